@@ -1,0 +1,23 @@
+// Two worlds: plain TypeScript (models, decoders, portal, relay) runs in Node with the real
+// fetch so it can talk to the demo portal over loopback; components render under the native preset.
+const transformIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|js-base64|@mdi/.*))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/portal/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [transformIgnore],
+    },
+    {
+      displayName: 'native',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: [transformIgnore],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.native.ts'],
+    },
+  ],
+};

@@ -1,0 +1,4 @@
+// Component tests share these platform fakes.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

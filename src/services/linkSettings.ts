@@ -1,0 +1,6 @@
+// Placeholder until the link settings land.
+import type { RemoteConfig } from './remoteConfig';
+
+export async function bootstrap(): Promise<RemoteConfig> {
+  return { getString: () => '' };
+}
