@@ -1,0 +1,143 @@
+/* eslint-disable no-empty-pattern -- Playwright fixtures must destructure their dependencies, even none */
+// What every end-to-end test imports instead of @playwright/test: the browser found by
+// ./browser, a screenshot of each screen reached, and extra servers started in this process.
+import { mkdirSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { test as base, expect, type TestInfo } from '@playwright/test';
+
+import { startDemoPortal, type DemoPortalOptions, type RunningServer } from '../portal/demoPortal';
+import { startWebHost } from '../portal/host/webHost';
+import { chromiumLaunchOptions } from './browser';
+
+export { expect };
+
+export const screensDir = path.resolve(__dirname, '..', 'e2e-artifacts', 'screens');
+const webBuildDir = path.resolve(__dirname, '..', process.env.WEB_BUILD_DIR || 'dist');
+
+export interface HostOptions {
+  /** Upstream portal; default: a fresh demo portal for this test. */
+  portalUrl?: string;
+  /** Upstream configuration document; default: the fresh demo portal's /config. */
+  configUrl?: string;
+  /** For the fresh demo portal, when one is started. */
+  portal?: DemoPortalOptions;
+}
+
+interface Fixtures {
+  /** Saves the page as e2e-artifacts/screens/<test>-<nn>-<step>.png. */
+  snap(step: string): Promise<void>;
+  /** Another web host serving the same build (e.g. in front of a hung portal); closed after the test. */
+  startHost(options?: HostOptions): Promise<RunningServer>;
+  /** A demo portal of its own (e.g. with another configuration file); closed after the test. */
+  startPortal(options?: DemoPortalOptions): Promise<RunningServer>;
+  /** A server that accepts connections and never answers; closed after the test. */
+  startHungServer(): Promise<RunningServer>;
+  _finalScreen: void;
+}
+
+function testSlug(info: TestInfo): string {
+  const file = path.basename(info.file).replace(/\.test\.ts$/, '');
+  const title = [file, ...info.titlePath.slice(1)].join(' ');
+  const slug = title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 100);
+  return info.retry > 0 ? `${slug}-retry${info.retry}` : slug;
+}
+
+function hungServer(): Promise<RunningServer> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => undefined);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const socket of sockets) socket.destroy();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+export const test = base.extend<
+  Fixtures,
+  { launchOptions: Awaited<ReturnType<typeof chromiumLaunchOptions>> }
+>({
+  launchOptions: [
+    async ({}, provide) => {
+      await provide(await chromiumLaunchOptions());
+    },
+    { scope: 'worker' },
+  ],
+
+  snap: async ({ page }, provide, info) => {
+    let step = 0;
+    const slug = testSlug(info);
+    mkdirSync(screensDir, { recursive: true });
+    await provide(async (name) => {
+      step += 1;
+      const file = `${slug}-${String(step).padStart(2, '0')}-${name.replace(/[^a-zA-Z0-9]+/g, '-')}.png`;
+      await page.screenshot({ path: path.join(screensDir, file), animations: 'disabled' });
+    });
+  },
+
+  // the screen a test ends on, pass or fail
+  _finalScreen: [
+    async ({ page }, provide, info) => {
+      await provide();
+      if (page.isClosed()) return;
+      mkdirSync(screensDir, { recursive: true });
+      const file = path.join(screensDir, `${testSlug(info)}-zz-final.png`);
+      await page.screenshot({ path: file, timeout: 5_000 }).catch(() => undefined);
+    },
+    { auto: true },
+  ],
+
+  startPortal: async ({}, provide) => {
+    const started: RunningServer[] = [];
+    await provide(async (options) => {
+      const portal = await startDemoPortal(options);
+      started.push(portal);
+      return portal;
+    });
+    await Promise.all(started.map((s) => s.close()));
+  },
+
+  startHungServer: async ({}, provide) => {
+    const started: RunningServer[] = [];
+    await provide(async () => {
+      const server = await hungServer();
+      started.push(server);
+      return server;
+    });
+    await Promise.all(started.map((s) => s.close()));
+  },
+
+  startHost: async ({ startPortal }, provide) => {
+    const started: RunningServer[] = [];
+    await provide(async (options = {}) => {
+      let { portalUrl, configUrl } = options;
+      if (!portalUrl || !configUrl) {
+        const portal = await startPortal(options.portal);
+        portalUrl ??= portal.url;
+        configUrl ??= `${portal.url}/config`;
+      }
+      const host = await startWebHost({ portalUrl, configUrl, webBuildDir });
+      started.push(host);
+      return host;
+    });
+    await Promise.all(started.map((s) => s.close()));
+  },
+});

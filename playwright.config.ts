@@ -1,0 +1,53 @@
+import { defineConfig } from '@playwright/test';
+
+// The web build in a phone-sized Chromium against the demo portal, served by `npm start`'s host.
+const port = Number(process.env.E2E_PORT || 8765);
+const baseURL = `http://127.0.0.1:${port}`;
+const onCI = !!process.env.CI;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  // per port, since Playwright empties it at the start of a run and runs may overlap
+  outputDir: `e2e-artifacts/results/${port}`,
+  globalSetup: './e2e/globalSetup.ts',
+  fullyParallel: true,
+  workers: 4,
+  retries: onCI ? 1 : 0,
+  forbidOnly: onCI,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: onCI
+    ? [['list'], ['html', { open: 'never', outputFolder: 'e2e-artifacts/report' }]]
+    : 'list',
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'npx tsx portal/host/main.ts',
+    url: baseURL,
+    // the first run exports the web build, which takes about a minute
+    timeout: 300_000,
+    reuseExistingServer: !onCI,
+    stdout: 'pipe',
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+    env: {
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      WEB_BUILD_DIR: process.env.WEB_BUILD_DIR || 'dist',
+      // a free port, so parallel runs on one machine don't collide
+      DEMO_PORTAL_PORT: '0',
+      // long enough that the waiting screen is always seen
+      CONFIG_DELAY_MS: process.env.CONFIG_DELAY_MS || '1500',
+    },
+  },
+});

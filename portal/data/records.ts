@@ -1,0 +1,136 @@
+// Demo records of our own making, shaped exactly like the university's service answers.
+
+/** One student's answers, service by service; rows keep the services' own key names. */
+export interface StudentRecords {
+  readonly courseMarks: readonly Readonly<Record<string, string>>[];
+  readonly timetable: readonly Readonly<Record<string, string>>[];
+  readonly examResults: readonly Readonly<Record<string, string>>[];
+  readonly progressMarks: readonly Readonly<Record<string, string | number>>[];
+  readonly statement: readonly Readonly<Record<string, string>>[];
+  readonly amountDue: string;
+}
+
+// prettier-ignore
+const courseMarks: Record<string, string>[] = [
+  { Subject: 'Accounting 1A', CourseMark: '62', AllowedExam: 'Yes', Test1: '58', Test2: '66.5' },
+  { Subject: 'Business Management 1', CourseMark: '71', AllowedExam: 'Yes', Test1: '74', Test2: '68' },
+  { Subject: 'Economics 1A', CourseMark: '48', AllowedExam: 'Yes', Test1: '', Test2: '12.5' },
+  { Subject: 'Information Systems 1', CourseMark: '80', AllowedExam: 'Yes', Test1: '82.5', Test2: '77' },
+  { Subject: 'Mathematics 1B', CourseMark: '38', AllowedExam: 'No', Test1: '35', Test2: '' },
+  { Subject: 'Communication in English', CourseMark: '67', AllowedExam: 'Yes', Test1: '67', Test2: '67' },
+  { Subject: 'Commercial Law 1', CourseMark: '', AllowedExam: 'No', Test1: '', Test2: '' },
+];
+
+// This service answers in windows-1252, hence the accents and the en dash.
+// prettier-ignore
+const timetable: Record<string, string>[] = [
+  { SubCode: 'ACC1A', SubName: 'Accounting 1A', PaperNo: '1', ExamDate: '2025-11-03', Time: '08:30', Building: 'Great Hall', Room: 'G12' },
+  { SubCode: 'BMA101', SubName: 'Business Management 1', PaperNo: '1', ExamDate: '2025-11-05', Time: '12:00', Building: 'Hall Côté – East Wing', Room: 'C1' },
+  { SubCode: 'ECO1A', SubName: 'Economics 1A', PaperNo: '1', ExamDate: '2025-11-07', Time: '08:30', Building: 'Sports Centre', Room: 'Court 2' },
+  { SubCode: 'INF101', SubName: 'Information Systems 1', PaperNo: '2', ExamDate: '2025-11-10', Time: '14:00', Building: 'Hall Côté', Room: 'C3' },
+  { SubCode: 'MAT1B', SubName: 'Mathematics 1B', PaperNo: '1', ExamDate: '2025-11-12', Time: '08:30', Building: 'Lecture Block B' },
+  { SubCode: 'COM101', SubName: 'Communication in English', PaperNo: '1', ExamDate: '2025-11-14', Time: '12:00', Building: 'Great Hall', Room: 'G04' },
+];
+
+// prettier-ignore
+const examResults: Record<string, string>[] = [
+  { SubCode: 'ACC1A', Subject: 'Accounting 1A', Finalmark: '61', FinalResult: 'PASS', ExamType: 'Main' },
+  { SubCode: 'BMA101', Subject: 'Business Management 1', Finalmark: '72', FinalResult: 'PASS', ExamType: 'Main' },
+  { SubCode: 'ECO1A', Subject: 'Economics 1A', Finalmark: '', FinalResult: '', ExamType: 'Main' },
+  { SubCode: 'INF101', Subject: 'Information Systems 1', Finalmark: '81', FinalResult: 'DISTINCTION', ExamType: 'Main' },
+  { SubCode: 'MAT1B', Subject: 'Mathematics 1B', Finalmark: '41', FinalResult: 'FAIL', ExamType: 'Main' },
+  { SubCode: 'MAT1B', Subject: 'Mathematics 1B', Finalmark: '52', FinalResult: 'PASS', ExamType: 'Supplementary' },
+  { SubCode: 'COM101', Subject: 'Communication in English', Finalmark: '66', FinalResult: 'PASS', ExamType: 'Main' },
+];
+
+// prettier-ignore
+const progressMarks: Record<string, string | number>[] = [
+  { SubName: 'Accounting 1A', AttendanceMark: 88, ProgressMark: 62 },
+  { SubName: 'Business Management 1', AttendanceMark: 94, ProgressMark: 71 },
+  { SubName: 'Economics 1A', AttendanceMark: 71, ProgressMark: 48 },
+  { SubName: 'Information Systems 1', AttendanceMark: 97, ProgressMark: 80 },
+  { SubName: 'Mathematics 1B', AttendanceMark: 63, ProgressMark: 38 },
+  { SubName: 'Communication in English', AttendanceMark: 90, ProgressMark: 67 },
+  { SubName: 'Commercial Law 1', AttendanceMark: 45, ProgressMark: 0 },
+];
+
+/** Cents as the statement writes them: "R 12 345.67", "-R 2 000.00". */
+export function formatRand(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.floor(Math.abs(cents) / 100)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  const part = (Math.abs(cents) % 100).toString().padStart(2, '0');
+  return `${sign}R ${whole}.${part}`;
+}
+
+const amountDueCents = 425000;
+
+/** A year of believable account lines, oldest first, closing on the amount due. */
+function buildStatement(): Record<string, string>[] {
+  type Line = { date: string; description: string; cents: number };
+  const lines: Line[] = [
+    { date: '2025-01-13', description: 'Registration fee 2025', cents: 285000 },
+    ...courseMarks.map((c) => ({
+      date: '2025-01-27',
+      description: `Tuition: ${c.Subject}`,
+      cents: 420000,
+    })),
+    { date: '2025-02-14', description: 'Bursary: Zendor Merit Award', cents: -1200000 },
+    { date: '2025-05-09', description: 'Library fine: overdue loan', cents: 4500 },
+    {
+      date: '2025-07-21',
+      description: 'Bursary: Zendor Merit Award (2nd semester)',
+      cents: -600000,
+    },
+    { date: '2025-09-02', description: 'Academic transcript fee', cents: 12000 },
+  ];
+  const months = ['02', '03', '04', '05', '06', '07', '08', '09', '10', '11'];
+  const payments: Line[] = months.map((m) => ({
+    date: `2025-${m}-25`,
+    description: 'Payment received – thank you',
+    cents: -300000,
+  }));
+  for (const m of months) {
+    lines.push({
+      date: `2025-${m}-01`,
+      description: 'Residence fee: Umthombo House',
+      cents: 295000,
+    });
+  }
+  // The last payment settles everything above the amount still due.
+  const charged = [...lines, ...payments.slice(0, -1)].reduce((sum, l) => sum + l.cents, 0);
+  const last = payments[payments.length - 1];
+  if (last) last.cents = amountDueCents - charged;
+  lines.push(...payments);
+  lines.sort((a, b) => a.date.localeCompare(b.date));
+  let invoice = 0;
+  let receipt = 0;
+  return lines.map((l) => ({
+    Date: l.date,
+    RefNo:
+      l.cents < 0
+        ? `RCT-25-${String(++receipt).padStart(4, '0')}`
+        : `INV-25-${String(++invoice).padStart(4, '0')}`,
+    Description: l.description,
+    Amount: formatRand(l.cents),
+  }));
+}
+
+export const fullRecords: StudentRecords = {
+  courseMarks,
+  timetable,
+  examResults,
+  progressMarks,
+  statement: buildStatement(),
+  amountDue: formatRand(amountDueCents),
+};
+
+export const noRecords: StudentRecords = {
+  courseMarks: [],
+  timetable: [],
+  examResults: [],
+  progressMarks: [],
+  statement: [],
+  amountDue: '0.00',
+};

@@ -1,0 +1,32 @@
+import { fullRecords, noRecords, type StudentRecords } from './records';
+
+export interface DemoStudent {
+  readonly studentNo: string;
+  /** A published demo fixture, listed in the README; never a real account. */
+  readonly password: string;
+  readonly about: string;
+  /** "failing": every record service answers with an HTML error page. */
+  readonly records: StudentRecords | 'failing';
+}
+
+export const demoStudents: readonly DemoStudent[] = [
+  { studentNo: '212345678', password: 'Password1', about: 'full records', records: fullRecords },
+  { studentNo: '212000000', password: 'Password1', about: 'no records', records: noRecords },
+  {
+    studentNo: '212999999',
+    password: 'Password1',
+    about: 'record services fail (HTML 500)',
+    records: 'failing',
+  },
+  {
+    studentNo: '212345679',
+    password: 'Pässwörd1',
+    about: 'non-ASCII password, full records',
+    records: fullRecords,
+  },
+];
+
+/** Lines for a start-up banner: student number, password, what the account shows. */
+export function describeDemoStudents(): string[] {
+  return demoStudents.map((s) => `  ${s.studentNo}  ${s.password.padEnd(10)}  ${s.about}`);
+}

@@ -1,0 +1,23 @@
+// `npm run portal`: the demo portal on its own, for trying the services with curl or a device.
+import { startDemoPortal } from './demoPortal';
+import { describeDemoStudents } from './data/students';
+import { onStopSignal, settingNumber } from './settings';
+
+async function main() {
+  const portal = await startDemoPortal({
+    host: process.env.HOST || '127.0.0.1',
+    port: settingNumber('DEMO_PORTAL_PORT', process.env.DEMO_PORTAL_PORT, 8090),
+    configFile: process.env.CONFIG_FILE || undefined,
+    // the same domain the web build signs in with
+    signInDomain: process.env.EXPO_PUBLIC_SIGN_IN_DOMAIN || undefined,
+    configDelayMs: settingNumber('CONFIG_DELAY_MS', process.env.CONFIG_DELAY_MS, 0),
+  });
+  console.log(`Demo portal at ${portal.url} (remote configuration at ${portal.url}/config)`);
+  console.log(['Demo students:', ...describeDemoStudents()].join('\n'));
+  onStopSignal(() => portal.close());
+}
+
+main().catch((e: unknown) => {
+  console.error('demo portal failed to start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});
