@@ -1,0 +1,377 @@
+import { Base64 } from 'js-base64';
+
+import { fullRecords } from '../../portal/data/records';
+import { startDemoPortal } from '../../portal/demoPortal';
+import { UnsupportedCharsetError } from './charset';
+import { type AppSettings, endpointsForHost } from './endpoints';
+import { linkDefaults } from './linkSettings';
+import { NETWORK_ERROR, PortalClient } from './PortalClient';
+import { RecordFormatError } from './records';
+import type { RemoteConfig } from './remoteConfig';
+import { closedPortUrl, type LocalServer, type SeenRequest, startLocalServer } from './testServer';
+import { UnreachableError } from './transport';
+
+const FULL = '212345678';
+const EMPTY = '212000000';
+const FAILING = '212999999';
+const NON_ASCII = '212345679';
+const PASSWORD = 'Password1';
+
+/** Settings that point every address at one base URL. */
+function settingsFor(base: string, requestTimeoutMs = 2000): AppSettings {
+  return {
+    ...endpointsForHost('unused'),
+    serviceHost: base,
+    signInUrl: `${base}/`,
+    configUrl: `${base}/config`,
+    signInDomain: 'ZENDOR',
+    requestTimeoutMs,
+  };
+}
+
+/** The link settings on a base URL, changeable between calls as activated values would be. */
+function linksOn(base: string): RemoteConfig & { values: Record<string, string> } {
+  const values: Record<string, string> = { ...linkDefaults(base) };
+  return { values, getString: (key) => values[key] ?? '' };
+}
+
+function clientOf(base: string, requestTimeoutMs?: number) {
+  return new PortalClient(linksOn(base), { settings: settingsFor(base, requestTimeoutMs) });
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+let portal: { url: string; close(): Promise<void> };
+beforeAll(async () => {
+  portal = await startDemoPortal();
+});
+afterAll(() => portal.close());
+
+/** A local server answering every request with the same answer. */
+async function answering(
+  status: number,
+  headers: Record<string, string | string[]>,
+  body: string | Buffer,
+): Promise<LocalServer> {
+  return startLocalServer((_req, res) => res.writeHead(status, headers).end(body));
+}
+
+const servers: LocalServer[] = [];
+async function local(...args: Parameters<typeof answering>) {
+  const server = await answering(...args);
+  servers.push(server);
+  return server;
+}
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+describe('sign-in', () => {
+  it('an accepted sign-in yields the session cookie without its attributes and keeps it', async () => {
+    const client = clientOf(portal.url);
+    const cookie = await client.signIn(FULL, PASSWORD);
+    expect(cookie).toMatch(/^SessionId=[0-9a-f]+$/);
+    expect(client.headers).toEqual({ cookie });
+    expect(client.studentNo).toBe(FULL);
+  });
+
+  it('the non-ASCII password travels as UTF-8', async () => {
+    expect(await clientOf(portal.url).signIn(NON_ASCII, 'Pässwörd1')).toMatch(/^SessionId=/);
+  });
+
+  it('a refused sign-in yields nothing', async () => {
+    const client = clientOf(portal.url);
+    expect(await client.signIn(FULL, 'wrong')).toBeUndefined();
+    expect(client.headers).toEqual({});
+  });
+
+  it('sends a bodiless POST with Basic over UTF-8 and an accept header', async () => {
+    const server = await local(200, { 'set-cookie': 'S=1' }, '');
+    await clientOf(server.url).signIn(NON_ASCII, 'Pässwörd1');
+    const [req] = server.requests as [SeenRequest];
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe('/');
+    expect(req.body).toBe('');
+    expect(req.headers.accept).toBe('application/json');
+    const basic = /^Basic (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
+    expect(Buffer.from(basic, 'base64').toString('utf8')).toBe(`ZENDOR\\${NON_ASCII}:Pässwörd1`);
+    expect(basic).toBe(Base64.encode(`ZENDOR\\${NON_ASCII}:Pässwörd1`));
+  });
+
+  it.each([
+    [undefined, PASSWORD],
+    [FULL, undefined],
+    [FULL, ''],
+    ['', PASSWORD],
+  ])('student %p with password %p yields nothing and sends nothing', async (no, password) => {
+    const server = await local(200, { 'set-cookie': 'S=1' }, '');
+    expect(await clientOf(server.url).signIn(no, password)).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('the status is not examined: a cookie on an error answer counts', async () => {
+    const server = await local(500, { 'set-cookie': 'S=odd; Path=/' }, 'oops');
+    expect(await clientOf(server.url).signIn(FULL, PASSWORD)).toBe('S=odd');
+  });
+
+  it('of several cookies joined in one header, the first pair is kept; Expires commas do not split it', async () => {
+    const server = await local(
+      200,
+      { 'set-cookie': ['A=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/', 'B=2'] },
+      '',
+    );
+    expect(await clientOf(server.url).signIn(FULL, PASSWORD)).toBe('A=1');
+  });
+
+  it('a set-cookie without attributes is kept whole', async () => {
+    const server = await local(200, { 'set-cookie': 'SessionId=abc' }, '');
+    expect(await clientOf(server.url).signIn(FULL, PASSWORD)).toBe('SessionId=abc');
+  });
+
+  it('a later answer without set-cookie yields the earlier cookie', async () => {
+    const client = clientOf(portal.url);
+    const cookie = await client.signIn(FULL, PASSWORD);
+    expect(await client.signIn(FULL, 'wrong')).toBe(cookie);
+    await client.courseMarks(FULL);
+    expect(client.headers.cookie).toBe(cookie);
+  });
+
+  it('an unreachable portal yields "NetworkError" and logs no credential', async () => {
+    const client = clientOf(await closedPortUrl());
+    expect(await client.signIn(FULL, PASSWORD)).toBe(NETWORK_ERROR);
+    expect(client.studentNo).toBeUndefined();
+    const logged = JSON.stringify(log.mock.calls);
+    expect(logged).toMatch(/Cannot reach/);
+    expect(logged).not.toContain(PASSWORD);
+    expect(logged).not.toContain(Base64.encode(`ZENDOR\\${FULL}:${PASSWORD}`));
+  });
+
+  it.each([
+    ['never answers', () => {}],
+    [
+      'stops in the middle of the body',
+      (_req: SeenRequest, res: import('node:http').ServerResponse) => {
+        res.writeHead(200, { 'set-cookie': 'S=1', 'content-length': '100' });
+        res.write('{');
+      },
+    ],
+  ])('a portal that %s yields "NetworkError" after the deadline', async (_, handler) => {
+    const server = await startLocalServer(handler);
+    servers.push(server);
+    expect(await clientOf(server.url, 200).signIn(FULL, PASSWORD)).toBe(NETWORK_ERROR);
+    expect(JSON.stringify(log.mock.calls)).toMatch(/within 200 ms/);
+  });
+
+  it('a sign-in address that is not http(s) fails as itself, not as no network', async () => {
+    const client = new PortalClient(linksOn(portal.url), {
+      settings: { ...settingsFor(portal.url), signInUrl: 'portal.example/' },
+    });
+    expect(await client.signIn(FULL, PASSWORD)).toBeUndefined();
+  });
+});
+
+describe('record queries against the demo portal', () => {
+  async function signedIn(studentNo: string, password = PASSWORD) {
+    const client = clientOf(portal.url);
+    expect(await client.signIn(studentNo, password)).toMatch(/^SessionId=/);
+    return client;
+  }
+
+  it('each of the six yields the records in answer order, the statement newest first', async () => {
+    const client = await signedIn(FULL);
+
+    const results = await client.examResults(FULL);
+    expect(results).toHaveLength(fullRecords.examResults.length);
+    expect(results).toContainEqual({
+      subjectCode: 'ECO1A',
+      subject: 'Economics 1A',
+      finalMark: '0',
+      finalResult: 'FAIL NO ADMISSION',
+      examType: 'Main',
+    });
+
+    const timetable = await client.timetable(FULL);
+    expect(timetable.map((t) => t.subjectCode)).toEqual(
+      fullRecords.timetable.map((t) => t.SubCode),
+    );
+    expect(timetable.find((t) => t.subjectCode === 'MAT1B')?.room).toBeUndefined();
+    // that service answers in windows-1252
+    expect(timetable.map((t) => t.building)).toContain('Hall Côté – East Wing');
+
+    const marks = await client.courseMarks(FULL);
+    expect(marks.map((m) => m.subject)).toEqual(fullRecords.courseMarks.map((m) => m.Subject));
+    expect(marks.find((m) => m.subject === 'Economics 1A')?.tests).toEqual([
+      { name: 'Test 1', value: 0 },
+      { name: 'Test 2', value: 12.5 },
+    ]);
+
+    const statement = await client.financialStatement(FULL);
+    expect(statement.map((l) => l.refNo)).toEqual(
+      fullRecords.statement.map((l) => l.RefNo).reverse(),
+    );
+    expect(statement.length).toBeGreaterThanOrEqual(30);
+
+    const progress = await client.progressMarks(FULL);
+    expect(progress[0]).toEqual({
+      subjectName: 'Accounting 1A',
+      attendanceMark: 88,
+      progressMark: 62,
+    });
+
+    expect(await client.amountDue(FULL)).toBe(fullRecords.amountDue);
+  });
+
+  it('a student without records gets empty lists and "0.00"', async () => {
+    const client = await signedIn(EMPTY);
+    await expect(client.examResults(EMPTY)).resolves.toEqual([]);
+    await expect(client.financialStatement(EMPTY)).resolves.toEqual([]);
+    await expect(client.amountDue(EMPTY)).resolves.toBe('0.00');
+  });
+
+  it('an HTML error page fails every query', async () => {
+    const client = await signedIn(FAILING);
+    const queries = [
+      client.examResults(FAILING),
+      client.timetable(FAILING),
+      client.courseMarks(FAILING),
+      client.amountDue(FAILING),
+      client.financialStatement(FAILING),
+      client.progressMarks(FAILING),
+    ];
+    for (const query of queries) await expect(query).rejects.toThrow(SyntaxError);
+  });
+
+  it('without a session, or with another student’s, the portal refuses and the query fails', async () => {
+    await expect(clientOf(portal.url).courseMarks(FULL)).rejects.toThrow(RecordFormatError);
+    const other = await signedIn(EMPTY);
+    await expect(other.courseMarks(FULL)).rejects.toThrow(/must be a list, not an object/);
+    await expect(other.amountDue(FULL)).rejects.toThrow(/must be text, not an object/);
+  });
+
+  it('after clearSession the client holds no session', async () => {
+    const client = await signedIn(FULL);
+    await client.clearSession();
+    expect(client.headers).toEqual({});
+    await expect(client.progressMarks(FULL)).rejects.toThrow(RecordFormatError);
+  });
+
+  it('a renamed "parameter" is sent under its new name, read at call time', async () => {
+    const renamed = await startDemoPortal({
+      configFile: require.resolve('../../portal/config/renamed-parameter.json'),
+    });
+    try {
+      const client = clientOf(renamed.url);
+      await client.signIn(FULL, PASSWORD);
+      // the old name is no longer understood
+      await expect(client.amountDue(FULL)).rejects.toThrow(RecordFormatError);
+      (client.config as ReturnType<typeof linksOn>).values.parameter = 'StudentNumber';
+      await expect(client.amountDue(FULL)).resolves.toBe(fullRecords.amountDue);
+    } finally {
+      await renamed.close();
+    }
+  });
+});
+
+describe('what a query sends and how its answer is read', () => {
+  const json = (body: unknown, contentType = 'application/json; charset=utf-8') =>
+    local(200, { 'content-type': contentType }, JSON.stringify(body));
+
+  it('one form field, whatever its name and value hold, with the session cookie', async () => {
+    const server = await json([]);
+    const client = clientOf(server.url);
+    client.headers.cookie = 'SessionId=abc';
+    (client.config as ReturnType<typeof linksOn>).values.parameter = 'Stu&dent=No+';
+    await client.examResults('21 2&x=1+é');
+    const [req] = server.requests as [SeenRequest];
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe('/ResultTest/ResultService.asmx/GetResults');
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(req.headers.cookie).toBe('SessionId=abc');
+    expect(req.headers.authorization).toBeUndefined();
+    expect([...new URLSearchParams(req.body)]).toEqual([['Stu&dent=No+', '21 2&x=1+é']]);
+  });
+
+  it('without a session no cookie header is sent', async () => {
+    const server = await json([]);
+    await clientOf(server.url).timetable(FULL);
+    expect(server.requests[0]?.headers.cookie).toBeUndefined();
+  });
+
+  it('a set-cookie on an answer replaces the session, and the next query carries the new one', async () => {
+    const server = await local(
+      200,
+      { 'content-type': 'application/json', 'set-cookie': 'SessionId=new; Path=/; HttpOnly' },
+      '[]',
+    );
+    const client = clientOf(server.url);
+    client.headers.cookie = 'SessionId=old';
+    await client.progressMarks(FULL);
+    expect(client.headers.cookie).toBe('SessionId=new');
+    await client.progressMarks(FULL);
+    expect(server.requests.map((r) => r.headers.cookie)).toEqual([
+      'SessionId=old',
+      'SessionId=new',
+    ]);
+  });
+
+  const line = {
+    Date: '2025-02-01',
+    RefNo: 'R1',
+    Description: 'Résidence – Côté',
+    Amount: 'R 1.00',
+  };
+  it.each([
+    ['UTF-8', 'application/json; charset=utf-8', Buffer.from(JSON.stringify([line]), 'utf8')],
+    [
+      'windows-1252',
+      'application/json; charset=windows-1252',
+      Buffer.from(JSON.stringify([line]).replace('–', '\u0096'), 'latin1'),
+    ],
+  ])('a %s answer decodes to the same text', async (_, contentType, body) => {
+    const server = await local(200, { 'content-type': contentType }, body);
+    expect((await clientOf(server.url).financialStatement(FULL))[0]?.description).toBe(
+      'Résidence – Côté',
+    );
+  });
+
+  it('an answer that names no charset is read as ISO-8859-1', async () => {
+    const server = await local(
+      200,
+      { 'content-type': 'application/json' },
+      Buffer.from('"Côté"', 'latin1'),
+    );
+    expect(await clientOf(server.url).amountDue(FULL)).toBe('Côté');
+  });
+
+  it('an unknown charset fails the query with a clear error', async () => {
+    const server = await json('R 1', 'application/json; charset=koi8-r');
+    const query = clientOf(server.url).amountDue(FULL);
+    await expect(query).rejects.toThrow(UnsupportedCharsetError);
+    await expect(query).rejects.toThrow('unsupported charset "koi8-r"');
+  });
+
+  it('the status is not examined: a JSON list on a 404 decodes like a 200', async () => {
+    const server = await local(404, { 'content-type': 'application/json' }, '[{"SubName":"X"}]');
+    await expect(clientOf(server.url).progressMarks(FULL)).resolves.toEqual([
+      { subjectName: 'X', attendanceMark: undefined, progressMark: undefined },
+    ]);
+  });
+
+  it.each([
+    ['a bare number', '4250', RecordFormatError],
+    ['not JSON', 'R 4 250.00', SyntaxError],
+  ])('an amount due that is %s fails', async (_, body, error) => {
+    const server = await local(200, { 'content-type': 'application/json' }, body);
+    await expect(clientOf(server.url).amountDue(FULL)).rejects.toThrow(error);
+  });
+
+  it('an unreachable service fails the query as unreachable', async () => {
+    await expect(clientOf(await closedPortUrl()).courseMarks(FULL)).rejects.toThrow(
+      UnreachableError,
+    );
+  });
+});

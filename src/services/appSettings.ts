@@ -1,0 +1,20 @@
+// Native builds (and Node): the demo portal runs on the machine that serves the bundle.
+import { devMachine } from './devMachine';
+import { type AppSettings, endpointsForHost, hostOfHostUri, resolveAppSettings } from './endpoints';
+import { publicEnv } from './publicEnv';
+
+export type { AppSettings } from './endpoints';
+
+let settings: AppSettings | undefined;
+
+function defaultHost(): string {
+  const dev = hostOfHostUri(devMachine());
+  if (dev) return dev;
+  // The Android emulator reaches its host's loopback at 10.0.2.2.
+  return process.env.EXPO_OS === 'android' ? '10.0.2.2' : '127.0.0.1';
+}
+
+export function appSettings(): AppSettings {
+  settings ??= resolveAppSettings(publicEnv(), endpointsForHost(defaultHost()));
+  return settings;
+}

@@ -1,0 +1,23 @@
+import { type TurboModule, TurboModuleRegistry } from 'react-native';
+
+// React Native's networking module keeps its own cookie jar and sends those cookies by
+// itself (on Android even over a cookie header set by hand), so a sign-out must empty it.
+interface NetworkingModule extends TurboModule {
+  clearCookies(callback: (result: boolean) => void): void;
+}
+
+export async function clearCookieJar(): Promise<void> {
+  const networking = TurboModuleRegistry.get<NetworkingModule>('Networking');
+  if (!networking) return;
+  await new Promise<void>((resolve) => {
+    try {
+      networking.clearCookies(() => resolve());
+    } catch (error) {
+      console.log(
+        'Sign-out: the native session store could not be cleared:',
+        error instanceof Error ? error.name : 'unknown',
+      );
+      resolve();
+    }
+  });
+}

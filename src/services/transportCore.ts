@@ -1,0 +1,103 @@
+// What both transports share: the request/response shapes, the one "unreachable" failure and
+// the fetch with a deadline. The platform files differ only in how the cookie travels.
+
+export interface TransportRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string;
+  /** The session cookie ("name=value") to send, if any. */
+  readonly cookie?: string;
+  /** Deadline for the whole exchange, connect to last byte. */
+  readonly timeoutMs: number;
+}
+
+export interface TransportResponse {
+  readonly status: number;
+  /** The raw set-cookie value; several cookies may arrive joined by ", " (never split them). */
+  readonly setCookie: string | null;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+export interface Transport {
+  send(request: TransportRequest): Promise<TransportResponse>;
+}
+
+/** The host could not be reached at all, or did not answer before the deadline. */
+export class UnreachableError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'UnreachableError';
+  }
+}
+
+export function isUnreachable(error: unknown): error is UnreachableError {
+  return error instanceof UnreachableError;
+}
+
+const absoluteHttpUrl = /^https?:\/\/[^/?#\s]+/i;
+
+function hostOf(url: string): string {
+  return absoluteHttpUrl.exec(url)?.[0] ?? url;
+}
+
+// Node's fetch says only "fetch failed"; the code of its cause says why.
+function causeCode(error: unknown): string {
+  const code = (error as { cause?: { code?: unknown } }).cause?.code;
+  return typeof code === 'string' ? ` (${code})` : '';
+}
+
+export interface FetchedResponse {
+  readonly response: Response;
+  readonly body: Uint8Array;
+}
+
+/**
+ * fetch with a deadline that also covers reading the body. Any failure to get an answer at
+ * all (refused, unknown host, no network, deadline) becomes an UnreachableError; a link that
+ * is not an http(s) address fails as itself, so a bad setting is not mistaken for no network.
+ */
+export async function fetchWithDeadline(
+  request: TransportRequest,
+  headers: Record<string, string>,
+): Promise<FetchedResponse> {
+  if (!absoluteHttpUrl.test(request.url)) {
+    throw new TypeError(`Not an http(s) address: "${request.url.slice(0, 200)}"`);
+  }
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.timeoutMs);
+  try {
+    const response = await globalThis.fetch(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      signal: controller.signal,
+      credentials: 'omit',
+    });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { response, body };
+  } catch (error) {
+    if (timedOut) {
+      throw new UnreachableError(
+        `No answer from ${hostOf(request.url)} within ${request.timeoutMs} ms`,
+        { cause: error },
+      );
+    }
+    // fetch rejects with a TypeError exactly when no HTTP answer could be had. By name too:
+    // a fetch from another realm (a test runner's host) throws another realm's TypeError.
+    if (typeof error === 'object' && error !== null && (error as Error).name === 'TypeError') {
+      throw new UnreachableError(
+        `Cannot reach ${hostOf(request.url)}: ${(error as Error).message}${causeCode(error)}`,
+        { cause: error },
+      );
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
