@@ -1,10 +1,6 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
-type Props = object;
-export function CredentialCheckScreen(_props: Props) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CredentialCheckScreen</Text>
-    </View>
-  );
+import { WelcomeLayout } from './WelcomeLayout';
+
+/** Shown while the link settings load; it has no controls. */
+export function CredentialCheckScreen() {
+  return <WelcomeLayout message="Please  wait. Checking your credentials..." />;
 }

@@ -1,11 +1,123 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import type { ScreenProps } from '../main/navigation';
+import { colors, workSans } from '../main/theme';
+import { LoadingDots } from '../shared/LoadingDots';
+import { NoticeDialog } from '../shared/NoticeDialog';
+import { useSnackBar } from '../shared/SnackBar';
+import { storeCredentials } from './credentials';
+import { Logo } from './Logo';
+import { SignInForm } from './SignInForm';
+import { useSignInFormModel } from './SignInFormProvider';
+import { ERROR_SNACK, INVALID_MESSAGE, NETWORK_MESSAGE, outcomeOf } from './signInMessages';
+import type { FieldEvent } from './validators';
+
 type Props = ScreenProps<'SignIn'>;
-export function SignInScreen(_props: Props) {
+
+export function SignInScreen({ navigation, route }: Props) {
+  const { client } = route.params;
+  const model = useSignInFormModel();
+  const snackBar = useSnackBar();
+  const [loading, setLoading] = useState(false);
+  const [exitNotice, setExitNotice] = useState(false);
+  const formValid = useRef<FieldEvent<true>>(undefined);
+  const submitting = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const subscription = model.formValid.subscribe((event) => (formValid.current = event));
+    return () => {
+      alive.current = false;
+      subscription.unsubscribe();
+      formValid.current = undefined;
+    };
+  }, [model]);
+
+  const submit = useCallback(async () => {
+    // nothing unless the form's latest event is a value; one request at a time
+    if (!formValid.current?.ok || submitting.current) return;
+    submitting.current = true;
+    setLoading(true);
+    const { validId, validPassword } = model.values();
+    const outcome = outcomeOf(await client.signIn(validId, validPassword));
+    submitting.current = false;
+    if (!alive.current) return;
+    setLoading(false);
+    if (outcome === 'session' && validId !== undefined && validPassword !== undefined) {
+      storeCredentials(validId, validPassword);
+      navigation.replace('Home', { client });
+    } else {
+      snackBar.show(outcome === 'network' ? NETWORK_MESSAGE : INVALID_MESSAGE, ERROR_SNACK);
+    }
+  }, [client, model, navigation, snackBar]);
+
+  // Android's back key asks before leaving the app; the browser's back is left alone
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setExitNotice(true);
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SignInScreen</Text>
-    </View>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      overScrollMode="never"
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Logo />
+      <View style={styles.gap} />
+      <SignInForm model={model} onSubmit={() => void submit()} />
+      <View style={styles.gap} />
+      {loading ? (
+        <LoadingDots size={50} color={colors.primary} durationMs={1200} label="Signing in" />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign in"
+          onPress={() => void submit()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Sign in</Text>
+        </Pressable>
+      )}
+      <View style={styles.gap} />
+      <NoticeDialog
+        visible={exitNotice}
+        picture={require('../../assets/images/ic_launcher.png')}
+        title={<Text style={styles.noticeTitle}>Notice!</Text>}
+        message={
+          <Text style={styles.noticeMessage}>
+            You are about to exit Vastrel, Are you sure this what you want?
+          </Text>
+        }
+        okColor={colors.primary}
+        onOk={(close) => close(true)}
+        onClose={(answer) => {
+          setExitNotice(false);
+          if (answer === true) BackHandler.exitApp();
+        }}
+      />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, padding: 20, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 8 },
+  button: { backgroundColor: colors.primary, paddingHorizontal: 42, paddingVertical: 10 },
+  pressed: { opacity: 0.85 },
+  buttonText: { ...workSans(400), fontSize: 20, color: colors.white },
+  noticeTitle: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.darkerText },
+  noticeMessage: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.darkText },
+});

@@ -23,6 +23,7 @@ export const colors = {
   darkText: '#253840',
   lightText: '#4A6572',
   nearlyDarkBlue: '#2633C5',
+  snackBar: '#323232',
   nearlyPurple: '#6F56E8',
   shadow: '#3A5160',
   drawerBackground: '#EDF0F2',

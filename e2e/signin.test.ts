@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const INVALID = 'Ooops! something went wrong. either your student id and/or password is invalid';
+const NO_INTERNET = 'Ooops! make sure you have internet access!';
+
+async function signIn(page: Page, id: string, password: string) {
+  await page.getByLabel('Student id', { exact: true }).fill(id);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+const home = (page: Page) => page.getByRole('button', { name: 'Open menu' });
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByLabel('Student id', { exact: true })).toBeVisible({ timeout: 30_000 });
+});
+
+test('signs in, and is signed back in after a reload without typing', async ({ page, snap }) => {
+  await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
+  await snap('sign-in');
+  await signIn(page, '212345678', 'Password1');
+  await expect(home(page)).toBeVisible();
+  await snap('home');
+
+  // the password lives only sealed in storage
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).not.toContain('Password1');
+  expect(stored).toContain('212345678');
+
+  await page.reload();
+  await expect(home(page)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByLabel('Student id', { exact: true })).toHaveCount(0);
+  await snap('home-again');
+});
+
+test('tells a wrong password and stays on the sign-in screen', async ({ page, snap }) => {
+  await signIn(page, '212345678', 'WrongPassword');
+  await expect(page.getByText(INVALID, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await snap('refused');
+});
+
+test('signs in the student with a non-ASCII password', async ({ page, snap }) => {
+  await signIn(page, '212345679', 'Pässwörd1');
+  await expect(home(page)).toBeVisible();
+  await snap('home');
+});
+
+test('shows the field errors as the student types, and the password on request', async ({
+  page,
+  snap,
+}) => {
+  await page.getByLabel('Student id', { exact: true }).fill('21234567');
+  await expect(page.getByText('Enter a valid student number')).toBeVisible();
+  await page.getByLabel('Password', { exact: true }).fill('short');
+  await expect(page.getByText('Password length is invalid')).toBeVisible();
+  await snap('errors');
+  await page.getByLabel('Student id', { exact: true }).fill('212345678');
+  await expect(page.getByText('Enter a valid student number')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await expect(page.getByLabel('Password', { exact: true })).not.toHaveAttribute(
+    'type',
+    'password',
+  );
+});
+
+test('"No account?" asks, then opens the current-students page in a new tab', async ({
+  page,
+  context,
+  snap,
+}) => {
+  await page.getByRole('link', { name: 'No account?' }).click();
+  await expect(page.getByText('You are about to be redirected to Zendor site!')).toBeVisible();
+  await snap('redirect-notice');
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'OK' }).click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(new URL(tab.url()).pathname).toBe('/portal/current-students');
+  await expect(page.getByText('You are about to be redirected to Zendor site!')).toHaveCount(0);
+});
+
+test('a portal that never answers ends in the internet-access message', async ({
+  page,
+  snap,
+  startHost,
+  startHungServer,
+}) => {
+  test.setTimeout(120_000);
+  const hung = await startHungServer();
+  const host = await startHost({ portalUrl: hung.url });
+  await page.goto(host.url);
+  await expect(page.getByLabel('Student id', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await signIn(page, '212345678', 'Password1');
+  await expect(page.getByRole('progressbar', { name: 'Signing in' })).toBeVisible();
+  await snap('waiting-for-portal');
+  // the request deadline is 30 s
+  await expect(page.getByText(NO_INTERNET, { exact: true })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await snap('no-internet');
+});

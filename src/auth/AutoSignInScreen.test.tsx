@@ -1,0 +1,135 @@
+/** @jest-environment ./src/auth/testing/nodeFetchEnvironment.js */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+
+import { startDemoPortal, type RunningServer } from '../../portal/demoPortal';
+import type { AppSettings } from '../services/appSettings';
+import { PortalClient } from '../services/PortalClient';
+import { CredentialCheckScreen } from './CredentialCheckScreen';
+import { NETWORK_MESSAGE, NO_LONGER_VALID_MESSAGE } from './signInMessages';
+import { resetSecureStore, secureFailures, secureItems } from './testing/fakeSecureStore';
+import { restoreNodeFetch } from './testing/nodeFetch';
+import {
+  closedPort,
+  homeClients,
+  quietNavigationWarnings,
+  renderSignIn,
+} from './testing/renderSignIn';
+
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('./testing/fakeSecureStore').fakeSecureStoreModule,
+);
+// the client the screen builds reaches whatever these settings name
+let mockSettings: AppSettings;
+jest.mock('../services/appSettings', () => ({ appSettings: () => mockSettings }));
+
+const config = { getString: () => '' };
+let portal: RunningServer;
+
+function settingsFor(base: string): AppSettings {
+  return {
+    serviceHost: base,
+    signInUrl: `${base}/`,
+    signInDomain: 'ZENDOR',
+    studentsSite: base,
+    configUrl: `${base}/config`,
+    requestTimeoutMs: 5000,
+  };
+}
+
+const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+
+beforeAll(async () => {
+  restoreNodeFetch();
+  portal = await startDemoPortal({ port: 0 });
+});
+afterAll(() => portal.close());
+beforeEach(async () => {
+  mockSettings = settingsFor(portal.url);
+  await AsyncStorage.clear();
+  resetSecureStore();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietNavigationWarnings();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function remember(id: string, password: string, where: 'secure' | 'legacy' = 'secure') {
+  await AsyncStorage.multiSet([
+    ['remember_me', 'true'],
+    ['id', id],
+  ]);
+  if (where === 'secure') secureItems.set('phrase', password);
+  else await AsyncStorage.setItem('phrase', password);
+}
+
+describe('the waiting screens', () => {
+  it('show their texts as written, double spaces kept', async () => {
+    await render(<CredentialCheckScreen />);
+    expect(
+      screen.getByText('Please  wait. Checking your credentials...', exactly),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+    await remember('212345678', 'Password1');
+    await renderSignIn({ config });
+    expect(screen.getByText('Please  wait, loging you back in..', exactly)).toBeOnTheScreen();
+    expect(await screen.findByText('Home of 212345678')).toBeOnTheScreen();
+  });
+});
+
+describe('AutoSignInScreen', () => {
+  it('hands over to the sign-in screen at once, sending nothing, when no one is remembered', async () => {
+    const signIn = jest.spyOn(PortalClient.prototype, 'signIn');
+    await renderSignIn({ config });
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('signs a remembered student back in and hands its client to Home', async () => {
+    await remember('212345679', 'Pässwörd1');
+    await renderSignIn({ config });
+    expect(await screen.findByText('Home of 212345679')).toBeOnTheScreen();
+    expect(homeClients[0]).toBeInstanceOf(PortalClient);
+  });
+
+  it('moves a legacy plain phrase to the secure store and signs in with it', async () => {
+    await remember('212345678', 'Password1', 'legacy');
+    await renderSignIn({ config });
+    expect(await screen.findByText('Home of 212345678')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('phrase')).toBeNull();
+    expect(secureItems.get('phrase')).toBe('Password1');
+  });
+
+  it.each([
+    [
+      'a refused stored password',
+      () => remember('212345678', 'Changed-since'),
+      NO_LONGER_VALID_MESSAGE,
+    ],
+    [
+      'an unreadable secure store',
+      async () => {
+        await remember('212345678', 'Password1');
+        secureFailures.get = true;
+      },
+      NO_LONGER_VALID_MESSAGE,
+    ],
+    [
+      'an unreachable portal',
+      async () => {
+        await remember('212345678', 'Password1');
+        mockSettings = settingsFor(`http://127.0.0.1:${await closedPort()}`);
+      },
+      NETWORK_MESSAGE,
+    ],
+  ])('ends on the sign-in screen after %s, keeping what is stored', async (_, arrange, message) => {
+    await arrange();
+    await renderSignIn({ config });
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(await AsyncStorage.multiGet(['remember_me', 'id'])).toEqual([
+      ['remember_me', 'true'],
+      ['id', '212345678'],
+    ]);
+  });
+});

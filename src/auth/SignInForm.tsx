@@ -1,0 +1,79 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { openPage } from '../home/externalPages';
+import { colors, workSans } from '../main/theme';
+import { appSettings } from '../services/appSettings';
+import { NoticeDialog } from '../shared/NoticeDialog';
+import { PasswordField } from './PasswordField';
+import type { SignInFormModel } from './SignInFormModel';
+import { StudentIdField } from './StudentIdField';
+
+type Props = {
+  model: SignInFormModel;
+  /** The keyboard's done key on the password; the screen decides whether the form may go. */
+  onSubmit?: () => void;
+};
+
+export function currentStudentsPage(): string {
+  return `${appSettings().studentsSite.replace(/\/+$/, '')}/current-students`;
+}
+
+/** The sign-in card: heading, both fields and the "No account?" link. */
+export function SignInForm({ model, onSubmit }: Props) {
+  const passwordRef = useRef<TextInput>(null);
+  const [redirecting, setRedirecting] = useState(false);
+  return (
+    <View style={styles.card}>
+      <Text role="heading" style={styles.heading}>
+        Sign in
+      </Text>
+      <StudentIdField model={model} onNext={() => passwordRef.current?.focus()} />
+      <PasswordField ref={passwordRef} model={model} onSubmit={onSubmit} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="No account?"
+        onPress={() => setRedirecting(true)}
+        hitSlop={8}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>No account?</Text>
+      </Pressable>
+      <NoticeDialog
+        visible={redirecting}
+        picture={require('../../assets/images/web_hi_res_512.png')}
+        title={<Text style={styles.noticeTitle}>Notice!</Text>}
+        message={
+          <Text style={styles.noticeMessage}>You are about to be redirected to Zendor site!</Text>
+        }
+        okColor={colors.primary}
+        onOk={(close) => {
+          close(true);
+          void openPage(currentStudentsPage());
+        }}
+        onClose={() => setRedirecting(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 12,
+    elevation: 3,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  heading: { ...workSans(700), fontSize: 16, letterSpacing: 0.18, color: colors.primary },
+  link: { alignSelf: 'flex-end', marginTop: 16 },
+  linkText: { ...workSans(400), fontSize: 16, color: colors.darkText },
+  noticeTitle: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.darkerText },
+  noticeMessage: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.darkText },
+});

@@ -1,0 +1,71 @@
+import { BehaviorSubject, combineLatest, filter, map, type Observable } from 'rxjs';
+
+import { type FieldEvent, valid, validatePassword, validateStudentNo } from './validators';
+
+export type SignInValues = { validId: string | undefined; validPassword: string | undefined };
+
+// a completed BehaviorSubject still overwrites its value on next(); a disposed form must not change
+function add(subject: BehaviorSubject<string | undefined>, text: string): void {
+  if (!subject.isStopped) subject.next(text);
+}
+
+const typed = (text: string | undefined): text is string => text !== undefined;
+
+/** What the student types into the sign-in form, validated as it arrives. */
+export class SignInFormModel {
+  // `undefined` stands for "nothing typed yet"; the streams skip it
+  private readonly id$ = new BehaviorSubject<string | undefined>(undefined);
+  private readonly password$ = new BehaviorSubject<string | undefined>(undefined);
+
+  readonly studentId: Observable<FieldEvent<string>> = this.id$.pipe(
+    filter(typed),
+    validateStudentNo,
+  );
+  readonly password: Observable<FieldEvent<string>> = this.password$.pipe(
+    filter(typed),
+    validatePassword,
+  );
+
+  /** Silent until both fields have text; then `true`, or the error of a field whose latest text is invalid. */
+  readonly formValid: Observable<FieldEvent<true>> = combineLatest([
+    this.studentId,
+    this.password,
+  ]).pipe(
+    map(([id, password]): FieldEvent<true> => {
+      if (!id.ok) return id;
+      if (!password.ok) return password;
+      return valid(true);
+    }),
+  );
+
+  readonly changeStudentId = (text: string): void => add(this.id$, text);
+  readonly changePassword = (text: string): void => add(this.password$, text);
+
+  /** The raw latest texts (not the validated ones). */
+  values(): SignInValues {
+    return { validId: this.id$.value, validPassword: this.password$.value };
+  }
+
+  get disposed(): boolean {
+    return this.id$.isStopped;
+  }
+
+  /** Ends both fields; later text is ignored. */
+  dispose(): void {
+    this.id$.complete();
+    this.password$.complete();
+  }
+}
+
+/**
+ * The one model handed down from the root. The sign-in screen disposes its model when it goes,
+ * so a later sign-in screen (after Sign Out) is given a fresh one instead of a dead one.
+ */
+export class SignInFormModelHolder {
+  private model = new SignInFormModel();
+
+  current(): SignInFormModel {
+    if (this.model.disposed) this.model = new SignInFormModel();
+    return this.model;
+  }
+}

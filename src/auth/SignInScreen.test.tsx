@@ -1,0 +1,147 @@
+/** @jest-environment ./src/auth/testing/nodeFetchEnvironment.js */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { startDemoPortal, type RunningServer } from '../../portal/demoPortal';
+import type { AppSettings } from '../services/appSettings';
+import { PortalClient } from '../services/PortalClient';
+import { INVALID_MESSAGE, NETWORK_MESSAGE } from './signInMessages';
+import { resetSecureStore, secureItems } from './testing/fakeSecureStore';
+import { restoreNodeFetch } from './testing/nodeFetch';
+import {
+  closedPort,
+  homeClients,
+  quietNavigationWarnings,
+  renderSignIn,
+} from './testing/renderSignIn';
+
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('./testing/fakeSecureStore').fakeSecureStoreModule,
+);
+
+const config = { getString: () => '' };
+let portal: RunningServer;
+let unreachable: string;
+
+function settingsFor(base: string): AppSettings {
+  return {
+    serviceHost: base,
+    signInUrl: `${base}/`,
+    signInDomain: 'ZENDOR',
+    studentsSite: base,
+    configUrl: `${base}/config`,
+    requestTimeoutMs: 5000,
+  };
+}
+
+const clientOf = (base: string) => new PortalClient(config, { settings: settingsFor(base) });
+
+async function typeCredentials(id: string, password: string) {
+  const user = userEvent.setup();
+  await user.type(screen.getByLabelText('Student id'), id);
+  await user.type(screen.getByLabelText('Password'), password);
+}
+
+async function storedKeys() {
+  return {
+    prefs: Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+    secure: Object.fromEntries(secureItems),
+  };
+}
+
+beforeAll(async () => {
+  restoreNodeFetch();
+  portal = await startDemoPortal({ port: 0 });
+  unreachable = `http://127.0.0.1:${await closedPort()}`;
+});
+afterAll(() => portal.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetSecureStore();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietNavigationWarnings();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('SignInScreen', () => {
+  it('sends nothing while the form is invalid', async () => {
+    const client = clientOf(portal.url);
+    const signIn = jest.spyOn(client, 'signIn');
+    await renderSignIn({ client });
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await typeCredentials('21234567', 'Password1');
+    expect(screen.getByText('Enter a valid student number')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('signs in once however often it is asked, stores all three and replaces itself with Home', async () => {
+    const client = clientOf(portal.url);
+    const signIn = jest.spyOn(client, 'signIn');
+    await renderSignIn({ client });
+    await typeCredentials('212345679', 'Pässwörd1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    // the keyboard's done key while the first request is on its way
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(screen.getByRole('progressbar', { name: 'Signing in' })).toBeOnTheScreen();
+    expect(await screen.findByText('Home of 212345679')).toBeOnTheScreen();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(homeClients[homeClients.length - 1]).toBe(client);
+    await waitFor(async () =>
+      expect(await storedKeys()).toEqual({
+        prefs: { remember_me: 'true', id: '212345679' },
+        secure: { phrase: 'Pässwörd1' },
+      }),
+    );
+  });
+
+  it('gives the sign-in screen after Sign Out a live form', async () => {
+    await renderSignIn({ client: clientOf(portal.url) });
+    await typeCredentials('212345678', 'Password1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign Out' }));
+    await typeCredentials('212000000', 'Password1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Home of 212000000')).toBeOnTheScreen();
+  });
+
+  it('tells a refused sign-in and leaves the stored credentials as they were', async () => {
+    await AsyncStorage.multiSet([
+      ['remember_me', 'true'],
+      ['id', '212000000'],
+    ]);
+    secureItems.set('phrase', 'Password1');
+    const before = await storedKeys();
+    await renderSignIn({ client: clientOf(portal.url) });
+    await typeCredentials('212345678', 'WrongPassword');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText(INVALID_MESSAGE)).toBeOnTheScreen();
+    // the button is back for another try
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(await storedKeys()).toEqual(before);
+  });
+
+  it('tells an unreachable portal', async () => {
+    await renderSignIn({ client: clientOf(unreachable) });
+    await typeCredentials('212345678', 'Password1');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByText(NETWORK_MESSAGE)).toBeOnTheScreen();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('asks before leaving on the back key: Cancel stays, OK leaves', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderSignIn({ client: clientOf(portal.url) });
+    const notice = 'You are about to exit Vastrel, Are you sure this what you want?';
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(notice)).not.toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,59 @@
+import { forwardRef } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, workSans } from '../main/theme';
+
+type Props = Omit<TextInputProps, 'style'> & {
+  label: string;
+  labelSize?: number;
+  error?: string;
+  /** Drawn at the end of the field, e.g. a visibility toggle. */
+  trailing?: React.ReactNode;
+};
+
+/** A labelled, underlined text field with an error line under it. */
+export const TextField = forwardRef<TextInput, Props>(function TextField(
+  { label, labelSize = 16, error, trailing, ...input },
+  ref,
+) {
+  const tint = error ? colors.error : colors.primary;
+  return (
+    <View style={styles.field}>
+      <Text
+        style={[
+          styles.label,
+          { fontSize: labelSize, color: error ? colors.error : colors.lightText },
+        ]}
+      >
+        {label}
+      </Text>
+      <View style={[styles.row, { borderBottomColor: tint }]}>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          accessibilityHint={error}
+          placeholderTextColor={colors.grey}
+          selectionColor={tint}
+          cursorColor={tint}
+          underlineColorAndroid="transparent"
+          style={styles.input}
+          {...input}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" aria-live="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { marginTop: 12 },
+  label: { ...workSans(400) },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  input: { ...workSans(400), flex: 1, fontSize: 17, paddingVertical: 8, color: colors.darkText },
+  error: { ...workSans(400), fontSize: 12, color: colors.error, marginTop: 4 },
+});

@@ -1,0 +1,40 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, workSans } from '../main/theme';
+import { Logo } from './Logo';
+
+/**
+ * The waiting screens' common layout, so that the logo and texts stay put when the credential
+ * check gives way to the automatic sign-in.
+ */
+export function WelcomeLayout({ message }: { message: string }) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.upper}>
+        <Logo />
+        <Text role="heading" style={styles.welcome}>
+          Welcome Back
+        </Text>
+      </View>
+      <View style={styles.lower}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+        <Text style={styles.message}>{message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  welcome: { ...workSans(400), fontSize: 24, color: colors.black, marginTop: 30 },
+  lower: { flex: 1, alignItems: 'center' },
+  message: {
+    ...workSans(400),
+    fontSize: 18,
+    color: colors.black,
+    textAlign: 'center',
+    marginTop: 20,
+    paddingHorizontal: 24,
+  },
+});

@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearStoredCredentials, readStoredCredentials, storeCredentials } from './credentials';
+import { resetSecureStore, secureFailures, secureItems } from './testing/fakeSecureStore';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('./testing/fakeSecureStore').fakeSecureStoreModule,
+);
+
+const SECRET = 'Pässwörd1';
+let log: jest.SpyInstance;
+
+async function preferences() {
+  const keys = await AsyncStorage.getAllKeys();
+  return Object.fromEntries(await AsyncStorage.multiGet(keys));
+}
+
+/** storeCredentials is fire and forget: wait until its writes have settled. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetSecureStore();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  // whatever failed, the password never reaches the console
+  expect(JSON.stringify(log.mock.calls)).not.toContain(SECRET);
+  log.mockRestore();
+});
+
+describe('storeCredentials', () => {
+  it('keeps the id and flag in preferences and the password only in the secure store', async () => {
+    storeCredentials('212345679', SECRET);
+    await settled();
+    expect(await preferences()).toEqual({ id: '212345679', remember_me: 'true' });
+    expect(secureItems.get('phrase')).toBe(SECRET);
+    expect(await readStoredCredentials()).toEqual({
+      rememberMe: true,
+      id: '212345679',
+      phrase: SECRET,
+    });
+  });
+
+  it('does not remember a student whose password could not be stored', async () => {
+    await AsyncStorage.setItem('remember_me', 'true');
+    secureItems.set('phrase', 'someone-elses');
+    secureFailures.set = true;
+    storeCredentials('212345678', SECRET);
+    await settled();
+    expect((await preferences()).remember_me).toBe('false');
+    expect(log).toHaveBeenCalledWith('Could not store the secret:', 'keystore write failed');
+  });
+});
+
+describe('readStoredCredentials', () => {
+  it('reads nothing more when remember_me is absent or false', async () => {
+    expect(await readStoredCredentials()).toEqual({ rememberMe: false });
+    await AsyncStorage.multiSet([
+      ['remember_me', 'false'],
+      ['id', '212345678'],
+    ]);
+    expect(await readStoredCredentials()).toEqual({ rememberMe: false });
+  });
+
+  it('moves a plain legacy phrase into the secure store once', async () => {
+    await AsyncStorage.multiSet([
+      ['remember_me', 'true'],
+      ['id', '212345678'],
+      ['phrase', 'Password1'],
+    ]);
+    expect(await readStoredCredentials()).toEqual({
+      rememberMe: true,
+      id: '212345678',
+      phrase: 'Password1',
+    });
+    expect(await AsyncStorage.getItem('phrase')).toBeNull();
+    expect(secureItems.get('phrase')).toBe('Password1');
+    expect((await readStoredCredentials()).phrase).toBe('Password1');
+  });
+
+  it('leaves the legacy phrase in place when the secure store cannot take it', async () => {
+    await AsyncStorage.multiSet([
+      ['remember_me', 'true'],
+      ['id', '212345678'],
+      ['phrase', 'Password1'],
+    ]);
+    secureFailures.set = true;
+    expect((await readStoredCredentials()).phrase).toBe('Password1');
+    expect(await AsyncStorage.getItem('phrase')).toBe('Password1');
+  });
+
+  it('reads an unreadable secure store as no password, without rejecting', async () => {
+    await AsyncStorage.multiSet([
+      ['remember_me', 'true'],
+      ['id', '212345678'],
+    ]);
+    secureFailures.get = true;
+    expect(await readStoredCredentials()).toEqual({
+      rememberMe: true,
+      id: '212345678',
+      phrase: undefined,
+    });
+  });
+
+  it('counts empty values as absent', async () => {
+    await AsyncStorage.multiSet([
+      ['remember_me', 'true'],
+      ['id', ''],
+    ]);
+    secureItems.set('phrase', '');
+    expect(await readStoredCredentials()).toEqual({
+      rememberMe: true,
+      id: undefined,
+      phrase: undefined,
+    });
+  });
+});
+
+describe('clearStoredCredentials', () => {
+  it('forgets the student in both stores, legacy phrase too', async () => {
+    storeCredentials('212345678', SECRET);
+    await settled();
+    await AsyncStorage.setItem('phrase', 'legacy');
+    await clearStoredCredentials();
+    expect(await preferences()).toEqual({ remember_me: 'false' });
+    expect(secureItems.size).toBe(0);
+  });
+
+  it('still clears the preferences when the secure store fails', async () => {
+    storeCredentials('212345678', SECRET);
+    await settled();
+    secureFailures.delete = true;
+    await expect(clearStoredCredentials()).resolves.toBeUndefined();
+    expect(await preferences()).toEqual({ remember_me: 'false' });
+  });
+});

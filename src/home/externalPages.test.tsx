@@ -1,0 +1,56 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import { openPage, tabAnimations } from './externalPages';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+const open = jest.mocked(WebBrowser.openBrowserAsync);
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  open.mockReset().mockResolvedValue({ type: 'opened' } as WebBrowser.WebBrowserResult);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('openPage', () => {
+  it.each(['https://students.example/OldExamPapers/', 'http://127.0.0.1:8090/Reassessment/'])(
+    'opens %s in a browser tab with the app toolbar',
+    async (url) => {
+      await openPage(url);
+      expect(open).toHaveBeenCalledWith(url, {
+        toolbarColor: '#2633C5',
+        enableBarCollapsing: true,
+        enableDefaultShareMenuItem: true,
+        showTitle: true,
+      });
+    },
+  );
+
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan#Intent;scheme=zxing;end',
+    'file:///etc/hosts',
+    'not a url',
+    '',
+  ])('refuses %p with a console message', async (url) => {
+    await openPage(url);
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Refused'), expect.anything());
+  });
+
+  it('never rejects: a failing launch is logged', async () => {
+    open.mockRejectedValue(new Error('No browser can show tabs'));
+    await expect(openPage('https://students.example/')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Could not open the page:', 'No browser can show tabs');
+  });
+
+  it('makes the tab transitions once', () => {
+    expect(tabAnimations()).toBe(tabAnimations());
+    expect(tabAnimations()).toEqual({
+      startEnter: 'slide_in_right',
+      startExit: 'slide_out_left',
+      endEnter: 'android:anim/slide_in_left',
+      endExit: 'android:anim/slide_out_right',
+    });
+  });
+});

@@ -1,0 +1,69 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
+
+import { colors } from '../main/theme';
+
+/** Android animation resources for the tab's opening and closing transitions. */
+export type TabAnimations = Readonly<{
+  startEnter: string;
+  startExit: string;
+  endEnter: string;
+  endExit: string;
+}>;
+
+let animations: TabAnimations | undefined;
+
+/** The one set of tab transitions, made on first use. */
+export function tabAnimations(): TabAnimations {
+  animations ??= Object.freeze({
+    startEnter: 'slide_in_right',
+    startExit: 'slide_out_left',
+    endEnter: 'android:anim/slide_in_left',
+    endExit: 'android:anim/slide_out_right',
+  });
+  return animations;
+}
+
+const ALLOWED_SCHEMES = new Set(['http:', 'https:']);
+
+/** Only web pages are opened: an address from remote configuration must not launch another app. */
+export function isWebAddress(url: string): boolean {
+  try {
+    return ALLOWED_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+type TabOptions = WebBrowser.WebBrowserOpenOptions & { animations: TabAnimations };
+
+async function launchTab(
+  url: string,
+  { animations: _unapplied, ...options }: TabOptions,
+): Promise<void> {
+  if (Platform.OS === 'web') {
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return;
+  }
+  // expo-web-browser has no way to set the custom tab's transitions; they stay unapplied
+  await WebBrowser.openBrowserAsync(url, options);
+}
+
+/** Opens a university page in an in-app browser tab (a new tab on the web). Never rejects. */
+export async function openPage(url: string): Promise<void> {
+  if (!isWebAddress(url)) {
+    console.log('Refused to open a page that is not a web address:', url.slice(0, 200));
+    return;
+  }
+  try {
+    await launchTab(url, {
+      toolbarColor: colors.nearlyDarkBlue,
+      enableBarCollapsing: true,
+      enableDefaultShareMenuItem: true,
+      showTitle: true,
+      animations: tabAnimations(),
+    });
+  } catch (error) {
+    console.log('Could not open the page:', error instanceof Error ? error.message : String(error));
+  }
+}

@@ -1,0 +1,187 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { colors, workSans } from '../main/theme';
+
+export type NoticeAnswer = boolean | undefined;
+
+type Props = {
+  visible: boolean;
+  picture?: ImageSourcePropType;
+  title?: ReactNode;
+  message?: ReactNode;
+  okOnly?: boolean;
+  okColor?: string;
+  buttonRadius?: number;
+  cornerRadius?: number;
+  /** What OK does; it may close the dialog with an answer. Without it OK does nothing. */
+  onOk?: (close: (answer?: NoticeAnswer) => void) => void;
+  /** Called once the dialog is to close: Cancel and dismissal answer `undefined`. */
+  onClose: (answer?: NoticeAnswer) => void;
+};
+
+const OPEN_MS = 100;
+
+/** The app's confirmation dialog: picture, title, message, then "Cancel" and "OK". */
+export function NoticeDialog({
+  visible,
+  picture,
+  title,
+  message,
+  okOnly = false,
+  okColor = colors.primary,
+  buttonRadius = 8,
+  cornerRadius = 8,
+  onOk,
+  onClose,
+}: Props) {
+  const { width, height } = useWindowDimensions();
+  const [opening] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    opening.setValue(0);
+    const animation = Animated.timing(opening, {
+      toValue: 1,
+      duration: OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, opening]);
+
+  const boxWidth = width * 0.8;
+  const dismiss = () => onClose(undefined);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          // a tap beside the dialog dismisses it; screen readers use their own dismiss gesture
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <Animated.View
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          style={[
+            styles.box,
+            {
+              width: boxWidth,
+              height: height * 0.6,
+              borderRadius: cornerRadius,
+              transform: [
+                { scale: opening.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
+              ],
+            },
+          ]}
+        >
+          <View>
+            {picture != null && (
+              <View
+                style={{
+                  width: boxWidth,
+                  height: height * 0.3,
+                  borderTopLeftRadius: cornerRadius,
+                  borderTopRightRadius: cornerRadius,
+                  overflow: 'hidden',
+                }}
+              >
+                <Image
+                  source={picture}
+                  resizeMode="cover"
+                  style={styles.picture}
+                  accessibilityIgnoresInvertColors
+                  importantForAccessibility="no"
+                />
+              </View>
+            )}
+            {title != null && <View style={styles.title}>{title}</View>}
+            {message != null && <View style={styles.message}>{message}</View>}
+          </View>
+          <View style={[styles.buttons, okOnly && styles.centred]}>
+            {!okOnly && (
+              <DialogButton
+                label="Cancel"
+                color={colors.grey}
+                radius={buttonRadius}
+                onPress={dismiss}
+              />
+            )}
+            <DialogButton
+              label="OK"
+              color={okColor}
+              radius={buttonRadius}
+              onPress={() => onOk?.(onClose)}
+            />
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogButton(props: {
+  label: string;
+  color: string;
+  radius: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: props.color, borderRadius: props.radius, opacity: pressed ? 0.8 : 1 },
+      ]}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  box: {
+    backgroundColor: colors.white,
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+    elevation: 24,
+  },
+  picture: { width: '100%', height: '100%' },
+  title: { paddingTop: 16, alignItems: 'center' },
+  message: { padding: 8 },
+  buttons: { padding: 8, flexDirection: 'row', justifyContent: 'space-evenly' },
+  centred: { justifyContent: 'center' },
+  button: { minWidth: 88, paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center' },
+  buttonText: { ...workSans(500), fontSize: 14, color: colors.white, letterSpacing: 1.25 },
+});

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackBarProvider, useSnackBar } from './SnackBar';
+
+function Asker({ message, durationMs }: { message: string; durationMs?: number }) {
+  const snackBar = useSnackBar();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => snackBar.show(message, { backgroundColor: '#F44336', durationMs })}
+    >
+      <Text>{`Ask ${message}`}</Text>
+    </Pressable>
+  );
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SnackBar', () => {
+  it('shows a message for its duration, a newer one replacing it', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SnackBarProvider>
+          <Asker message="first" />
+          <Asker message="second" durationMs={4000} />
+        </SnackBarProvider>
+      </SafeAreaProvider>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask first' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('first');
+    await act(() => jest.advanceTimersByTime(3000));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask second' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('second');
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#F44336' });
+    // the first message's timer does not cut the second one short
+    await act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByRole('alert')).toHaveTextContent('second');
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+});
