@@ -1,11 +1,82 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { ScreenProps } from '../main/navigation';
-type Props = ScreenProps<'Home'>;
-export function HomeShell(_props: Props) {
+import { colors } from '../main/theme';
+import { AboutDialog } from './AboutDialog';
+import { Dashboard } from './Dashboard';
+import {
+  changeOfEntry,
+  type DrawerIndex,
+  type EntryAction,
+  initialShellState,
+} from './drawerIndex';
+import { openPage } from './externalPages';
+import { signOut } from './signOut';
+import { SlidingDrawerHost } from './SlidingDrawerHost';
+
+const linkKeys = { pastPapers: 'past_papers_link', reAssess: 're_assesment_link' } as const;
+
+/** The signed-in home: the dashboard under a sliding drawer. */
+export function HomeShell({ navigation, route }: ScreenProps<'Home'>) {
+  const { client } = route.params;
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [shell, setShell] = useState(initialShellState);
+  const [aboutShown, setAboutShown] = useState(false);
+  const signingOut = useRef(false);
+  // as in Material, the licences open over the about dialog: back from them, it is there again
+  const aboutUnderLicenses = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!aboutUnderLicenses.current) return;
+        aboutUnderLicenses.current = false;
+        setAboutShown(true);
+      }),
+    [navigation],
+  );
+
+  const run = (action: EntryAction) => {
+    if (action === 'about') setAboutShown(true);
+    else void openPage(client.config.getString(linkKeys[action]));
+  };
+
+  const choose = (entry: DrawerIndex) => {
+    const next = changeOfEntry(shell, entry);
+    if (next.state !== shell) setShell(next.state);
+    if (next.action) run(next.action);
+  };
+
+  const onSignOut = (drawerClosed: Promise<void>) => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    void signOut({ navigationStep: () => drawerClosed, client, navigation });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>HomeShell</Text>
+    <View style={[styles.shell, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <SlidingDrawerHost
+        drawerWidth={0.75 * width}
+        current={shell.current}
+        page={<Dashboard key={shell.pageKey} client={client} />}
+        onEntryChosen={choose}
+        onSignOut={onSignOut}
+      />
+      <AboutDialog
+        visible={aboutShown}
+        onClose={() => setAboutShown(false)}
+        onViewLicenses={() => {
+          setAboutShown(false);
+          aboutUnderLicenses.current = true;
+          navigation.navigate('Licenses');
+        }}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.background },
+});

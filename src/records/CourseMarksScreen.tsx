@@ -1,11 +1,64 @@
-// Placeholder until this screen is built.
 import { Text, View } from 'react-native';
+
 import type { ScreenProps } from '../main/navigation';
-type Props = ScreenProps<'CourseMarks'>;
-export function CourseMarksScreen(_props: Props) {
+import type { CourseMark } from '../services/records';
+import { RecordCard } from './RecordList';
+import { RecordPane, ScreenBody } from './RecordScreen';
+import { rowStyles } from './rowStyles';
+import { ScreenHeader } from './ScreenHeader';
+
+/** "Yes"/"No" as the portal writes it; anything else is shown as sent. */
+export function admission(allowedExam: string | undefined): string {
+  if (allowedExam === undefined || allowedExam.trim() === '') return 'admission not set';
+  if (/^(y|yes|true|admitted|allowed)$/i.test(allowedExam.trim())) return 'admitted';
+  if (/^(n|no|false|not admitted|refused)$/i.test(allowedExam.trim())) return 'not admitted';
+  return `admission: ${allowedExam}`;
+}
+
+function courseMarkLabel(mark: CourseMark): string {
+  const tests = mark.tests.map((t) => `${t.name} ${t.value}`).join(', ');
+  return [
+    mark.subject ?? 'Unnamed subject',
+    `course mark ${mark.courseMark || 'not set'}`,
+    tests,
+    admission(mark.allowedExam),
+  ].join(', ');
+}
+
+function CourseMarkRow({ mark }: { mark: CourseMark }) {
+  const admitted = admission(mark.allowedExam);
+  const ok = admitted === 'admitted';
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CourseMarksScreen</Text>
-    </View>
+    <RecordCard label={courseMarkLabel(mark)}>
+      <View style={rowStyles.line}>
+        <View style={rowStyles.main}>
+          <Text style={rowStyles.title}>{mark.subject ?? 'Unnamed subject'}</Text>
+          <Text style={rowStyles.detail}>
+            {mark.tests.map((t) => `${t.name}: ${t.value}`).join('   ')}
+          </Text>
+          <Text style={[rowStyles.badge, ok ? rowStyles.good : rowStyles.bad]}>
+            {ok ? 'Admitted to exam' : admitted === 'not admitted' ? 'Not admitted' : admitted}
+          </Text>
+        </View>
+        <View>
+          <Text style={rowStyles.figure}>{mark.courseMark || '–'}</Text>
+          <Text style={rowStyles.figureCaption}>course mark</Text>
+        </View>
+      </View>
+    </RecordCard>
+  );
+}
+
+export function CourseMarksScreen({ navigation, route }: ScreenProps<'CourseMarks'>) {
+  const { client } = route.params;
+  return (
+    <ScreenBody>
+      <ScreenHeader title="Course Marks" onBack={() => navigation.goBack()} />
+      <RecordPane
+        kind="courseMarks"
+        query={() => client.courseMarks(client.studentNo ?? '')}
+        renderRow={(mark: CourseMark) => <CourseMarkRow mark={mark} />}
+      />
+    </ScreenBody>
   );
 }

@@ -1,11 +1,74 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
 import type { ScreenProps } from '../main/navigation';
-type Props = ScreenProps<'Progress'>;
-export function ProgressScreen(_props: Props) {
+import { colors, textStyles, workSans } from '../main/theme';
+import type { ProgressMark } from '../services/records';
+import { RecordCard } from './RecordList';
+import { RecordPane, ScreenBody } from './RecordScreen';
+import { rowStyles } from './rowStyles';
+import { ScreenHeader } from './ScreenHeader';
+
+function markText(mark: number | undefined): string {
+  return mark === undefined ? 'not set' : String(mark);
+}
+
+function progressLabel(p: ProgressMark): string {
+  return [
+    p.subjectName ?? 'Unnamed subject',
+    `attendance ${markText(p.attendanceMark)}`,
+    `progress mark ${markText(p.progressMark)}`,
+  ].join(', ');
+}
+
+/** A thin bar under a 0–100 figure; marks outside that range are drawn clamped. */
+function Meter({ value, color }: { value: number | undefined; color: string }) {
+  const width = `${Math.min(100, Math.max(0, value ?? 0))}%` as const;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ProgressScreen</Text>
+    <View style={styles.track}>
+      <View style={[styles.fill, { width, backgroundColor: color }]} />
     </View>
   );
 }
+
+function ProgressRow({ mark }: { mark: ProgressMark }) {
+  return (
+    <RecordCard label={progressLabel(mark)}>
+      <Text style={rowStyles.title}>{mark.subjectName ?? 'Unnamed subject'}</Text>
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <Text style={styles.caption}>Attendance</Text>
+          <Text style={styles.value}>{markText(mark.attendanceMark)}</Text>
+          <Meter value={mark.attendanceMark} color={colors.primary} />
+        </View>
+        <View style={styles.figure}>
+          <Text style={styles.caption}>Progress mark</Text>
+          <Text style={styles.value}>{markText(mark.progressMark)}</Text>
+          <Meter value={mark.progressMark} color={colors.nearlyPurple} />
+        </View>
+      </View>
+    </RecordCard>
+  );
+}
+
+export function ProgressScreen({ navigation, route }: ScreenProps<'Progress'>) {
+  const { client } = route.params;
+  return (
+    <ScreenBody>
+      <ScreenHeader title="Progress Report" onBack={() => navigation.goBack()} />
+      <RecordPane
+        kind="progress"
+        query={() => client.progressMarks(client.studentNo ?? '')}
+        renderRow={(mark: ProgressMark) => <ProgressRow mark={mark} />}
+      />
+    </ScreenBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  figures: { flexDirection: 'row', marginTop: 8 },
+  figure: { flex: 1, paddingRight: 16 },
+  caption: { ...textStyles.caption },
+  value: { ...workSans(600), fontSize: 20, color: colors.nearlyDarkBlue, marginVertical: 2 },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.dividerGrey, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2 },
+});

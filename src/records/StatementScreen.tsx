@@ -1,11 +1,88 @@
-// Placeholder until this screen is built.
-import { Text, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
 import type { ScreenProps } from '../main/navigation';
-type Props = ScreenProps<'Statement'>;
-export function StatementScreen(_props: Props) {
+import { colors, textStyles, workSans } from '../main/theme';
+import type { PortalClient } from '../services/PortalClient';
+import type { Transaction } from '../services/records';
+import { withOpacity } from '../shared/hexColor';
+import { AmountDue } from './AmountDue';
+import { RecordCard } from './RecordList';
+import type { RecordLoaderHandle } from './RecordLoader';
+import { RecordPane, ScreenBody } from './RecordScreen';
+import { rowStyles } from './rowStyles';
+import { ScreenHeader } from './ScreenHeader';
+
+/** Every statement row has this height, so a long statement never measures rows off screen. */
+export const statementRowHeight = 84;
+
+const isCredit = (amount: string) => amount.trim().startsWith('-');
+
+export function TransactionRow({ line }: { line: Transaction }) {
+  const credit = isCredit(line.amount);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>StatementScreen</Text>
-    </View>
+    <RecordCard
+      height={statementRowHeight}
+      label={`${line.date}, ${line.description}, reference ${line.refNo}, amount ${line.amount}`}
+    >
+      <View style={rowStyles.line}>
+        <View style={rowStyles.main}>
+          <Text style={rowStyles.title} numberOfLines={1}>
+            {line.description}
+          </Text>
+          <Text style={rowStyles.detail} numberOfLines={1}>
+            {line.date} · {line.refNo}
+          </Text>
+        </View>
+        <Text style={[styles.amount, credit && styles.credit]} numberOfLines={1}>
+          {line.amount}
+        </Text>
+      </View>
+    </RecordCard>
   );
 }
+
+/** The statement's list alone (most recent first, as the query returns it). */
+export function StatementPane({
+  client,
+  onReload,
+}: {
+  client: PortalClient;
+  onReload?: () => void;
+}) {
+  return (
+    <RecordPane
+      kind="statement"
+      query={() => client.financialStatement(client.studentNo ?? '')}
+      renderRow={(line: Transaction) => <TransactionRow line={line} />}
+      rowHeight={statementRowHeight}
+      onReload={onReload}
+    />
+  );
+}
+
+export function StatementScreen({ navigation, route }: ScreenProps<'Statement'>) {
+  const { client } = route.params;
+  const amount = useRef<RecordLoaderHandle>(null);
+  return (
+    <ScreenBody>
+      <ScreenHeader title="Financial Statement" onBack={() => navigation.goBack()} />
+      <View style={styles.banner}>
+        <AmountDue ref={amount} client={client} style={styles.bannerText} />
+      </View>
+      <StatementPane client={client} onReload={() => void amount.current?.reload()} />
+    </ScreenBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    boxShadow: `0px 1.1px 6px ${withOpacity(colors.shadow, 0.2)}`,
+  },
+  bannerText: { ...textStyles.title, fontSize: 18, color: colors.darkText },
+  amount: { ...workSans(600), fontSize: 16, color: colors.darkText },
+  credit: { color: colors.primary },
+});

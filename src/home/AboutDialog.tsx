@@ -1,0 +1,116 @@
+import {
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors, textStyles, workSans } from '../main/theme';
+import { aboutParagraph, aboutVersion } from './aboutText';
+import { withOpacity } from './withOpacity';
+
+const logo = require('../../assets/images/web_hi_res_512.png');
+
+/** A Material about dialog: name, logo and version line, the paragraph, then "View licenses" and "Close". */
+export function AboutDialog({
+  visible,
+  onClose,
+  onViewLicenses,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onViewLicenses: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      <View style={styles.scrim}>
+        <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onClose} />
+        <View
+          accessibilityViewIsModal
+          role="dialog"
+          aria-label="About Vastrel"
+          style={[styles.dialog, { width: Math.min(width - 80, 560) }]}
+        >
+          <View style={styles.header}>
+            <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+            <View style={styles.titles}>
+              <Text style={styles.name} role="heading">
+                Vastrel
+              </Text>
+              <Text style={styles.version}>{aboutVersion}</Text>
+            </View>
+          </View>
+          <Text style={styles.paragraph}>{aboutParagraph(Platform.OS)}</Text>
+          <View style={styles.actions}>
+            <DialogButton label="View licenses" onPress={onViewLicenses} />
+            <DialogButton label="Close" onPress={onClose} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: withOpacity(colors.primary, 0.12) }}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.black, 0.54),
+  },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    boxShadow: `0px 11px 15px ${withOpacity(colors.black, 0.2)}`,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 48, height: 48 },
+  titles: { flex: 1, paddingHorizontal: 24 },
+  name: { ...textStyles.headline, fontSize: 20 },
+  version: { ...textStyles.body, marginTop: 2 },
+  paragraph: { ...textStyles.body, marginTop: 16 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 24,
+    marginRight: -16,
+  },
+  button: {
+    minWidth: 64,
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    marginLeft: 8,
+    borderRadius: 4,
+  },
+  buttonPressed: { backgroundColor: withOpacity(colors.primary, 0.12) },
+  buttonText: { ...workSans(500), fontSize: 14, letterSpacing: 0.4, color: colors.primary },
+});

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import type { ScreenProps } from '../main/navigation';
+import { fakeClient, hideParamsWarning, renderInStack, type Answers } from '../records/testStack';
+import { appSettings } from '../services/appSettings';
+import { Dashboard } from './Dashboard';
+import { openPage } from './externalPages';
+
+jest.mock('./externalPages', () => ({ openPage: jest.fn(async () => {}) }));
+
+function Home({ route }: ScreenProps<'Home'>) {
+  return <Dashboard client={route.params.client} />;
+}
+
+async function openDashboard(answers: Answers = { amountDue: async () => 'R 4 250.00' }) {
+  const client = fakeClient(answers);
+  await renderInStack([{ name: 'Home', params: { client } }], { Home });
+  return client;
+}
+
+beforeEach(() => {
+  hideParamsWarning();
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('stacks the seven cards in order with their texts', async () => {
+  await openDashboard();
+  const texts = [
+    'Course Marks Release Date',
+    'My Course',
+    "Take a look at how you've been doing this term",
+    'Exams Release Schedule',
+    'My Progress',
+    "View Progress report to see how you've been doing this term",
+    'My Exams',
+    'View subject main exam time table and results',
+    'Stay focused!',
+    'Remember the dream\nand stick to your plan!',
+    'Student Finance',
+    'Records of all your financial records at the university',
+  ];
+  const shown = screen.getAllByText(new RegExp(texts.map(escape).join('|')), {
+    normalizer: (text) => text,
+  });
+  expect(shown.map((t) => t.props.children)).toEqual(texts);
+  expect(screen.getAllByRole('button', { name: /^View / })).toHaveLength(2);
+  expect(await screen.findByText('Amount due: R 4 250.00')).toBeOnTheScreen();
+});
+
+function escape(text: string) {
+  return `^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+}
+
+it.each([
+  ['My Course', 'CourseMarks'],
+  ['My Progress', 'Progress'],
+  ['My Exams', 'Exams'],
+  ['Student Finance', 'Statement'],
+])('a tap on %s opens %s with the client', async (card, route) => {
+  await openDashboard();
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${card}\\.`) }));
+  expect(await screen.findByText(`${route} page`)).toBeOnTheScreen();
+});
+
+it.each([
+  ['Course Marks Release Date', '/course-marks-release-dates'],
+  ['Exams Release Schedule', '/exams-release-schedule'],
+])('"View" on %s opens %s of the students\' site', async (card, path) => {
+  await openDashboard();
+  await fireEvent.press(screen.getByRole('button', { name: `View ${card}` }));
+  expect(openPage).toHaveBeenCalledWith(`${appSettings().studentsSite}${path}`);
+});
+
+it.each([
+  ['while the query runs', undefined, 'Loading amount due…'],
+  ['when it fails', () => Promise.reject(new Error('HTML 500')), 'Amount due unavailable'],
+])('the amount-due card says so %s', async (_when, amountDue, text) => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await openDashboard(amountDue ? { amountDue } : {});
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+});
+
+describe("Android's back key", () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('asks before leaving, and leaves only on OK', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await openDashboard();
+
+    await pressBack();
+    expect(screen.getByText('Notice!')).toBeOnTheScreen();
+    expect(
+      screen.getByText('You are about to close Vastrel, Are you sure this what you want?'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Notice!')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await pressBack();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back from a record screen without asking', async () => {
+    await openDashboard();
+    await fireEvent.press(screen.getByRole('button', { name: /^My Course\./ }));
+    expect(await screen.findByText('CourseMarks page')).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.queryByText('Notice!')).toBeNull();
+    expect(screen.getByRole('button', { name: /^My Course\./ })).toBeOnTheScreen();
+  });
+});

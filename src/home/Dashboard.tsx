@@ -1,0 +1,157 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../main/navigation';
+import { colors, textStyles, toolbarHeight, workSans } from '../main/theme';
+import { appSettings } from '../services/appSettings';
+import type { PortalClient } from '../services/PortalClient';
+import { NoticeDialog } from '../shared/NoticeDialog';
+import { AmountDueCard } from './cards/AmountDueCard';
+import { cardAnimation, entryDurationMs } from './cards/entryAnimation';
+import { LinkCard } from './cards/LinkCard';
+import { MotivationCard } from './cards/MotivationCard';
+import { TitleCard } from './cards/TitleCard';
+import { openPage } from './externalPages';
+
+const logo = require('../../assets/images/web_hi_res_512.png');
+
+function studentsPage(path: string): string {
+  return `${appSettings().studentsSite.replace(/\/+$/, '')}${path}`;
+}
+
+/** The home page: seven cards that rise into place, leading to the records. */
+export function Dashboard({ client }: { client: PortalClient }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [controller] = useState(() => new Animated.Value(0));
+  const [cards] = useState(() => ({
+    start0: cardAnimation(controller, 0),
+    start25: cardAnimation(controller, 0.25),
+    start375: cardAnimation(controller, 0.375),
+  }));
+  const [leaving, setLeaving] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    controller.setValue(0);
+    const entry = Animated.timing(controller, {
+      toValue: 1,
+      duration: entryDurationMs,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    entry.start();
+    return () => entry.stop();
+  }, [controller]);
+
+  // Android's back key on the dashboard asks before leaving; the browser's back is left alone.
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setLeaving(true);
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const open = (screen: 'CourseMarks' | 'Exams' | 'Progress' | 'Statement') =>
+    navigation.navigate(screen, { client });
+
+  return (
+    <View style={styles.page}>
+      {/* the shell's menu button sits over the left end of this bar */}
+      <View style={[styles.bar, { paddingTop: insets.top, height: toolbarHeight + insets.top }]}>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          Vastrel
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.column}>
+        <LinkCard
+          animation={cards.start0}
+          title="Course Marks Release Date"
+          buttonText="View"
+          onPress={() => void openPage(studentsPage('/course-marks-release-dates'))}
+        />
+        <TitleCard
+          animation={cards.start25}
+          title="My Course"
+          description="Take a look at how you've been doing this term"
+          onPress={() => open('CourseMarks')}
+        />
+        <LinkCard
+          animation={cards.start0}
+          title="Exams Release Schedule"
+          buttonText="View"
+          onPress={() => void openPage(studentsPage('/exams-release-schedule'))}
+        />
+        <TitleCard
+          animation={cards.start25}
+          title="My Progress"
+          description="View Progress report to see how you've been doing this term"
+          onPress={() => open('Progress')}
+        />
+        <TitleCard
+          animation={cards.start25}
+          title="My Exams"
+          description="View subject main exam time table and results"
+          onPress={() => open('Exams')}
+        />
+        <MotivationCard
+          animation={cards.start375}
+          title="Stay focused!"
+          message={'Remember the dream\nand stick to your plan!'}
+        />
+        <AmountDueCard
+          animation={cards.start25}
+          client={client}
+          title="Student Finance"
+          description="Records of all your financial records at the university"
+          onPress={() => open('Statement')}
+        />
+      </ScrollView>
+      <NoticeDialog
+        visible={leaving}
+        picture={logo}
+        title={<Text style={styles.noticeTitle}>Notice!</Text>}
+        message={
+          <Text style={styles.noticeMessage}>
+            You are about to close Vastrel, Are you sure this what you want?
+          </Text>
+        }
+        onOk={(close) => close(true)}
+        onClose={(answer) => {
+          setLeaving(false);
+          if (answer === true) BackHandler.exitApp();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { justifyContent: 'center', paddingLeft: 72 },
+  barTitle: { ...textStyles.headline, fontSize: 22 },
+  column: { paddingTop: 8, paddingBottom: 24 },
+  noticeTitle: { ...workSans(700), fontSize: 18, color: colors.darkerText },
+  noticeMessage: {
+    ...workSans(400),
+    fontSize: 14,
+    color: colors.darkText,
+    textAlign: 'center',
+  },
+});

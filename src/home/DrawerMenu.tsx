@@ -1,0 +1,185 @@
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors, workSans } from '../main/theme';
+import {
+  fileCabinetGlyph,
+  homeGlyph,
+  informationGlyph,
+  powerGlyph,
+  trophyBrokenGlyph,
+} from './drawerGlyphs';
+import { DrawerIndex } from './drawerIndex';
+import type { DrawerProgress } from './MenuIcon';
+import { withOpacity } from './withOpacity';
+
+export interface DrawerEntry {
+  readonly label: string;
+  /** 24 × 24 SVG path */
+  readonly glyph: string;
+  readonly image?: number;
+  readonly index: DrawerIndex;
+}
+
+export const drawerEntries: readonly DrawerEntry[] = [
+  { label: 'Home', glyph: homeGlyph, index: DrawerIndex.HOME },
+  { label: 'Past Papers', glyph: fileCabinetGlyph, index: DrawerIndex.PastPapers },
+  { label: 'Re-assessments', glyph: trophyBrokenGlyph, index: DrawerIndex.ReAssess },
+  { label: 'About Us', glyph: informationGlyph, index: DrawerIndex.About },
+];
+
+const logo = require('../../assets/images/web_hi_res_512.png');
+
+const dividerColor = withOpacity(colors.shadow, 0.6);
+
+export function DrawerMenu({
+  current,
+  progress,
+  onEntryChosen,
+  onSignOut,
+}: {
+  current: DrawerIndex;
+  /** 0 with the drawer open, 1 closed */
+  progress: DrawerProgress;
+  onEntryChosen: (entry: DrawerIndex) => void;
+  onSignOut?: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const barWidth = Math.max(0, 0.75 * width - 64);
+  const logoScale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] });
+  const barShift = progress.interpolate({ inputRange: [0, 1], outputRange: [0, -barWidth] });
+
+  return (
+    <View style={styles.menu}>
+      <View style={styles.header}>
+        <Animated.Image
+          source={logo}
+          accessibilityIgnoresInvertColors
+          style={[styles.logo, { transform: [{ scale: logoScale }] }]}
+        />
+        <Text style={styles.name}>Vastrel</Text>
+      </View>
+      <View style={styles.headerGap} />
+      <View style={styles.divider} />
+      <ScrollView style={styles.list} bounces={false}>
+        {drawerEntries.map((entry) => {
+          const selected = entry.index === current;
+          const tint = selected ? colors.primary : colors.entryText;
+          return (
+            <Pressable
+              key={entry.index}
+              accessibilityRole="button"
+              accessibilityLabel={entry.label}
+              aria-selected={selected}
+              android_ripple={{ color: withOpacity(colors.grey, 0.1) }}
+              onPress={() => onEntryChosen(entry.index)}
+            >
+              {selected && (
+                <Animated.View
+                  style={[
+                    styles.highlight,
+                    { width: barWidth, transform: [{ translateX: barShift }] },
+                  ]}
+                />
+              )}
+              <View style={styles.entryRow}>
+                <View style={styles.spacer} />
+                <View style={styles.gap} />
+                {entry.image != null ? (
+                  <Image source={entry.image} style={styles.entryImage} />
+                ) : (
+                  <Svg width={24} height={24} viewBox="0 0 24 24">
+                    <Path d={entry.glyph} fill={tint} />
+                  </Svg>
+                )}
+                <View style={styles.gap} />
+                <Text style={[styles.label, { color: tint }]}>{entry.label}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.divider} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign Out"
+        android_ripple={{ color: withOpacity(colors.grey, 0.1) }}
+        onPress={onSignOut}
+        style={styles.signOut}
+      >
+        <Text style={styles.signOutText}>Sign Out</Text>
+        <Svg width={24} height={24} viewBox="0 0 24 24">
+          <Path d={powerGlyph} fill={colors.error} />
+        </Svg>
+      </Pressable>
+      <View style={{ height: insets.bottom }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    flex: 1,
+    alignItems: 'stretch',
+    backgroundColor: withOpacity(colors.drawerBackground, 0.5),
+  },
+  header: {
+    marginTop: 40,
+    paddingVertical: 30,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+  },
+  logo: { width: 48, height: 48 },
+  name: {
+    marginTop: 8,
+    paddingLeft: 4,
+    color: colors.shadow,
+    fontSize: 18,
+    ...workSans(600),
+  },
+  headerGap: { height: 4 },
+  divider: { height: 1, backgroundColor: dividerColor },
+  list: { flex: 1 },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  spacer: { width: 6, height: 46 },
+  gap: { width: 4 },
+  entryImage: { width: 24, height: 24 },
+  label: { fontSize: 16, ...workSans(500), textAlign: 'left' },
+  highlight: {
+    position: 'absolute',
+    left: 0,
+    top: 8,
+    bottom: 8,
+    backgroundColor: withOpacity(colors.primary, 0.2),
+    borderTopRightRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
+  signOutText: {
+    flex: 1,
+    color: colors.darkText,
+    fontSize: 16,
+    ...workSans(600),
+    textAlign: 'left',
+  },
+});

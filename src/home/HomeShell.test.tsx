@@ -1,0 +1,253 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, NativeModules, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { storeCredentials } from '../auth/credentials';
+import { resetSecureStore, secureItems } from '../auth/testing/fakeSecureStore';
+import type { RootStackParamList, ScreenProps } from '../main/navigation';
+import { PortalClient } from '../services/PortalClient';
+import * as externalPages from './externalPages';
+import { HomeShell } from './HomeShell';
+import { LicensesScreen } from './LicensesScreen';
+
+jest.mock(
+  'expo-secure-store',
+  () =>
+    jest.requireActual<typeof import('../auth/testing/fakeSecureStore')>(
+      '../auth/testing/fakeSecureStore',
+    ).fakeSecureStoreModule,
+);
+
+// A page with state of its own, to tell a kept page from a rebuilt one.
+jest.mock('./Dashboard', () => {
+  const { useState: useCount } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable: Button, Text: Label } =
+    jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Dashboard: () => {
+      const [taps, setTaps] = useCount(0);
+      return (
+        <Button
+          accessibilityRole="button"
+          accessibilityLabel="Count"
+          onPress={() => setTaps(taps + 1)}
+        >
+          <Label>Taps: {taps}</Label>
+        </Button>
+      );
+    },
+  };
+});
+
+const links: Record<string, string> = {
+  past_papers_link: 'https://portal.test/OldExamPapers/',
+  re_assesment_link: 'https://portal.test/Reassessment/',
+};
+const config = { getString: (key: string) => links[key] ?? '' };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const signInClients: PortalClient[] = [];
+
+function SignInStandIn({ route }: ScreenProps<'SignIn'>) {
+  signInClients.push(route.params.client);
+  return <Text>Sign in</Text>;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderHome(client = new PortalClient(config)) {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={HomeShell} initialParams={{ client }} />
+          <Stack.Screen name="SignIn" component={SignInStandIn} />
+          <Stack.Screen name="Licenses" component={LicensesScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await advance(300); // the drawer positions itself before anything shows
+  return client;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function press(label: string) {
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+/** Opens the drawer with the menu button and lets the slide finish. */
+async function openDrawer() {
+  await press('Open menu');
+  await advance(450);
+  expect(screen.getByRole('button', { name: 'Close menu' })).toBeOnTheScreen();
+}
+
+async function choose(entry: string) {
+  await openDrawer();
+  await press(entry);
+  await advance(450);
+}
+
+// The test renderer has no native animation thread: run the drawer's animations on the JS driver.
+const animatedHelper: { default: { shouldUseNativeDriver: (config: unknown) => boolean } } =
+  jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+jest.spyOn(animatedHelper.default, 'shouldUseNativeDriver').mockReturnValue(false);
+
+// The platform's cookie jar, which the native networking module keeps by itself.
+const clearCookies = jest.fn((done: (cleared: boolean) => void) => done(true));
+NativeModules.Networking.clearCookies = clearCookies;
+
+let openPage: jest.SpyInstance;
+const warn = console.warn;
+// the client travels in route params by design (the app's root silences this too)
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  resetSecureStore();
+  signInClients.length = 0;
+  clearCookies.mockClear();
+  openPage = jest.spyOn(externalPages, 'openPage').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  openPage.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('the sliding drawer', () => {
+  it('opens and closes with the menu button, the page ignoring touches while open', async () => {
+    await renderHome();
+    await press('Count');
+    expect(screen.getByText('Taps: 1')).toBeOnTheScreen();
+    // the drawer's entries are out of reach while it is closed
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+
+    await openDrawer();
+    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    // the covered page is out of reach, for touch and for screen readers alike
+    expect(screen.queryByRole('button', { name: 'Count' })).toBeNull();
+    await fireEvent.press(screen.getByText('Taps: 1', { includeHiddenElements: true }));
+    expect(screen.getByText('Taps: 1', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    await press('Close menu');
+    await advance(450);
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+    await press('Count');
+    expect(screen.getByText('Taps: 2')).toBeOnTheScreen();
+  });
+
+  it("closes on Android's back key before anything else hears it", async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderHome();
+    await openDrawer();
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await advance(450);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+    exitApp.mockRestore();
+  });
+
+  it('leaves the page touchable while only part open', async () => {
+    await renderHome();
+    await press('Open menu');
+    await advance(200); // half of the slide
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    await press('Count');
+    expect(screen.getByText('Taps: 1')).toBeOnTheScreen();
+  });
+});
+
+describe('choosing an entry', () => {
+  it('keeps the dashboard when Home is chosen again', async () => {
+    await renderHome();
+    await press('Count');
+    await choose('Home');
+    expect(screen.getByText('Taps: 1')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Past Papers', links.past_papers_link],
+    ['Re-assessments', links.re_assesment_link],
+  ])('%s opens its page every time, leaving Home highlighted', async (entry, url) => {
+    await renderHome();
+    await press('Count');
+    await choose(entry);
+    await choose(entry);
+    expect(openPage.mock.calls).toEqual([[url], [url]]);
+    expect(screen.getByText('Taps: 1')).toBeOnTheScreen();
+    await openDrawer();
+    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: entry, selected: false })).toBeOnTheScreen();
+  });
+
+  it('About Us shows the about dialog every time, and leads to the licences', async () => {
+    await renderHome();
+    await choose('About Us');
+    expect(screen.getByText(/The app targets iOS and Android Its designed/)).toBeOnTheScreen();
+    expect(screen.getByText('february 2019')).toBeOnTheScreen();
+    await press('Close');
+    expect(screen.queryByText(/The app targets/)).toBeNull();
+
+    await choose('About Us');
+    await press('View licenses');
+    expect(screen.getByText('Licenses')).toBeOnTheScreen();
+    expect(screen.getByText(/Built with \d+ open-source packages/)).toBeOnTheScreen();
+    expect(
+      screen.getAllByLabelText(/^\S+ \d+\.\d+\.\d+\S*, (MIT|ISC|Apache-2\.0)/).length,
+    ).toBeGreaterThan(0);
+  });
+});
+
+describe('Sign Out', () => {
+  it('forgets the remembered student and the session, and nothing else', async () => {
+    storeCredentials('212345678', 'Password1');
+    await AsyncStorage.setItem('remote_config', '{"parameter":"StudentNo"}');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const client = await renderHome();
+    client.headers.cookie = 'SessionId=abc';
+    client.studentNo = '212345678';
+
+    await openDrawer();
+    await press('Sign Out');
+    // nothing is cleared before the drawer has closed
+    expect(await AsyncStorage.getItem('remember_me')).toBe('true');
+    await advance(450);
+    await act(async () => {
+      await Promise.resolve();
+    });
+
+    const keys = await AsyncStorage.getAllKeys();
+    expect(Object.fromEntries(await AsyncStorage.multiGet(keys))).toEqual({
+      remember_me: 'false',
+      remote_config: '{"parameter":"StudentNo"}',
+    });
+    expect([...secureItems.keys()]).toEqual([]);
+    expect(client.headers.cookie).toBeUndefined();
+    expect(clearCookies).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Sign in')).toBeOnTheScreen();
+    expect(signInClients).toHaveLength(1);
+    expect(signInClients[0]).not.toBe(client);
+    expect(signInClients[0]!.config).toBe(client.config);
+    expect(signInClients[0]!.headers).toEqual({});
+  });
+});

@@ -1,0 +1,59 @@
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, textStyles, workSans } from '../../main/theme';
+import { AmountDue } from '../../records/AmountDue';
+import type { PortalClient } from '../../services/PortalClient';
+import { cardStyles } from './cardStyles';
+import { entryStyle } from './entryAnimation';
+
+export interface AmountDueCardProps {
+  animation: Animated.AnimatedInterpolation<number>;
+  client: PortalClient;
+  title: string;
+  description: string;
+  onPress: () => void;
+}
+
+/** Student Finance: the amount due from the portal; a tap opens the statement. */
+export function AmountDueCard({
+  animation,
+  client,
+  title,
+  description,
+  onPress,
+}: AmountDueCardProps) {
+  return (
+    <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}. ${description}`}
+        onPress={onPress}
+        style={({ pressed }) => [cardStyles.shaped, styles.card, pressed && styles.pressed]}
+      >
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+        <AmountDue client={client} style={styles.amount} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 28,
+  },
+  pressed: { backgroundColor: colors.drawerBackground },
+  title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.darkText },
+  description: {
+    ...workSans(400),
+    fontSize: 14,
+    letterSpacing: 0.2,
+    color: colors.darkText,
+    marginTop: 8,
+    paddingRight: 40,
+  },
+  amount: { ...textStyles.caption, marginTop: 12 },
+});

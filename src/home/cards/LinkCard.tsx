@@ -1,0 +1,53 @@
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, workSans } from '../../main/theme';
+import { cardStyles } from './cardStyles';
+import { entryStyle } from './entryAnimation';
+
+export interface LinkCardProps {
+  animation: Animated.AnimatedInterpolation<number>;
+  title: string;
+  buttonText: string;
+  onPress: () => void;
+}
+
+/** A one-line card whose button opens a university page. */
+export function LinkCard({ animation, title, buttonText, onPress }: LinkCardProps) {
+  return (
+    <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
+      <View style={[cardStyles.rounded, styles.card]}>
+        <Text style={styles.title}>{title}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${buttonText} ${title}`}
+          onPress={onPress}
+          hitSlop={6}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{buttonText}</Text>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingVertical: 12,
+  },
+  title: { ...workSans(500), fontSize: 16, letterSpacing: 0.2, color: colors.darkText, flex: 1 },
+  button: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.nearlyDarkBlue,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  pressed: { backgroundColor: colors.primaryShades[50] },
+  buttonText: { ...workSans(600), fontSize: 14, letterSpacing: 0.2, color: colors.nearlyDarkBlue },
+});

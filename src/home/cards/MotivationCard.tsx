@@ -1,0 +1,45 @@
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { colors, workSans } from '../../main/theme';
+import { cardStyles } from './cardStyles';
+import { entryStyle } from './entryAnimation';
+
+export interface MotivationCardProps {
+  animation: Animated.AnimatedInterpolation<number>;
+  title: string;
+  message: string;
+}
+
+export function MotivationCard({ animation, title, message }: MotivationCardProps) {
+  return (
+    <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
+      <View
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={`${title} ${message.replace(/\n/g, ' ')}`}
+        style={[cardStyles.rounded, styles.card]}
+      >
+        <View style={styles.stripe} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, flexDirection: 'row', overflow: 'hidden' },
+  stripe: { width: 6, backgroundColor: colors.nearlyPurple },
+  texts: { flex: 1, padding: 16 },
+  title: { ...workSans(600), fontSize: 18, letterSpacing: 0.2, color: colors.nearlyDarkBlue },
+  message: {
+    ...workSans(400),
+    fontSize: 14,
+    letterSpacing: 0.2,
+    lineHeight: 20,
+    color: colors.lightText,
+    marginTop: 6,
+  },
+});

@@ -1,0 +1,54 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, workSans } from '../../main/theme';
+import { argbToRgba, hexColor } from '../../shared/hexColor';
+import { cardStyles } from './cardStyles';
+import { entryStyle } from './entryAnimation';
+
+const gradientEnd = argbToRgba(hexColor('#6F56E8'));
+
+export interface TitleCardProps {
+  animation: Animated.AnimatedInterpolation<number>;
+  title: string;
+  description: string;
+  onPress: () => void;
+}
+
+export function TitleCard({ animation, title, description, onPress }: TitleCardProps) {
+  return (
+    <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}. ${description}`}
+        onPress={onPress}
+        style={({ pressed }) => [cardStyles.shaped, pressed && styles.pressed]}
+      >
+        <LinearGradient
+          colors={[colors.nearlyDarkBlue, gradientEnd]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.gradient, cardStyles.shaped, styles.noShadow]}
+        >
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.description}>{description}</Text>
+        </LinearGradient>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gradient: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 28, overflow: 'hidden' },
+  noShadow: { boxShadow: undefined },
+  pressed: { opacity: 0.85 },
+  title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.white },
+  description: {
+    ...workSans(400),
+    fontSize: 14,
+    letterSpacing: 0.2,
+    color: colors.white,
+    marginTop: 8,
+    paddingRight: 40,
+  },
+});

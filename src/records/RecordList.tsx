@@ -1,0 +1,90 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { colors } from '../main/theme';
+import { withOpacity } from '../shared/hexColor';
+
+export interface RecordListProps<T> {
+  records: readonly T[];
+  renderRow: (record: T, index: number) => ReactElement;
+  /** Pull-to-refresh: the loader's reload. */
+  onRefresh: () => void;
+  /** A fixed row height (gap included) lets long lists skip measuring rows they never draw. */
+  rowHeight?: number;
+}
+
+/** A virtualised column of record cards: only what is on screen (plus a margin) is rendered. */
+export function RecordList<T>({ records, renderRow, onRefresh, rowHeight }: RecordListProps<T>) {
+  const renderItem: ListRenderItem<T> = ({ item, index }) => renderRow(item, index);
+  return (
+    <FlatList
+      data={records}
+      renderItem={renderItem}
+      keyExtractor={(_, index) => String(index)}
+      getItemLayout={
+        rowHeight === undefined
+          ? undefined
+          : (_, index) => ({ length: rowHeight, offset: listPadding + rowHeight * index, index })
+      }
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
+      }
+    />
+  );
+}
+
+const listPadding = 8;
+
+/** The card every row sits in; `label` is what a screen reader says for the whole row. */
+export function RecordCard({
+  label,
+  children,
+  accent,
+  height,
+}: {
+  label: string;
+  children: ReactNode;
+  /** A coloured stripe on the left edge, e.g. for a failed result. */
+  accent?: string;
+  height?: number;
+}) {
+  return (
+    <View style={[styles.slot, height !== undefined && { height }]}>
+      <View
+        accessible
+        accessibilityLabel={label}
+        style={[
+          styles.card,
+          accent !== undefined && { borderLeftColor: accent, borderLeftWidth: 4 },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: listPadding },
+  slot: { paddingHorizontal: 16, paddingVertical: 6 },
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    boxShadow: `1.1px 1.1px 8px ${withOpacity(colors.shadow, 0.2)}`,
+  },
+});

@@ -1,0 +1,96 @@
+import {
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+
+import { LoadingState } from './LoadingState';
+
+/** What a screen reaches through the loader's ref: its Reload control calls `reload`. */
+export interface RecordLoaderHandle {
+  /** Starts a load; settles when it has ended, and never rejects. */
+  load(): Promise<void>;
+  /** The same as `load`; this is what Reload calls. */
+  reload(): Promise<void>;
+}
+
+export interface RecordLoaderProps<T> {
+  /** Starts the query. */
+  operation: () => Promise<T>;
+  loadingBuilder: () => ReactNode;
+  successBuilder: (data: T) => ReactNode;
+  errorBuilder: (error: unknown) => ReactNode;
+  ref?: Ref<RecordLoaderHandle>;
+}
+
+type Live<T> =
+  | { state: LoadingState.Loading }
+  | { state: LoadingState.Success; data: T }
+  | { state: LoadingState.Error; error: unknown };
+
+const loading = { state: LoadingState.Loading } as const;
+
+/**
+ * Runs a query and shows its dots, its result or its failure. Each load supersedes the ones
+ * before it: when loads overlap, only the outcome of the one started last is shown, so a slow
+ * older answer can't replace what a later Reload brought.
+ */
+export function RecordLoader<T>({
+  operation,
+  loadingBuilder,
+  successBuilder,
+  errorBuilder,
+  ref,
+}: RecordLoaderProps<T>) {
+  const [live, setLive] = useState<Live<T>>(loading);
+  const shown = useRef(false);
+  const latestLoad = useRef(0);
+  const operationRef = useRef(operation);
+
+  useLayoutEffect(() => {
+    operationRef.current = operation;
+  });
+
+  const load = useCallback(async (): Promise<void> => {
+    const id = ++latestLoad.current;
+    if (shown.current) setLive(loading);
+    try {
+      const data = await operationRef.current();
+      if (!shown.current) return;
+      if (id !== latestLoad.current) {
+        console.info('Records arrived for a superseded load; a later load is shown instead.');
+        return;
+      }
+      setLive({ state: LoadingState.Success, data });
+    } catch (error) {
+      console.log('Records could not be loaded:', error);
+      if (shown.current && id === latestLoad.current) {
+        setLive({ state: LoadingState.Error, error });
+      }
+    }
+  }, []);
+
+  useImperativeHandle(ref, () => ({ load, reload: load }), [load]);
+
+  // The first load starts before the first paint, so the dots are the first thing shown.
+  useLayoutEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  switch (live.state) {
+    case LoadingState.Loading:
+      return <>{loadingBuilder()}</>;
+    case LoadingState.Error:
+      return <>{errorBuilder(live.error)}</>;
+    default:
+      return <>{successBuilder(live.data)}</>;
+  }
+}

@@ -1,0 +1,55 @@
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../main/theme';
+import { RecordList } from './RecordList';
+import { RecordLoader, type RecordLoaderHandle } from './RecordLoader';
+import type { RecordKind } from './recordTexts';
+import { EmptyView, ErrorView, LoadingView } from './standardViews';
+
+export interface RecordPaneProps<T> {
+  kind: RecordKind;
+  query: () => Promise<readonly T[]>;
+  renderRow: (record: T, index: number) => ReactElement;
+  rowHeight?: number;
+  /** Also called on Reload and pull-down, e.g. to refresh something shown beside the list. */
+  onReload?: () => void;
+}
+
+/** One query's records through the loader: dots, the list, the empty view or the error view. */
+export function RecordPane<T>({ kind, query, renderRow, rowHeight, onReload }: RecordPaneProps<T>) {
+  // Made once and kept for the screen's lifetime: Reload reaches the loader through it.
+  const loader = useRef<RecordLoaderHandle>(null);
+  const reload = () => {
+    onReload?.();
+    void loader.current?.reload();
+  };
+  return (
+    <RecordLoader
+      ref={loader}
+      operation={query}
+      loadingBuilder={() => <LoadingView />}
+      successBuilder={(records) =>
+        records.length === 0 ? (
+          <EmptyView kind={kind} onReload={reload} />
+        ) : (
+          <RecordList
+            records={records}
+            renderRow={renderRow}
+            onRefresh={reload}
+            rowHeight={rowHeight}
+          />
+        )
+      }
+      errorBuilder={() => <ErrorView kind={kind} onReload={reload} />}
+    />
+  );
+}
+
+export function ScreenBody({ children }: { children: ReactNode }) {
+  return <View style={styles.screen}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,95 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, textStyles, workSans } from '../main/theme';
+import { LoadingDots } from '../shared/LoadingDots';
+import { errorMessage, nothingToShow, recordTexts, type RecordKind } from './recordTexts';
+
+export function LoadingView() {
+  return (
+    <View style={styles.centred}>
+      <LoadingDots size={50} color={colors.primary} durationMs={1200} />
+    </View>
+  );
+}
+
+export function ReloadButton({ onPress, gap = 16 }: { onPress: () => void; gap?: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Reload"
+      onPress={onPress}
+      style={({ pressed }) => [styles.reload, { marginTop: gap }, pressed && styles.reloadPressed]}
+    >
+      <Text style={styles.reloadLabel}>Reload</Text>
+    </Pressable>
+  );
+}
+
+function RecordPicture({ kind }: { kind: RecordKind }) {
+  return (
+    <View style={styles.pictureCircle}>
+      <Image
+        source={recordTexts[kind].picture}
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+/** Success with no records. */
+export function EmptyView({ kind, onReload }: { kind: RecordKind; onReload: () => void }) {
+  const { explanation } = recordTexts[kind];
+  return (
+    <View style={styles.centred}>
+      <RecordPicture kind={kind} />
+      <Text style={styles.nothing}>{nothingToShow}</Text>
+      {explanation !== undefined && <Text style={styles.explanation}>{explanation}</Text>}
+      <ReloadButton onPress={onReload} />
+    </View>
+  );
+}
+
+/** A failed query: the screen's fixed text, never the error itself. */
+export function ErrorView({ kind, onReload }: { kind: RecordKind; onReload: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <RecordPicture kind={kind} />
+      <Text style={styles.errorText} numberOfLines={3}>
+        {errorMessage(kind)}
+      </Text>
+      <ReloadButton onPress={onReload} gap={0} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  pictureCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+    marginBottom: 16,
+  },
+  picture: { width: 48, height: 48 },
+  nothing: { ...textStyles.body },
+  explanation: { ...textStyles.caption, textAlign: 'center', marginTop: 4, maxWidth: 320 },
+  errorText: {
+    ...workSans(400),
+    fontSize: 16,
+    color: colors.darkText,
+    letterSpacing: -0.04,
+    textAlign: 'center',
+    padding: 16,
+  },
+  reload: {
+    backgroundColor: colors.primary,
+    padding: 8,
+    borderRadius: 4,
+    elevation: 2,
+  },
+  reloadPressed: { backgroundColor: colors.primaryShades[700] },
+  reloadLabel: { ...workSans(400), fontSize: 16, color: colors.white },
+});

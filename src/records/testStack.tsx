@@ -1,0 +1,86 @@
+// Test support: real navigation around a screen, and a client whose answers a test chooses.
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
+
+import type { RootStackParamList } from '../main/navigation';
+import type { PortalClient } from '../services/PortalClient';
+
+export type RecordQuery =
+  | 'courseMarks'
+  | 'timetable'
+  | 'examResults'
+  | 'progressMarks'
+  | 'financialStatement'
+  | 'amountDue';
+
+export type Answers = Partial<Record<RecordQuery, (studentNo: string) => Promise<unknown>>>;
+
+/** Unanswered queries never settle. */
+export function fakeClient(answers: Answers, studentNo = '212345678'): PortalClient {
+  const never = () => new Promise<never>(() => {});
+  const client = { studentNo, headers: {} } as Record<string, unknown>;
+  for (const name of [
+    'courseMarks',
+    'timetable',
+    'examResults',
+    'progressMarks',
+    'financialStatement',
+    'amountDue',
+  ] as const) {
+    client[name] = jest.fn(answers[name] ?? never);
+  }
+  return client as unknown as PortalClient;
+}
+
+/** The client travels in route params by design (the app hides this warning too). */
+export function hideParamsWarning() {
+  const warn = console.warn;
+  return jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
+    if (!String(message).startsWith('Non-serializable values were found')) warn(message, ...rest);
+  });
+}
+
+/** The scrolling list an element sits in (where a pull-down lands). */
+export function scrollViewOf(element: TestInstance): TestInstance {
+  let node: TestInstance | null = element;
+  while (node && node.type !== 'RCTScrollView') node = node.parent;
+  if (!node) throw new Error('The element is not in a scrolling list');
+  return node;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+type Name = keyof RootStackParamList;
+
+function Stub({ route }: { route: { name: string } }) {
+  return <Text>{`${route.name} page`}</Text>;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders the app's stack with the given routes open; screens not given are stubs. */
+export function renderInStack(
+  routes: { name: Name; params?: object }[],
+  screens: Partial<Record<Name, ComponentType<any>>>,
+) {
+  const names: Name[] = ['Home', 'CourseMarks', 'Exams', 'Progress', 'Statement'];
+  const initialState = { index: routes.length - 1, routes } as InitialState;
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {names.map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name] ?? Stub} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
