@@ -85,7 +85,10 @@ test('the menu button opens and closes the drawer', async ({ page, snap }) => {
   await openDrawer(page);
   await expect(entry(page, 'Home')).toBeVisible();
   await expect(entry(page, 'Sign Out')).toBeVisible();
-  await expect(page.getByText('Vastrel', { exact: true })).toBeVisible();
+  // the drawer's product name, not the dashboard's heading
+  await expect(
+    page.getByText('Vastrel', { exact: true }).and(page.locator(':not([role=heading])')),
+  ).toBeVisible();
   await snap('drawer-open');
   await closeMenu(page).click();
   await expect(openMenu(page)).toBeVisible();
