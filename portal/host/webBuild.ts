@@ -8,6 +8,7 @@ export const projectRoot = path.resolve(__dirname, '..', '..');
 const sources = [
   'src',
   'assets',
+  'public',
   'app.json',
   'index.ts',
   'package.json',

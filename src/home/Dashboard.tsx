@@ -126,6 +126,7 @@ export function Dashboard({ client }: { client: PortalClient }) {
       <NoticeDialog
         visible={leaving}
         picture={logo}
+        pictureSize={{ width: 48, height: 48 }}
         title={<Text style={styles.noticeTitle}>Notice!</Text>}
         message={
           <Text style={styles.noticeMessage}>

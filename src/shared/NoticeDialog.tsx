@@ -20,6 +20,8 @@ export type NoticeAnswer = boolean | undefined;
 type Props = {
   visible: boolean;
   picture?: ImageSourcePropType;
+  /** Draws the picture at this size, centred in its area, instead of filling the area. */
+  pictureSize?: { width: number; height: number };
   title?: ReactNode;
   message?: ReactNode;
   okOnly?: boolean;
@@ -38,6 +40,7 @@ const OPEN_MS = 100;
 export function NoticeDialog({
   visible,
   picture,
+  pictureSize,
   title,
   message,
   okOnly = false,
@@ -101,18 +104,20 @@ export function NoticeDialog({
           <View>
             {picture != null && (
               <View
-                style={{
-                  width: boxWidth,
-                  height: height * 0.3,
-                  borderTopLeftRadius: cornerRadius,
-                  borderTopRightRadius: cornerRadius,
-                  overflow: 'hidden',
-                }}
+                style={[
+                  styles.pictureArea,
+                  {
+                    width: boxWidth,
+                    height: height * 0.3,
+                    borderTopLeftRadius: cornerRadius,
+                    borderTopRightRadius: cornerRadius,
+                  },
+                ]}
               >
                 <Image
                   source={picture}
-                  resizeMode="cover"
-                  style={styles.picture}
+                  resizeMode={pictureSize ? 'contain' : 'cover'}
+                  style={pictureSize ?? styles.picture}
                   accessibilityIgnoresInvertColors
                   importantForAccessibility="no"
                 />
@@ -177,6 +182,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 24,
   },
+  pictureArea: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   title: { paddingTop: 16, alignItems: 'center' },
   message: { padding: 8 },
