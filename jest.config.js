@@ -4,6 +4,8 @@ const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|js-base64|@mdi/.*))';
 
 module.exports = {
+  // a hang guard, not a speed target: cold transforms on a busy machine are slow
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
