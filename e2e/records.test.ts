@@ -44,6 +44,12 @@ const dots = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 test('a student with records sees them on every record screen', async ({ page, snap }) => {
   await signIn(page, '212345678');
   await expect(page.getByText('Amount due: R 4 250.00')).toBeVisible();
+  await expect(card(page, 'Student Finance')).toHaveAccessibleName(/\. Amount due: R 4 250\.00$/);
+  // the page's title sits level with the drawer's menu button, and clear of it
+  const menu = (await page.getByRole('button', { name: 'Open menu' }).boundingBox())!;
+  const title = (await page.getByRole('heading', { name: 'Vastrel', exact: true }).boundingBox())!;
+  expect(Math.abs(title.y + title.height / 2 - (menu.y + menu.height / 2))).toBeLessThanOrEqual(1);
+  expect(title.x).toBeGreaterThanOrEqual(menu.x + menu.width + 8);
   await snap('dashboard');
 
   const opened = page.waitForEvent('popup');

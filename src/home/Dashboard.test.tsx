@@ -73,12 +73,24 @@ it.each([
 });
 
 it.each([
+  ['when it comes', async () => 'R 4 250.00', 'Amount due: R 4 250.00'],
   ['while the query runs', undefined, 'Loading amount due…'],
   ['when it fails', () => Promise.reject(new Error('HTML 500')), 'Amount due unavailable'],
-])('the amount-due card says so %s', async (_when, amountDue, text) => {
+])('the amount-due card says so %s, also to a screen reader', async (_when, amountDue, text) => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await openDashboard(amountDue ? { amountDue } : {});
   expect(await screen.findByText(text)).toBeOnTheScreen();
+  const label = `Student Finance. Records of all your financial records at the university. ${text}`;
+  expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+});
+
+it('does not ask for the amount due when no student is signed in', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const client = fakeClient({ amountDue: async () => 'R 4 250.00' });
+  client.studentNo = undefined;
+  await renderInStack([{ name: 'Home', params: { client } }], { Home });
+  expect(await screen.findByText('Amount due unavailable')).toBeOnTheScreen();
+  expect(client.amountDue).not.toHaveBeenCalled();
 });
 
 describe("Android's back key", () => {

@@ -73,8 +73,11 @@ export function Dashboard({ client }: { client: PortalClient }) {
 
   return (
     <View style={styles.page}>
-      {/* the shell's menu button sits over the left end of this bar */}
-      <View style={[styles.bar, { paddingTop: insets.top, height: toolbarHeight + insets.top }]}>
+      {/* The shell's menu button sits over the left end of this bar, 8 below its top: the
+          title is centred on the button, not on the bar. */}
+      <View
+        style={[styles.bar, { paddingTop: insets.top + 8, height: toolbarHeight + insets.top }]}
+      >
         <Text style={styles.barTitle} accessibilityRole="header">
           Vastrel
         </Text>

@@ -6,6 +6,7 @@ import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
+import { signedInStudentNo } from './signedInStudent';
 
 /** "Yes"/"No" as the portal writes it; anything else is shown as sent. */
 export function admission(allowedExam: string | undefined): string {
@@ -56,7 +57,7 @@ export function CourseMarksScreen({ navigation, route }: ScreenProps<'CourseMark
       <ScreenHeader title="Course Marks" onBack={() => navigation.goBack()} />
       <RecordPane
         kind="courseMarks"
-        query={() => client.courseMarks(client.studentNo ?? '')}
+        query={() => client.courseMarks(signedInStudentNo(client))}
         renderRow={(mark: CourseMark) => <CourseMarkRow mark={mark} />}
       />
     </ScreenBody>

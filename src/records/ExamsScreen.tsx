@@ -8,6 +8,7 @@ import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
+import { signedInStudentNo } from './signedInStudent';
 
 export function isFailed(result: ExamResult): boolean {
   return /fail/i.test(result.finalResult ?? '');
@@ -123,14 +124,14 @@ export function ExamsScreen({ navigation, route }: ScreenProps<'Exams'>) {
       <View style={[styles.pane, tab !== 'timetable' && styles.hidden]}>
         <RecordPane
           kind="timetable"
-          query={() => client.timetable(client.studentNo ?? '')}
+          query={() => client.timetable(signedInStudentNo(client))}
           renderRow={(entry: TimetableEntry) => <TimetableRow entry={entry} />}
         />
       </View>
       <View style={[styles.pane, tab !== 'results' && styles.hidden]}>
         <RecordPane
           kind="results"
-          query={() => client.examResults(client.studentNo ?? '')}
+          query={() => client.examResults(signedInStudentNo(client))}
           renderRow={(result: ExamResult) => <ResultRow result={result} />}
         />
       </View>

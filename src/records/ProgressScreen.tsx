@@ -7,6 +7,7 @@ import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
+import { signedInStudentNo } from './signedInStudent';
 
 function markText(mark: number | undefined): string {
   return mark === undefined ? 'not set' : String(mark);
@@ -57,7 +58,7 @@ export function ProgressScreen({ navigation, route }: ScreenProps<'Progress'>) {
       <ScreenHeader title="Progress Report" onBack={() => navigation.goBack()} />
       <RecordPane
         kind="progress"
-        query={() => client.progressMarks(client.studentNo ?? '')}
+        query={() => client.progressMarks(signedInStudentNo(client))}
         renderRow={(mark: ProgressMark) => <ProgressRow mark={mark} />}
       />
     </ScreenBody>

@@ -12,6 +12,7 @@ import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane, ScreenBody } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
+import { signedInStudentNo } from './signedInStudent';
 
 /** Every statement row has this height, so a long statement never measures rows off screen. */
 export const statementRowHeight = 84;
@@ -53,7 +54,7 @@ export function StatementPane({
   return (
     <RecordPane
       kind="statement"
-      query={() => client.financialStatement(client.studentNo ?? '')}
+      query={() => client.financialStatement(signedInStudentNo(client))}
       renderRow={(line: Transaction) => <TransactionRow line={line} />}
       rowHeight={statementRowHeight}
       onReload={onReload}

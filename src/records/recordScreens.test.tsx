@@ -119,7 +119,11 @@ const cases: Case[] = [
 ];
 
 /** Opens the case's screen over a stub home page; other queries of the screen find nothing. */
-async function open(c: Case, answer: (studentNo: string) => Promise<unknown>) {
+async function open(
+  c: Case,
+  answer: (studentNo: string) => Promise<unknown>,
+  { signedIn = true } = {},
+) {
   const answers: Answers = {
     courseMarks: async () => [],
     timetable: async () => [],
@@ -130,6 +134,7 @@ async function open(c: Case, answer: (studentNo: string) => Promise<unknown>) {
     [c.query]: answer,
   };
   const client = fakeClient(answers);
+  if (!signedIn) client.studentNo = undefined;
   await renderInStack([{ name: 'Home' }, { name: c.route, params: { client } }], {
     [c.route]: c.component,
   });
@@ -179,6 +184,12 @@ describe.each(cases)('the $kind screen', (c) => {
 
     await act(async () => second.resolve([c.record]));
     expect(screen.getByLabelText(c.label)).toBeOnTheScreen();
+  });
+
+  it('shows its error view, and asks the portal nothing, when no student is signed in', async () => {
+    const client = await open(c, async () => [c.record], { signedIn: false });
+    expect(await screen.findByText(c.errorText)).toBeOnTheScreen();
+    expect(client[c.query]).not.toHaveBeenCalled();
   });
 
   it('reloads on a pull-down', async () => {

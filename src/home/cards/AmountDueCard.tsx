@@ -22,18 +22,22 @@ export function AmountDueCard({
   description,
   onPress,
 }: AmountDueCardProps) {
+  // The line is part of the button's label too: a screen reader says the whole card.
+  const card = (line: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}. ${description}. ${line}`}
+      onPress={onPress}
+      style={({ pressed }) => [cardStyles.shaped, styles.card, pressed && styles.pressed]}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.description}>{description}</Text>
+      <Text style={styles.amount}>{line}</Text>
+    </Pressable>
+  );
   return (
     <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${title}. ${description}`}
-        onPress={onPress}
-        style={({ pressed }) => [cardStyles.shaped, styles.card, pressed && styles.pressed]}
-      >
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.description}>{description}</Text>
-        <AmountDue client={client} style={styles.amount} />
-      </Pressable>
+      <AmountDue client={client} render={card} />
     </Animated.View>
   );
 }
