@@ -143,6 +143,32 @@ test('a tap on the uncovered page closes the drawer and presses nothing under it
   await snap('after-tap');
 });
 
+test('the keyboard reaches only the side that shows', async ({ page }) => {
+  /** The labels that Tab lands on, from the top of the page. */
+  const tabStops = async () => {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const labels: string[] = [];
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      labels.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      );
+    }
+    return labels;
+  };
+  const drawer = ['Home', 'Past Papers', 'Re-assessments', 'About Us', 'Sign Out'];
+  const card = "My Course. Take a look at how you've been doing this term";
+
+  const closed = await tabStops();
+  expect(closed).toEqual(expect.arrayContaining(['Open menu', card]));
+  expect(closed.filter((label) => drawer.includes(label))).toEqual([]);
+
+  await openDrawer(page);
+  const open = await tabStops();
+  expect(open).toEqual(expect.arrayContaining([...drawer, 'Close menu']));
+  expect(open).not.toContain(card);
+});
+
 test('About Us shows the about dialog, its licences, and shows it again', async ({
   page,
   snap,

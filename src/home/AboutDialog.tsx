@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { colors, textStyles, workSans } from '../main/theme';
+import { withOpacity } from '../shared/hexColor';
 import { aboutParagraph, aboutVersion } from './aboutText';
-import { withOpacity } from './withOpacity';
 
 const logo = require('../../assets/images/web_hi_res_512.png');
 

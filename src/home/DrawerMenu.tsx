@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors, workSans } from '../main/theme';
+import { withOpacity } from '../shared/hexColor';
 import {
   fileCabinetGlyph,
   homeGlyph,
@@ -21,7 +22,6 @@ import {
 } from './drawerGlyphs';
 import { DrawerIndex } from './drawerIndex';
 import type { DrawerProgress } from './MenuIcon';
-import { withOpacity } from './withOpacity';
 
 export interface DrawerEntry {
   readonly label: string;

@@ -4,10 +4,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { ScreenProps } from '../main/navigation';
 import { colors, textStyles, toolbarHeight, workSans } from '../main/theme';
+import { withOpacity } from '../shared/hexColor';
 import { aboutVersion } from './aboutText';
 import { arrowLeftGlyph } from './drawerGlyphs';
 import list from './licenses.json';
-import { withOpacity } from './withOpacity';
 
 type Entry = { name: string; version: string; license: string };
 const packages: readonly Entry[] = list.packages;

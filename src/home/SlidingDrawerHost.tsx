@@ -14,11 +14,11 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, standardCurve, toolbarHeight } from '../main/theme';
+import { withOpacity } from '../shared/hexColor';
 import { DrawerIndex } from './drawerIndex';
 import { DrawerMenu } from './DrawerMenu';
 import { dragOffset, readOffset, settleDuration, settleTarget, toggleTarget } from './drawerMotion';
 import { type DrawerProgress, MenuIcon } from './MenuIcon';
-import { withOpacity } from './withOpacity';
 
 const useNativeDriver = Platform.OS !== 'web';
 const curve = Easing.bezier(...standardCurve);
@@ -113,6 +113,20 @@ export function SlidingDrawerHost({
     return () => node.removeEventListener('click', swallow, true);
   }, [motion]);
 
+  // aria-hidden keeps the covered side from screen readers but not from the Tab key: on the web
+  // make it inert, so a keyboard cannot reach Sign Out under the page or a card under the drawer.
+  const drawerBox = useRef<View>(null);
+  const pageCover = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const inert = (view: View | null, value: boolean) => {
+      const node = view as unknown as HTMLElement | null;
+      if (node) node.inert = value;
+    };
+    inert(drawerBox.current, mark !== 1);
+    inert(pageCover.current, mark === 1);
+  }, [mark]);
+
   const toggle = useCallback(() => motion.toggle(), [motion]);
   const close = useCallback(() => motion.close(), [motion]);
 
@@ -155,7 +169,7 @@ export function SlidingDrawerHost({
               { width: screenWidth + width, transform: [{ translateX: rowShift }] },
             ]}
           >
-            <View style={{ width }} aria-hidden={!open}>
+            <View style={{ width }} aria-hidden={!open} ref={drawerBox}>
               <Animated.View style={[styles.fill, { transform: [{ translateX: offset }] }]}>
                 <DrawerMenu
                   current={current ?? DrawerIndex.HOME}
@@ -166,7 +180,12 @@ export function SlidingDrawerHost({
               </Animated.View>
             </View>
             <View style={[styles.page, { width: screenWidth }]}>
-              <View style={styles.cover} pointerEvents={open ? 'none' : 'auto'} aria-hidden={open}>
+              <View
+                ref={pageCover}
+                style={styles.cover}
+                pointerEvents={open ? 'none' : 'auto'}
+                aria-hidden={open}
+              >
                 {page ?? <View style={styles.blank} />}
               </View>
               {open && <Pressable style={styles.cover} accessible={false} onPress={toggle} />}
