@@ -1,7 +1,7 @@
 /** @jest-environment ./src/auth/testing/nodeFetchEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { startDemoPortal, type RunningServer } from '../../portal/demoPortal';
 import type { AppSettings } from '../services/appSettings';
@@ -114,10 +114,13 @@ describe('SignInScreen', () => {
     ]);
     secureItems.set('phrase', 'Password1');
     const before = await storedKeys();
+    const dismissKeyboard = jest.spyOn(Keyboard, 'dismiss');
     await renderSignIn({ client: clientOf(portal.url) });
     await typeCredentials('212345678', 'WrongPassword');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText(INVALID_MESSAGE)).toBeOnTheScreen();
+    // the message sits at the bottom, where the keyboard would cover it
+    expect(dismissKeyboard).toHaveBeenCalled();
     // the button is back for another try
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     expect(await storedKeys()).toEqual(before);

@@ -1,11 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  BackHandler,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { ScreenProps } from '../main/navigation';
 import { colors, workSans } from '../main/theme';
 import { LoadingDots } from '../shared/LoadingDots';
-import { NoticeDialog } from '../shared/NoticeDialog';
+import { ExitNotice } from '../shared/ExitNotice';
 import { useSnackBar } from '../shared/SnackBar';
 import { storeCredentials } from './credentials';
 import { Logo } from './Logo';
@@ -40,6 +49,8 @@ export function SignInScreen({ navigation, route }: Props) {
     // nothing unless the form's latest event is a value; one request at a time
     if (!formValid.current?.ok || submitting.current) return;
     submitting.current = true;
+    // the answer comes as a snack bar at the bottom, where an iOS keyboard would hide it
+    Keyboard.dismiss();
     setLoading(true);
     const { validId, validPassword } = model.values();
     const outcome = outcomeOf(await client.signIn(validId, validPassword));
@@ -73,6 +84,7 @@ export function SignInScreen({ navigation, route }: Props) {
       overScrollMode="never"
       bounces={false}
       keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
     >
       <Logo />
       <View style={styles.gap} />
@@ -91,21 +103,11 @@ export function SignInScreen({ navigation, route }: Props) {
         </Pressable>
       )}
       <View style={styles.gap} />
-      <NoticeDialog
+      <ExitNotice
         visible={exitNotice}
         picture={require('../../assets/images/ic_launcher.png')}
-        title={<Text style={styles.noticeTitle}>Notice!</Text>}
-        message={
-          <Text style={styles.noticeMessage}>
-            You are about to exit Vastrel, Are you sure this what you want?
-          </Text>
-        }
-        okColor={colors.primary}
-        onOk={(close) => close(true)}
-        onClose={(answer) => {
-          setExitNotice(false);
-          if (answer === true) BackHandler.exitApp();
-        }}
+        message="You are about to exit Vastrel, Are you sure this what you want?"
+        onClose={() => setExitNotice(false)}
       />
     </ScrollView>
   );
@@ -118,6 +120,4 @@ const styles = StyleSheet.create({
   button: { backgroundColor: colors.primary, paddingHorizontal: 42, paddingVertical: 10 },
   pressed: { opacity: 0.85 },
   buttonText: { ...workSans(400), fontSize: 20, color: colors.white },
-  noticeTitle: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.darkerText },
-  noticeMessage: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.darkText },
 });

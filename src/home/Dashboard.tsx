@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../main/navigation';
 import { colors, textStyles, toolbarHeight, workSans } from '../main/theme';
 import { appSettings } from '../services/appSettings';
 import type { PortalClient } from '../services/PortalClient';
-import { NoticeDialog } from '../shared/NoticeDialog';
+import { ExitNotice } from '../shared/ExitNotice';
 import { AmountDueCard } from './cards/AmountDueCard';
 import { cardAnimation, entryDurationMs } from './cards/entryAnimation';
 import { LinkCard } from './cards/LinkCard';
@@ -126,21 +126,14 @@ export function Dashboard({ client }: { client: PortalClient }) {
           onPress={() => open('Statement')}
         />
       </ScrollView>
-      <NoticeDialog
+      <ExitNotice
         visible={leaving}
         picture={logo}
         pictureSize={{ width: 48, height: 48 }}
-        title={<Text style={styles.noticeTitle}>Notice!</Text>}
-        message={
-          <Text style={styles.noticeMessage}>
-            You are about to close Vastrel, Are you sure this what you want?
-          </Text>
-        }
-        onOk={(close) => close(true)}
-        onClose={(answer) => {
-          setLeaving(false);
-          if (answer === true) BackHandler.exitApp();
-        }}
+        message="You are about to close Vastrel, Are you sure this what you want?"
+        titleStyle={styles.noticeTitle}
+        messageStyle={styles.noticeMessage}
+        onClose={() => setLeaving(false)}
       />
     </View>
   );

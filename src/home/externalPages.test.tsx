@@ -13,24 +13,26 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('openPage', () => {
-  it.each(['https://students.example/OldExamPapers/', 'http://127.0.0.1:8090/Reassessment/'])(
-    'opens %s in a browser tab with the app toolbar',
-    async (url) => {
-      await openPage(url);
-      expect(open).toHaveBeenCalledWith(url, {
-        toolbarColor: '#2633C5',
-        enableBarCollapsing: true,
-        enableDefaultShareMenuItem: true,
-        showTitle: true,
-      });
-    },
-  );
+  it.each([
+    'https://students.example/OldExamPapers/',
+    'http://127.0.0.1:8090/Reassessment/',
+    'HTTPS://students.example/current-students',
+  ])('opens %s in a browser tab with the app toolbar', async (url) => {
+    await openPage(url);
+    expect(open).toHaveBeenCalledWith(url, {
+      toolbarColor: '#2633C5',
+      enableBarCollapsing: true,
+      enableDefaultShareMenuItem: true,
+      showTitle: true,
+    });
+  });
 
   it.each([
     'javascript:alert(1)',
     'intent://scan#Intent;scheme=zxing;end',
     'file:///etc/hosts',
     'not a url',
+    'https://',
     '',
   ])('refuses %p with a console message', async (url) => {
     await openPage(url);

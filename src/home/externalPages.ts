@@ -24,15 +24,13 @@ export function tabAnimations(): TabAnimations {
   return animations;
 }
 
-const ALLOWED_SCHEMES = new Set(['http:', 'https:']);
+// Read by hand: React Native's URL is a loose polyfill (it accepts anything and keeps the
+// scheme's case), so parsing would judge an address differently on a phone than on the web.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]/i;
 
 /** Only web pages are opened: an address from remote configuration must not launch another app. */
 export function isWebAddress(url: string): boolean {
-  try {
-    return ALLOWED_SCHEMES.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+  return WEB_ADDRESS.test(url);
 }
 
 type TabOptions = WebBrowser.WebBrowserOpenOptions & { animations: TabAnimations };

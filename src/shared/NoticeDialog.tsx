@@ -63,7 +63,11 @@ export function NoticeDialog({
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
-    return () => animation.stop();
+    return () => {
+      animation.stop();
+      // ready for the next opening, so its first frame is not drawn at full size
+      opening.setValue(0);
+    };
   }, [visible, opening]);
 
   const boxWidth = width * 0.8;

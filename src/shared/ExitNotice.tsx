@@ -1,0 +1,54 @@
+import {
+  BackHandler,
+  StyleSheet,
+  Text,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { colors, workSans } from '../main/theme';
+import { NoticeDialog } from './NoticeDialog';
+
+type Props = {
+  visible: boolean;
+  message: string;
+  picture: ImageSourcePropType;
+  pictureSize?: { width: number; height: number };
+  titleStyle?: StyleProp<TextStyle>;
+  messageStyle?: StyleProp<TextStyle>;
+  /** The notice is closing, whatever the answer; on OK the app is left right after. */
+  onClose: () => void;
+};
+
+/** "Notice!" before leaving the app: OK leaves it, Cancel or dismissal stays. */
+export function ExitNotice({
+  visible,
+  message,
+  picture,
+  pictureSize,
+  titleStyle,
+  messageStyle,
+  onClose,
+}: Props) {
+  return (
+    <NoticeDialog
+      visible={visible}
+      picture={picture}
+      pictureSize={pictureSize}
+      title={<Text style={[styles.title, titleStyle]}>Notice!</Text>}
+      message={<Text style={[styles.message, messageStyle]}>{message}</Text>}
+      okColor={colors.primary}
+      onOk={(close) => close(true)}
+      onClose={(answer) => {
+        onClose();
+        if (answer === true) BackHandler.exitApp();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.darkerText },
+  message: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.darkText },
+});
