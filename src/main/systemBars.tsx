@@ -12,7 +12,9 @@ export function SystemBars() {
     if (Platform.OS !== 'android') return;
     SystemUI.setBackgroundColorAsync(colors.white).catch(() => undefined);
     try {
-      NavigationBar.setStyle('light');
+      // named, like the status bar's styles, by the colour of the buttons: dark buttons on a
+      // light bar (this library's "light" would draw light buttons on a dark scrim)
+      NavigationBar.setStyle('dark');
     } catch {
       // older Android versions without a styleable bar
     }

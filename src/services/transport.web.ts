@@ -1,10 +1,9 @@
 // The web build: browsers neither send a Cookie header set by script nor show Set-Cookie,
 // so the web host's relay carries them under its own header names.
 import {
-  fetchWithDeadline,
+  createFetchTransport,
+  onFirstUse,
   type Transport,
-  type TransportRequest,
-  type TransportResponse,
   UnreachableError,
 } from './transportCore';
 
@@ -21,11 +20,9 @@ export const SET_COOKIE_HEADER = 'X-Portal-Set-Cookie';
 export const ERROR_HEADER = 'X-Portal-Error';
 
 export function createTransport(): Transport {
-  return {
-    async send(request: TransportRequest): Promise<TransportResponse> {
-      const headers: Record<string, string> = { ...request.headers };
-      if (request.cookie !== undefined) headers[COOKIE_HEADER] = request.cookie;
-      const { response, body } = await fetchWithDeadline(request, headers);
+  return createFetchTransport(
+    { cookie: COOKIE_HEADER, setCookie: SET_COOKIE_HEADER },
+    (response) => {
       // The relay could not reach the portal: the same failure as reaching no host ourselves.
       if (
         response.status === 502 &&
@@ -33,20 +30,9 @@ export function createTransport(): Transport {
       ) {
         throw new UnreachableError('The portal cannot be reached (relay)');
       }
-      return {
-        status: response.status,
-        setCookie: response.headers.get(SET_COOKIE_HEADER),
-        contentType: response.headers.get('content-type'),
-        body,
-      };
     },
-  };
+  );
 }
-
-let shared: Transport | undefined;
 
 /** The one transport every client uses, created on first use. */
-export function sharedTransport(): Transport {
-  shared ??= createTransport();
-  return shared;
-}
+export const sharedTransport = onFirstUse(createTransport);

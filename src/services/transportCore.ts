@@ -1,5 +1,6 @@
-// What both transports share: the request/response shapes, the one "unreachable" failure and
-// the fetch with a deadline. The platform files differ only in how the cookie travels.
+// What both transports share: the request/response shapes, the one "unreachable" failure, the
+// fetch with a deadline and the transport built on it. The platform files differ only in how
+// the cookie travels.
 
 export interface TransportRequest {
   readonly method: 'GET' | 'POST';
@@ -100,4 +101,40 @@ export async function fetchWithDeadline(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The header names the session cookie travels under, out and back. */
+export interface CookieHeaders {
+  readonly cookie: string;
+  readonly setCookie: string;
+}
+
+/**
+ * A transport over fetch. `check` sees each answer's status and headers and may throw, to
+ * turn an answer into a failure.
+ */
+export function createFetchTransport(
+  names: CookieHeaders,
+  check?: (response: Response) => void,
+): Transport {
+  return {
+    async send(request: TransportRequest): Promise<TransportResponse> {
+      const headers: Record<string, string> = { ...request.headers };
+      if (request.cookie !== undefined) headers[names.cookie] = request.cookie;
+      const { response, body } = await fetchWithDeadline(request, headers);
+      check?.(response);
+      return {
+        status: response.status,
+        setCookie: response.headers.get(names.setCookie),
+        contentType: response.headers.get('content-type'),
+        body,
+      };
+    },
+  };
+}
+
+/** The one value `create` makes, made on first use. */
+export function onFirstUse<T>(create: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= create());
 }
