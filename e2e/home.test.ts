@@ -125,6 +125,51 @@ test('dragging the page opens and closes the drawer, pressing nothing on the way
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
 
+test('the page follows the finger from where it went down', async ({ page }) => {
+  const button = openMenu(page);
+  const left = async () => (await button.boundingBox())!.x;
+  const restingLeft = await left();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: 600, id: 1 }],
+    });
+  await touch('touchStart', 60);
+  for (let x = 70; x <= 160; x += 10) await touch('touchMove', x);
+  // held: the page lies exactly as far right as the finger has come
+  await expect.poll(left).toBe(restingLeft + 100);
+  await touch('touchMove', 110);
+  await expect.poll(left).toBe(restingLeft + 50);
+  await touch('touchEnd');
+  await cdp.detach();
+  // released short of half way, it springs back shut
+  await settled(page);
+  expect(await left()).toBe(restingLeft);
+  await expect(openMenu(page)).toBeVisible();
+});
+
+test('an upward drag scrolls the dashboard and leaves the drawer shut', async ({ page }) => {
+  // a short phone, so that the cards overflow
+  await page.setViewportSize({ width: 412, height: 480 });
+  await settled(page);
+  const card = page.getByText('My Course', { exact: true });
+  const before = (await card.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 200, y, id: 1 }],
+    });
+  await touch('touchStart', 420);
+  for (let y = 400; y >= 160; y -= 20) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+  await expect.poll(async () => (await card.boundingBox())!.y).toBeLessThan(before.y - 100);
+  expect((await card.boundingBox())!.x).toBe(before.x);
+  await expect(openMenu(page)).toBeVisible();
+});
+
 test('a tap on the uncovered page closes the drawer and presses nothing under it', async ({
   page,
   snap,

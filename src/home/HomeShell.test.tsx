@@ -4,7 +4,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, NativeModules, Text } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  DeviceEventEmitter,
+  NativeModules,
+  Pressable,
+  Text,
+} from 'react-native';
+import { State } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeCredentials } from '../auth/credentials';
@@ -14,6 +22,7 @@ import { PortalClient } from '../services/PortalClient';
 import * as externalPages from './externalPages';
 import { HomeShell } from './HomeShell';
 import { LicensesScreen } from './LicensesScreen';
+import { SlidingDrawerHost } from './SlidingDrawerHost';
 
 jest.mock(
   'expo-secure-store',
@@ -171,6 +180,126 @@ describe('the sliding drawer', () => {
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
     await press('Count');
     expect(screen.getByText('Taps: 1')).toBeOnTheScreen();
+  });
+});
+
+describe('dragging the page', () => {
+  const drawerWidth = 300;
+  let changes: boolean[];
+
+  function CountButton() {
+    const [taps, setTaps] = jest.requireActual<typeof import('react')>('react').useState(0);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Count"
+        onPress={() => setTaps(taps + 1)}
+      >
+        <Text>Taps: {taps}</Text>
+      </Pressable>
+    );
+  }
+
+  async function renderHost() {
+    changes = [];
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SlidingDrawerHost
+          drawerWidth={drawerWidth}
+          page={<CountButton />}
+          onEntryChosen={() => undefined}
+          onDrawerChanged={(open) => changes.push(open)}
+          menuIcon={(progress) => (
+            <Animated.View accessibilityLabel="Menu icon" style={{ opacity: progress }} />
+          )}
+        />
+      </SafeAreaProvider>,
+    );
+    await advance(300);
+  }
+
+  /**
+   * A finger that goes down on the page at x = 40, is recognised as a drag 12 px on (where the
+   * gesture starts counting its travel), moves `travel` px in all and, unless held, lifts.
+   */
+  async function drag(travel: number, { velocityX = 0, held = false } = {}) {
+    let surface: ReturnType<typeof screen.getByText> | null = screen.getByText(/^Taps:/, {
+      includeHiddenElements: true,
+    });
+    while (surface && surface.props.handlerType !== 'PanGestureHandler') surface = surface.parent;
+    const handlerTag = surface!.props.handlerTag as number;
+    const downX = 40;
+    const slop = 12 * Math.sign(travel);
+    const send = (kind: string, state: number, oldState: number | undefined, moved: number) =>
+      fireEvent(surface!, kind, {
+        nativeEvent: {
+          handlerTag,
+          state,
+          oldState,
+          absoluteX: downX + moved,
+          translationX: Math.abs(moved) < Math.abs(slop) ? 0 : moved - slop,
+          velocityX,
+        },
+      });
+    await send('gestureHandlerStateChange', State.BEGAN, State.UNDETERMINED, 0);
+    await send('gestureHandlerStateChange', State.ACTIVE, State.BEGAN, slop);
+    await send('gestureHandlerEvent', State.ACTIVE, undefined, travel / 2);
+    await send('gestureHandlerEvent', State.ACTIVE, undefined, travel);
+    if (!held) await send('gestureHandlerStateChange', State.END, State.ACTIVE, travel);
+  }
+
+  it.each([
+    ['past half way opens', 180, 0, true],
+    ['short springs back shut', 60, 0, false],
+    ['short but flung right opens', 60, 900, true],
+    // 160 px from the touch-down point leaves 140 of 300: nearer open, though the gesture itself
+    // counts only the 148 px since it was recognised
+    ['counted from where the finger went down', 160, 0, true],
+  ])('a drag from closed that is %s', async (_name, travel, velocityX, opens) => {
+    await renderHost();
+    await drag(travel, { velocityX });
+    await advance(450);
+    expect(
+      screen.getByRole('button', { name: opens ? 'Close menu' : 'Open menu' }),
+    ).toBeOnTheScreen();
+    expect(changes).toEqual(opens ? [true] : []);
+  });
+
+  it('holds the icon between its frames while half open, the page still touchable', async () => {
+    await renderHost();
+    await drag(150, { held: true });
+    expect(screen.getByLabelText('Menu icon', { includeHiddenElements: true })).toHaveStyle({
+      opacity: 0.5,
+    });
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    await press('Count');
+    expect(screen.getByText('Taps: 1')).toBeOnTheScreen();
+    expect(changes).toEqual([]);
+  });
+
+  it('reports the end a drag reaches when the finger lifts', async () => {
+    await renderHost();
+    await drag(400);
+    expect(changes).toEqual([true]);
+    expect(screen.getByRole('button', { name: 'Close menu' })).toBeOnTheScreen();
+    await drag(-400);
+    expect(changes).toEqual([true, false]);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['on towards open', 40, true],
+    ['back towards closed', -100, false],
+  ])('catches a sliding drawer where it is and carries it %s', async (_name, travel, opens) => {
+    await renderHost();
+    await press('Open menu');
+    await advance(200); // most of the way open: the curve is quick at first
+    await drag(travel);
+    await advance(450);
+    expect(
+      screen.getByRole('button', { name: opens ? 'Close menu' : 'Open menu' }),
+    ).toBeOnTheScreen();
+    expect(changes).toEqual(opens ? [true] : []);
   });
 });
 

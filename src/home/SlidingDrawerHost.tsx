@@ -10,7 +10,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  type HandlerStateChangeEvent,
+  PanGestureHandler,
+  type PanGestureHandlerEventPayload,
+  State,
+} from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, standardCurve, toolbarHeight } from '../main/theme';
@@ -44,8 +49,10 @@ export interface SlidingDrawerHostProps {
  * The page lies over the drawer and slides right to uncover it. One animated offset drives
  * everything: drawer width = closed, 0 = open. The row of drawer + page moves left by the offset
  * while the drawer's content moves right by it, so the drawer stays put under the sliding page.
- * Per-frame visuals are interpolations of the offset (native driver where there is one); React
- * state changes only when the drawer becomes fully open or fully closed.
+ * The offset is composed on the native driver from the timings' value and the finger's travel,
+ * so neither a drag nor a slide runs JavaScript per frame; JavaScript only hears where a drag
+ * begins and ends and when a slide is done, which is where the drawer can become fully open or
+ * fully closed.
  */
 export function SlidingDrawerHost({
   drawerWidth,
@@ -63,7 +70,6 @@ export function SlidingDrawerHost({
   const [mark, setMark] = useState<0 | 1>(0);
   const [ready, setReady] = useState(false);
   const [motion] = useState(() => new DrawerMotion(width));
-  const offset = motion.offset;
 
   useEffect(
     () =>
@@ -73,7 +79,7 @@ export function SlidingDrawerHost({
       }),
     [motion, onDrawerChanged],
   );
-  useEffect(() => motion.listen(), [motion]);
+  useEffect(() => motion.attach(), [motion]);
   useEffect(() => motion.resize(width), [motion, width]);
 
   useEffect(() => {
@@ -84,17 +90,24 @@ export function SlidingDrawerHost({
     return () => clearTimeout(timer);
   }, [motion]);
 
-  const pan = useMemo(
+  // the finger's travel goes straight to the native driver; only state changes reach JavaScript
+  const followFinger = useMemo(
     () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-10, 10])
-        .onBegin((e) => motion.touchDown(e.absoluteX))
-        .onStart((e) => motion.beginDrag(e.absoluteX))
-        .onUpdate((e) => motion.drag(e.absoluteX))
-        .onEnd((e) => motion.release(e.absoluteX, e.velocityX))
-        .onFinalize(() => motion.endDrag()),
+      Animated.event<PanGestureHandlerEventPayload>(
+        [{ nativeEvent: { translationX: motion.dragX } }],
+        { useNativeDriver },
+      ),
+    [motion],
+  );
+  const onPanState = useCallback(
+    ({ nativeEvent: e }: HandlerStateChangeEvent<PanGestureHandlerEventPayload>) => {
+      if (e.state === State.BEGAN) motion.touchDown(e.absoluteX);
+      else if (e.state === State.ACTIVE) motion.beginDrag(e.absoluteX, e.translationX);
+      else if (e.oldState === State.ACTIVE) motion.release(e.absoluteX, e.velocityX);
+      if (e.state === State.END || e.state === State.FAILED || e.state === State.CANCELLED) {
+        motion.endDrag();
+      }
+    },
     [motion],
   );
   // On the web a press is the browser's click, which follows even a long drag: swallow the one
@@ -141,6 +154,7 @@ export function SlidingDrawerHost({
     return () => subscription.remove();
   }, [mark, close]);
 
+  const offset = useMemo(() => motion.composed(width), [motion, width]);
   const progress = useMemo(
     () => offset.interpolate({ inputRange: [0, width], outputRange: [0, 1], extrapolate: 'clamp' }),
     [offset, width],
@@ -155,9 +169,17 @@ export function SlidingDrawerHost({
 
   return (
     <View style={styles.host} ref={host}>
-      <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
-        {/* nothing shows, or takes a touch, until the drawer has been put in place */}
-        <View
+      <PanGestureHandler
+        activeOffsetX={[-10, 10]}
+        failOffsetY={[-10, 10]}
+        onGestureEvent={followFinger}
+        onHandlerStateChange={onPanState}
+        touchAction="pan-y"
+        userSelect="none"
+      >
+        {/* nothing shows, or takes a touch, until the drawer has been put in place; an animated
+            view, so that the finger's travel can be wired to it natively */}
+        <Animated.View
           style={[styles.strip, { opacity: ready ? 1 : 0 }]}
           pointerEvents={ready ? 'auto' : 'none'}
           // a drag that began on a control takes the touch from it
@@ -201,33 +223,53 @@ export function SlidingDrawerHost({
               </MenuButton>
             </View>
           </Animated.View>
-        </View>
-      </GestureDetector>
+        </Animated.View>
+      </PanGestureHandler>
     </View>
   );
 }
 
 /**
- * The drawer's one animated offset and what it last was. The listener turns offsets into the
- * open/closed mark; gestures and the toggle start from the last offset it saw.
+ * The drawer's animated offset, composed of the value the timings animate and the finger's travel
+ * since a drag was recognised, held to [0, drawer width]. JavaScript knows the offset only where it
+ * comes to rest (a slide done, a drag released) and turns those into the open/closed mark.
  */
 class DrawerMotion {
-  readonly offset: Animated.Value;
+  /** What the toggle and the settling slides animate; during a drag, where the drag began. */
+  readonly base: Animated.Value;
+  /** The finger's travel since the drag was recognised, fed by the gesture. */
+  readonly dragX = new Animated.Value(0);
   private markHandler?: (mark: 0 | 1, open: boolean) => void;
-  private position: number;
+  /** The offset while it rests; undefined while it slides or follows a finger. */
+  private position: number | undefined;
   private mark: 0 | 1 = 0;
+  /** Counts slides, so that one overtaken by a newer slide or a drag leaves the mark alone. */
+  private slide = 0;
   private dragStart: number;
+  /** A release that came before the start of its drag was known. */
+  private pendingRelease?: () => void;
+  private startKnown = true;
   /** Where the finger went down: a drag is measured from there, not from where it was recognised. */
   private downX = 0;
+  private disposed = false;
   /** True from the moment a drag is recognised until the finger lifts. */
   dragging = false;
   /** Whether the touch that ended last was a drag; reset at the next touch-down. */
   dragged = false;
 
   constructor(private width: number) {
-    this.offset = new Animated.Value(width);
+    this.base = new Animated.Value(width);
     this.position = width;
     this.dragStart = width;
+  }
+
+  /** The offset the visuals follow; its clamp depends on the drawer width. */
+  composed(width: number): Animated.AnimatedInterpolation<number> {
+    return Animated.add(this.base, Animated.multiply(this.dragX, -1)).interpolate({
+      inputRange: [0, width],
+      outputRange: [0, width],
+      extrapolate: 'clamp',
+    });
   }
 
   onMarkChange(handler: (mark: 0 | 1, open: boolean) => void): () => void {
@@ -237,40 +279,66 @@ class DrawerMotion {
     };
   }
 
-  listen(): () => void {
-    const id = this.offset.addListener(({ value }) => {
-      this.position = value;
-      const reading = readOffset(value, this.width, this.mark);
-      if (reading.changed === undefined) return;
-      this.mark = reading.mark;
-      this.markHandler?.(reading.mark, reading.changed);
-    });
-    return () => this.offset.removeListener(id);
+  /** While mounted; unmounting stops what runs, so nothing lands on a gone view. */
+  attach(): () => void {
+    this.disposed = false;
+    return () => {
+      this.disposed = true;
+      this.slide++;
+      this.pendingRelease = undefined;
+      this.base.stopAnimation();
+    };
+  }
+
+  /** The offset has come to rest here: the ends of the strip set the mark. */
+  private restAt(offset: number): void {
+    this.position = offset;
+    this.readMark(offset);
+  }
+
+  private readMark(offset: number): void {
+    const reading = readOffset(offset, this.width, this.mark);
+    if (reading.changed === undefined) return;
+    this.mark = reading.mark;
+    this.markHandler?.(reading.mark, reading.changed);
   }
 
   /** A new width (a resized browser window) keeps a closed drawer closed. */
   resize(width: number): void {
     this.width = width;
-    if (this.mark === 0) this.offset.setValue(width);
+    if (this.mark === 0 && !this.dragging) {
+      this.slide++;
+      this.base.setValue(width);
+      this.restAt(width);
+    }
   }
 
   jumpClosed(): void {
-    this.offset.setValue(this.width);
+    this.slide++;
+    this.base.setValue(this.width);
+    this.restAt(this.width);
   }
 
   animateTo(target: number, duration = toggleMs): Promise<void> {
+    const slide = ++this.slide;
+    this.position = undefined;
     return new Promise((resolve) => {
-      Animated.timing(this.offset, {
+      Animated.timing(this.base, {
         toValue: target,
         duration,
         easing: curve,
         useNativeDriver,
-      }).start(() => resolve());
+      }).start(({ finished }) => {
+        if (finished && slide === this.slide && !this.disposed) this.restAt(target);
+        resolve();
+      });
     });
   }
 
   toggle(): Promise<void> {
-    return this.animateTo(toggleTarget(this.position, this.width));
+    // a sliding drawer is somewhere between its ends, which opens it
+    const from = this.position;
+    return this.animateTo(from === undefined ? 0 : toggleTarget(from, this.width));
   }
 
   close(): Promise<void> {
@@ -282,25 +350,51 @@ class DrawerMotion {
     this.dragged = false;
   }
 
-  beginDrag(absoluteX: number): void {
+  /** Called once, when the drag is recognised; the finger has already moved a little. */
+  beginDrag(absoluteX: number, translationX: number): void {
     this.dragging = this.dragged = true;
-    this.offset.stopAnimation();
-    this.dragStart = this.position;
-    this.drag(absoluteX);
-  }
-
-  drag(absoluteX: number): void {
-    this.offset.setValue(dragOffset(this.dragStart, absoluteX - this.downX, this.width));
+    // the gesture counts its travel from where it was recognised: start the base back by the way
+    // the finger came from the touch-down point
+    const slop = absoluteX - translationX - this.downX;
+    const start = (from: number) => {
+      this.dragStart = from;
+      this.readMark(from);
+      this.base.setValue(from - slop);
+      this.startKnown = true;
+      const release = this.pendingRelease;
+      this.pendingRelease = undefined;
+      release?.();
+    };
+    const resting = this.position;
+    this.slide++;
+    this.position = undefined;
+    if (resting !== undefined) {
+      start(resting);
+      return;
+    }
+    // caught while sliding: only the animation knows where it was
+    this.startKnown = false;
+    this.base.stopAnimation((value) => {
+      if (!this.disposed) start(Math.min(this.width, Math.max(0, value)));
+    });
   }
 
   endDrag(): void {
     this.dragging = false;
   }
 
+  /** Called once, when the finger lifts: the offset is handed back to the base and settles. */
   release(absoluteX: number, velocityX: number): void {
-    const at = dragOffset(this.dragStart, absoluteX - this.downX, this.width);
-    const target = settleTarget(at, velocityX, this.width);
-    void this.animateTo(target, settleDuration(at, target, velocityX, this.width, toggleMs));
+    const settle = () => {
+      const at = dragOffset(this.dragStart, absoluteX - this.downX, this.width);
+      this.base.setValue(at);
+      this.dragX.setValue(0);
+      this.restAt(at);
+      const target = settleTarget(at, velocityX, this.width);
+      void this.animateTo(target, settleDuration(at, target, velocityX, this.width, toggleMs));
+    };
+    if (this.startKnown) settle();
+    else this.pendingRelease = settle;
   }
 }
 
