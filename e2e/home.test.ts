@@ -188,30 +188,58 @@ test('a tap on the uncovered page closes the drawer and presses nothing under it
   await snap('after-tap');
 });
 
-test('the keyboard reaches only the side that shows', async ({ page }) => {
-  /** The labels that Tab lands on, from the top of the page. */
-  const tabStops = async () => {
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    const labels: string[] = [];
-    for (let i = 0; i < 14; i++) {
+test('the keyboard reaches only the side that shows, the menu button first', async ({ page }) => {
+  /** One round of the stops Tab lands on, from the top of the page, each by its label. */
+  const tabRound = async () => {
+    const next = async () => {
       await page.keyboard.press('Tab');
-      labels.push(
-        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
-      );
-    }
+      return page.evaluate(() => {
+        const e = document.activeElement;
+        if (!e || e === document.body) return undefined; // out of the page
+        return e.getAttribute('aria-label') ?? `unnamed ${e.tagName}`;
+      });
+    };
+    for (let i = 0; i < 20 && (await next()) !== undefined; i++);
+    const labels: string[] = [];
+    for (let label = await next(); label !== undefined && labels.length < 20; label = await next())
+      labels.push(label);
     return labels;
   };
   const drawer = ['Home', 'Past Papers', 'Re-assessments', 'About Us', 'Sign Out'];
   const card = "My Course. Take a look at how you've been doing this term";
 
-  const closed = await tabStops();
-  expect(closed).toEqual(expect.arrayContaining(['Open menu', card]));
-  expect(closed.filter((label) => drawer.includes(label))).toEqual([]);
+  const closed = await tabRound();
+  expect(closed[0]).toBe('Open menu');
+  expect(closed).toContain(card);
+  expect(closed.filter((label) => drawer.includes(label) || label.startsWith('unnamed'))).toEqual(
+    [],
+  );
 
+  // the tap area over the uncovered page is for touch alone
   await openDrawer(page);
-  const open = await tabStops();
-  expect(open).toEqual(expect.arrayContaining([...drawer, 'Close menu']));
-  expect(open).not.toContain(card);
+  expect(await tabRound()).toEqual([...drawer, 'Close menu']);
+});
+
+test('Escape closes the open drawer and hands the focus to the menu button', async ({ page }) => {
+  await openDrawer(page);
+  await entry(page, 'Past Papers').focus();
+  await page.keyboard.press('Escape');
+  await expect(openMenu(page)).toBeFocused();
+  await settled(page);
+  await expect(entry(page, 'Home')).toHaveCount(0);
+});
+
+test('a double click on Back comes back to the dashboard with the drawer shut', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: /^My Course\./ }).click();
+  const back = page.getByRole('button', { name: 'Back' });
+  await expect(back).toBeVisible();
+  // the second click lands where the menu button is, once the dashboard is back
+  await back.dblclick();
+  await expect(openMenu(page)).toBeVisible();
+  await settled(page);
+  await expect(entry(page, 'Home')).toHaveCount(0);
 });
 
 test('About Us shows the about dialog, its licences, and shows it again', async ({

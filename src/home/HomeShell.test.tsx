@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
@@ -67,6 +67,16 @@ function SignInStandIn({ route }: ScreenProps<'SignIn'>) {
   return <Text>Sign in</Text>;
 }
 
+function RecordStandIn({ navigation }: ScreenProps<'CourseMarks'>) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={navigation.goBack}>
+      <Text>Course Marks</Text>
+    </Pressable>
+  );
+}
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
@@ -75,10 +85,11 @@ const metrics = {
 async function renderHome(client = new PortalClient(config)) {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={HomeShell} initialParams={{ client }} />
           <Stack.Screen name="SignIn" component={SignInStandIn} />
+          <Stack.Screen name="CourseMarks" component={RecordStandIn} />
           <Stack.Screen name="Licenses" component={LicensesScreen} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -171,6 +182,18 @@ describe('the sliding drawer', () => {
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();
     exitApp.mockRestore();
+  });
+
+  it('lets by the second tap of a double tap on Back, which lands on the menu button', async () => {
+    const client = await renderHome();
+    await act(() => navigationRef.navigate('CourseMarks', { client }));
+    await press('Back');
+    await advance(100);
+    await press('Open menu');
+    await advance(450);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    // a moment on, the button answers again
+    await openDrawer();
   });
 
   it('leaves the page touchable while only part open', async () => {

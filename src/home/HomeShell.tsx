@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,8 @@ import { signOut } from './signOut';
 import { SlidingDrawerHost } from './SlidingDrawerHost';
 
 const linkKeys = { pastPapers: 'past_papers_link', reAssess: 're_assesment_link' } as const;
+/** About a double tap's span: a record screen's Back sits where the menu button does. */
+const menuQuietMs = 350;
 
 /** The signed-in home: the dashboard under a sliding drawer. */
 export function HomeShell({ navigation, route }: ScreenProps<'Home'>) {
@@ -28,15 +30,27 @@ export function HomeShell({ navigation, route }: ScreenProps<'Home'>) {
   const signingOut = useRef(false);
   // as in Material, the licences open over the about dialog: back from them, it is there again
   const aboutUnderLicenses = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!aboutUnderLicenses.current) return;
-        aboutUnderLicenses.current = false;
-        setAboutShown(true);
-      }),
-    [navigation],
-  );
+  // the second tap of a double tap on Back lands on the menu button once this screen is back:
+  // for a moment after coming back, the button lets presses go by
+  const away = useRef(false);
+  const backAt = useRef(-Infinity);
+  useEffect(() => {
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      away.current = true;
+    });
+    const unsubscribeFocus = navigation.addListener('focus', () => {
+      if (away.current) backAt.current = Date.now();
+      away.current = false;
+      if (!aboutUnderLicenses.current) return;
+      aboutUnderLicenses.current = false;
+      setAboutShown(true);
+    });
+    return () => {
+      unsubscribeBlur();
+      unsubscribeFocus();
+    };
+  }, [navigation]);
+  const ignoreMenuPress = useCallback(() => Date.now() - backAt.current < menuQuietMs, []);
 
   const run = (action: EntryAction) => {
     if (action === 'about') setAboutShown(true);
@@ -63,6 +77,7 @@ export function HomeShell({ navigation, route }: ScreenProps<'Home'>) {
         page={<Dashboard key={shell.pageKey} client={client} />}
         onEntryChosen={choose}
         onSignOut={onSignOut}
+        ignoreMenuPress={ignoreMenuPress}
       />
       <AboutDialog
         visible={aboutShown}

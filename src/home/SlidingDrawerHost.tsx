@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -43,6 +43,8 @@ export interface SlidingDrawerHostProps {
   /** Sign Out was tapped; the promise settles when the drawer has closed. */
   onSignOut?: (drawerClosed: Promise<void>) => void;
   menuIcon?: (progress: DrawerProgress) => ReactNode;
+  /** Asked at each press of the menu button: true lets the press go by. */
+  ignoreMenuPress?: () => boolean;
 }
 
 /**
@@ -62,6 +64,7 @@ export function SlidingDrawerHost({
   onDrawerChanged,
   onSignOut,
   menuIcon = (progress) => <MenuIcon progress={progress} />,
+  ignoreMenuPress,
 }: SlidingDrawerHostProps) {
   const { width: screenWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -154,6 +157,20 @@ export function SlidingDrawerHost({
     return () => subscription.remove();
   }, [mark, close]);
 
+  // Escape does the same on the web; the focus goes back to the menu button, since whatever held
+  // it in the drawer is about to become inert
+  const menuButton = useRef<View>(null);
+  useEffect(() => {
+    if (mark !== 1 || Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      close();
+      (menuButton.current as unknown as HTMLElement | null)?.focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [mark, close]);
+
   const offset = useMemo(() => motion.composed(width), [motion, width]);
   const progress = useMemo(
     () => offset.interpolate({ inputRange: [0, width], outputRange: [0, 1], extrapolate: 'clamp' }),
@@ -202,6 +219,20 @@ export function SlidingDrawerHost({
               </Animated.View>
             </View>
             <View style={[styles.page, { width: screenWidth }]}>
+              {/* first in the tree, so that the keyboard reaches it before the page; held above
+                  the page and the tap area by its zIndex */}
+              <MenuButton
+                ref={menuButton}
+                top={insets.top + 8}
+                label={open ? 'Close menu' : 'Open menu'}
+                onPress={() => {
+                  if (ignoreMenuPress?.()) return;
+                  Keyboard.dismiss();
+                  toggle();
+                }}
+              >
+                {menuIcon(progress)}
+              </MenuButton>
               <View
                 ref={pageCover}
                 style={styles.cover}
@@ -210,17 +241,17 @@ export function SlidingDrawerHost({
               >
                 {page ?? <View style={styles.blank} />}
               </View>
-              {open && <Pressable style={styles.cover} accessible={false} onPress={toggle} />}
-              <MenuButton
-                top={insets.top + 8}
-                label={open ? 'Close menu' : 'Open menu'}
-                onPress={() => {
-                  Keyboard.dismiss();
-                  toggle();
-                }}
-              >
-                {menuIcon(progress)}
-              </MenuButton>
+              {/* for touch only: the menu button, now "Close menu", serves the keyboard and
+                  screen readers */}
+              {open && (
+                <Pressable
+                  style={styles.cover}
+                  accessible={false}
+                  aria-hidden
+                  tabIndex={-1}
+                  onPress={toggle}
+                />
+              )}
             </View>
           </Animated.View>
         </Animated.View>
@@ -401,11 +432,13 @@ class DrawerMotion {
 const buttonSide = toolbarHeight - 8;
 
 function MenuButton({
+  ref,
   top,
   label,
   onPress,
   children,
 }: {
+  ref: Ref<View>;
   top: number;
   label: string;
   onPress: () => void;
@@ -416,6 +449,7 @@ function MenuButton({
     Animated.timing(ink, { toValue, duration: pressFeedbackMs, useNativeDriver }).start();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPressIn={() => fade(1)}
@@ -444,6 +478,7 @@ const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.white },
   menuButton: {
     position: 'absolute',
+    zIndex: 1,
     left: 8,
     width: buttonSide,
     height: buttonSide,
