@@ -83,6 +83,39 @@ test('"No account?" asks, then opens the current-students page in a new tab', as
   await expect(page.getByText('You are about to be redirected to Zendor site!')).toHaveCount(0);
 });
 
+test('"No account?" opens from the keyboard too, as one named dialog that Escape closes', async ({
+  page,
+  snap,
+}) => {
+  // from the password, past the eye, to the link
+  await page.getByLabel('Password', { exact: true }).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('link', { name: 'No account?' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const notice = page.getByRole('dialog', { name: 'Notice!' });
+  await expect(notice).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(notice.getByRole('heading', { name: 'Notice!' })).toBeVisible();
+  await expect(notice.getByText('You are about to be redirected to Zendor site!')).toBeVisible();
+  await snap('redirect-notice-by-keyboard');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the form fills a phone and is a centred column on a wider screen', async ({ page, snap }) => {
+  const field = page.getByLabel('Student id', { exact: true });
+  // the screen's and the card's padding either side
+  expect((await field.boundingBox())?.width).toBeCloseTo(412 - 2 * 20 - 2 * 20, 0);
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await expect
+    .poll(async () => (await field.boundingBox())?.width)
+    .toBeLessThanOrEqual(480 - 2 * 20);
+  const box = await field.boundingBox();
+  expect(box!.x + box!.width / 2).toBeCloseTo(768 / 2, 0);
+  await snap('wide-screen');
+});
+
 test('a portal that never answers ends in the internet-access message', async ({
   page,
   snap,

@@ -1,6 +1,12 @@
 /** @jest-environment ./src/auth/testing/nodeFetchEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  userEvent,
+} from '@testing-library/react-native';
 
 import { startDemoPortal, type RunningServer } from '../../portal/demoPortal';
 import type { AppSettings } from '../services/appSettings';
@@ -127,9 +133,22 @@ describe('AutoSignInScreen', () => {
     await renderSignIn({ config });
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    // the remembered number is filled in; the password never is
+    expect(screen.getByLabelText('Student id')).toHaveDisplayValue('212345678');
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
     expect(await AsyncStorage.multiGet(['remember_me', 'id'])).toEqual([
       ['remember_me', 'true'],
       ['id', '212345678'],
     ]);
+  });
+
+  it('lets the student sign in after a refusal by typing only the password', async () => {
+    await remember('212345678', 'Changed-since');
+    await renderSignIn({ config });
+    expect(await screen.findByRole('alert')).toHaveTextContent(NO_LONGER_VALID_MESSAGE);
+    await userEvent.setup().type(screen.getByLabelText('Password'), 'Password1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Home of 212345678')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 });

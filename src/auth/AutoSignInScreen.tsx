@@ -5,6 +5,7 @@ import { PortalClient } from '../services/PortalClient';
 import type { RemoteConfig } from '../services/remoteConfig';
 import { useSnackBar } from '../shared/SnackBar';
 import { readStoredCredentials } from './credentials';
+import { useStudentIdHandover } from './SignInFormProvider';
 import { ERROR_SNACK, NETWORK_MESSAGE, NO_LONGER_VALID_MESSAGE, outcomeOf } from './signInMessages';
 import { WelcomeLayout } from './WelcomeLayout';
 
@@ -14,6 +15,7 @@ type Props = ScreenProps<'Start'> & { config: RemoteConfig };
 export function AutoSignInScreen({ navigation, config }: Props) {
   const [client] = useState(() => new PortalClient(config));
   const snackBar = useSnackBar();
+  const handOverStudentId = useStudentIdHandover();
 
   useEffect(() => {
     let alive = true;
@@ -27,11 +29,14 @@ export function AutoSignInScreen({ navigation, config }: Props) {
       const outcome = outcomeOf(await client.signIn(stored.id, stored.phrase));
       if (!alive) return;
       if (outcome === 'session') {
+        snackBar.hide();
         navigation.replace('Home', { client });
         return;
       }
       // the stored values stay as they are: a later start may succeed
       snackBar.show(outcome === 'network' ? NETWORK_MESSAGE : NO_LONGER_VALID_MESSAGE, ERROR_SNACK);
+      // the student types only the password (never pre-filled)
+      if (stored.id) handOverStudentId(stored.id);
       navigation.replace('SignIn', { client });
     })();
     return () => {

@@ -51,6 +51,7 @@ describe('SignInForm', () => {
     await render(<SignInForm model={new SignInFormModel()} />);
     await fireEvent.press(screen.getByRole('link', { name: 'No account?' }));
     expect(screen.getByText(redirect)).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Notice!' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText(redirect)).not.toBeOnTheScreen();
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { openPage } from '../home/externalPages';
 import { colors, workSans } from '../main/theme';
@@ -13,27 +13,44 @@ type Props = {
   model: SignInFormModel;
   /** The keyboard's done key on the password; the screen decides whether the form may go. */
   onSubmit?: () => void;
+  /** A sign-in is on its way: the fields are read-only and the link does nothing. */
+  busy?: boolean;
 };
 
 export function currentStudentsPage(): string {
   return `${appSettings().studentsSite.replace(/\/+$/, '')}/current-students`;
 }
 
+// react-native-web leaves Enter on a link to the browser, which does nothing for a link without an
+// address; the web's key events are not in the native props' types
+function enterOpens(open: () => void) {
+  return {
+    onKeyDown: (event: { nativeEvent: { key: string } }) => {
+      if (event.nativeEvent.key === 'Enter') open();
+    },
+  };
+}
+
 /** The sign-in card: heading, both fields and the "No account?" link. */
-export function SignInForm({ model, onSubmit }: Props) {
+export function SignInForm({ model, onSubmit, busy = false }: Props) {
   const passwordRef = useRef<TextInput>(null);
   const [redirecting, setRedirecting] = useState(false);
+  const redirect = () => {
+    if (!busy) setRedirecting(true);
+  };
   return (
     <View style={styles.card}>
       <Text role="heading" style={styles.heading}>
         Sign in
       </Text>
-      <StudentIdField model={model} onNext={() => passwordRef.current?.focus()} />
-      <PasswordField ref={passwordRef} model={model} onSubmit={onSubmit} />
+      <StudentIdField model={model} editable={!busy} onNext={() => passwordRef.current?.focus()} />
+      <PasswordField ref={passwordRef} model={model} editable={!busy} onSubmit={onSubmit} />
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="No account?"
-        onPress={() => setRedirecting(true)}
+        disabled={busy}
+        onPress={redirect}
+        {...(Platform.OS === 'web' ? enterOpens(redirect) : undefined)}
         hitSlop={8}
         style={styles.link}
       >
@@ -42,7 +59,11 @@ export function SignInForm({ model, onSubmit }: Props) {
       <NoticeDialog
         visible={redirecting}
         picture={require('../../assets/images/web_hi_res_512.png')}
-        title={<Text style={styles.noticeTitle}>Notice!</Text>}
+        title={
+          <Text role="heading" style={styles.noticeTitle}>
+            Notice!
+          </Text>
+        }
         message={
           <Text style={styles.noticeMessage}>You are about to be redirected to Zendor site!</Text>
         }
@@ -59,7 +80,9 @@ export function SignInForm({ model, onSubmit }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    alignSelf: 'stretch',
+    // the whole width of a phone; a readable column on a wide screen
+    width: '100%',
+    maxWidth: 480,
     backgroundColor: colors.white,
     borderRadius: 8,
     paddingHorizontal: 20,

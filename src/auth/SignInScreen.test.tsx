@@ -44,6 +44,18 @@ async function typeCredentials(id: string, password: string) {
   await user.type(screen.getByLabelText('Password'), password);
 }
 
+/** While a sign-in is on its way the student can change neither field nor leave by the link. */
+function expectFormLocked(locked: boolean) {
+  for (const control of [
+    screen.getByLabelText('Student id'),
+    screen.getByLabelText('Password'),
+    screen.getByRole('link', { name: 'No account?' }),
+  ]) {
+    if (locked) expect(control).toBeDisabled();
+    else expect(control).toBeEnabled();
+  }
+}
+
 async function storedKeys() {
   return {
     prefs: Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
@@ -86,6 +98,7 @@ describe('SignInScreen', () => {
     // the keyboard's done key while the first request is on its way
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(screen.getByRole('progressbar', { name: 'Signing in' })).toBeOnTheScreen();
+    expectFormLocked(true);
     expect(await screen.findByText('Home of 212345679')).toBeOnTheScreen();
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(homeClients[homeClients.length - 1]).toBe(client);
@@ -131,7 +144,23 @@ describe('SignInScreen', () => {
     await typeCredentials('212345678', 'Password1');
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(await screen.findByText(NETWORK_MESSAGE)).toBeOnTheScreen();
+    expectFormLocked(false);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it("unlocks the form after a refusal, and a next try that signs in takes the refusal's message down", async () => {
+    await renderSignIn({ client: clientOf(portal.url) });
+    await typeCredentials('212345678', 'WrongPassword');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(INVALID_MESSAGE);
+    expectFormLocked(false);
+    const user = userEvent.setup();
+    await user.clear(screen.getByLabelText('Password'));
+    await user.type(screen.getByLabelText('Password'), 'Password1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Home of 212345678')).toBeOnTheScreen();
+    // well within the message's 4 seconds
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
   it('asks before leaving on the back key: Cancel stays, OK leaves', async () => {
@@ -140,6 +169,7 @@ describe('SignInScreen', () => {
     const notice = 'You are about to exit Vastrel, Are you sure this what you want?';
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Notice!' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText(notice)).not.toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();

@@ -59,6 +59,8 @@ export function SignInScreen({ navigation, route }: Props) {
     setLoading(false);
     if (outcome === 'session' && validId !== undefined && validPassword !== undefined) {
       storeCredentials(validId, validPassword);
+      // an earlier failure's message must not stay up over the home screen
+      snackBar.hide();
       navigation.replace('Home', { client });
     } else {
       snackBar.show(outcome === 'network' ? NETWORK_MESSAGE : INVALID_MESSAGE, ERROR_SNACK);
@@ -88,7 +90,7 @@ export function SignInScreen({ navigation, route }: Props) {
     >
       <Logo />
       <View style={styles.gap} />
-      <SignInForm model={model} onSubmit={() => void submit()} />
+      <SignInForm model={model} busy={loading} onSubmit={() => void submit()} />
       <View style={styles.gap} />
       {loading ? (
         <LoadingDots size={50} color={colors.primary} durationMs={1200} label="Signing in" />

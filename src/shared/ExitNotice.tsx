@@ -36,7 +36,11 @@ export function ExitNotice({
       visible={visible}
       picture={picture}
       pictureSize={pictureSize}
-      title={<Text style={[styles.title, titleStyle]}>Notice!</Text>}
+      title={
+        <Text role="heading" style={[styles.title, titleStyle]}>
+          Notice!
+        </Text>
+      }
       message={<Text style={[styles.message, messageStyle]}>{message}</Text>}
       okColor={colors.primary}
       onOk={(close) => close(true)}

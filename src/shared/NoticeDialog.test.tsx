@@ -41,6 +41,14 @@ describe('NoticeDialog', () => {
     }
   });
 
+  it('is one modal dialog named by its title', async () => {
+    await render(dialog().element);
+    const dialogs = screen.container.queryAll((node) => node.props.role === 'dialog');
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toHaveAccessibleName('Notice!');
+    expect(dialogs[0]).toHaveProp('aria-modal', true);
+  });
+
   it('closes with no answer on Cancel and on dismissal', async () => {
     const { element, onClose } = dialog({ onOk: (close) => close(true) });
     await render(element);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -70,8 +70,13 @@ export function NoticeDialog({
     };
   }, [visible, opening]);
 
+  const titleId = useId();
   const boxWidth = width * 0.8;
   const dismiss = () => onClose(undefined);
+  // the title names the dialog; on the web the modal is the dialog element already, so the box
+  // must not be a second one inside it
+  const naming = { 'aria-labelledby': title != null ? titleId : undefined };
+  const dialogRole = { role: 'dialog', 'aria-modal': true, ...naming } as const;
 
   return (
     <Modal
@@ -80,6 +85,7 @@ export function NoticeDialog({
       animationType="none"
       statusBarTranslucent
       onRequestClose={dismiss}
+      {...(Platform.OS === 'web' ? naming : undefined)}
     >
       <View style={styles.backdrop}>
         <Pressable
@@ -91,8 +97,7 @@ export function NoticeDialog({
         />
         <Animated.View
           accessibilityViewIsModal
-          role="dialog"
-          aria-modal
+          {...(Platform.OS === 'web' ? undefined : dialogRole)}
           style={[
             styles.box,
             {
@@ -127,7 +132,11 @@ export function NoticeDialog({
                 />
               </View>
             )}
-            {title != null && <View style={styles.title}>{title}</View>}
+            {title != null && (
+              <View nativeID={titleId} style={styles.title}>
+                {title}
+              </View>
+            )}
             {message != null && <View style={styles.message}>{message}</View>}
           </View>
           <View style={[styles.buttons, okOnly && styles.centred]}>

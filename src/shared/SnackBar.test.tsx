@@ -16,6 +16,15 @@ function Asker({ message, durationMs }: { message: string; durationMs?: number }
   );
 }
 
+function Hider() {
+  const snackBar = useSnackBar();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => snackBar.hide()}>
+      <Text>Hide</Text>
+    </Pressable>
+  );
+}
+
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -45,5 +54,24 @@ describe('SnackBar', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('second');
     await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it('takes a message down on request, and a later one still gets its full time', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SnackBarProvider>
+          <Asker message="first" />
+          <Hider />
+        </SnackBarProvider>
+      </SafeAreaProvider>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask first' }));
+    await act(() => jest.advanceTimersByTime(1000));
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask first' }));
+    await act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByRole('alert')).toHaveTextContent('first');
   });
 });

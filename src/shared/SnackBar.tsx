@@ -14,7 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, workSans } from '../main/theme';
 
 export type SnackBarOptions = { backgroundColor?: string; durationMs?: number };
-export type SnackBar = { show(message: string, options?: SnackBarOptions): void };
+export type SnackBar = {
+  show(message: string, options?: SnackBarOptions): void;
+  /** Takes down the message on show, if any, before its time is up. */
+  hide(): void;
+};
 
 type Shown = { id: number; message: string; backgroundColor: string; durationMs: number };
 
@@ -38,6 +42,8 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
     });
   }, []);
 
+  const hide = useCallback(() => setShown(undefined), []);
+
   useEffect(() => {
     if (!shown) return undefined;
     const timer = setTimeout(
@@ -47,7 +53,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [shown]);
 
-  const value = useMemo(() => ({ show }), [show]);
+  const value = useMemo(() => ({ show, hide }), [show, hide]);
   return (
     <SnackBarContext.Provider value={value}>
       <View style={styles.host}>
