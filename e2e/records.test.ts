@@ -58,8 +58,12 @@ test('a student with records sees them on every record screen', async ({ page, s
   await page.bringToFront();
 
   await openCard(page, 'My Course', 'Course Marks');
+  // each row is one named item of the list for a screen reader
   await expect(
-    page.getByLabel('Economics 1A, course mark 48, Test 1 0, Test 2 12.5, admitted'),
+    page.getByRole('list').getByRole('listitem', {
+      name: 'Economics 1A, course mark 48, Test 1 0, Test 2 12.5, admitted',
+      exact: true,
+    }),
   ).toBeVisible();
   await expect(page.getByLabel(/^Mathematics 1B, course mark 38, .*not admitted$/)).toBeVisible();
   await snap('course-marks');
@@ -184,4 +188,81 @@ test('a student whose record services fail sees every error view, and Reload loa
   await snap('course-marks-reloading');
   await expect(page.getByText(/Could not load course subjects/)).toBeVisible();
   await expect(dots(page)).toBeHidden();
+});
+
+test('the dashboard asks for the amount due again once back from a record screen', async ({
+  page,
+}) => {
+  const amountDue = '**/GetFinancialAmount';
+  await page.route(amountDue, (route) =>
+    route.fulfill({ status: 500, contentType: 'text/html', body: '<html>down</html>' }),
+  );
+  await signIn(page, '212345678');
+  await expect(page.getByText('Amount due unavailable')).toBeVisible();
+
+  await page.unroute(amountDue);
+  await openCard(page, 'Student Finance', 'Financial Statement');
+  await expect(page.getByText('Amount due: R 4 250.00')).toBeVisible();
+  await back(page);
+  await expect(page.getByText('Amount due: R 4 250.00')).toBeVisible();
+  await expect(card(page, 'Student Finance')).toHaveAccessibleName(/\. Amount due: R 4 250\.00$/);
+});
+
+test('on the web, Refresh in the header reloads a loaded list', async ({ page, snap }) => {
+  await signIn(page, '212345678');
+  await openCard(page, 'Student Finance', 'Financial Statement');
+  const rows = page.getByRole('listitem', { name: /, reference (INV|RCT)-25-\d{4}, amount / });
+  await expect(rows.first()).toBeVisible();
+  await snap('statement-refresh');
+
+  // the statement reloads its amount due with its lines
+  const asked = ['GetFinancialStatement', 'GetFinancialAmount'].map((service) =>
+    page.waitForRequest((request) => request.url().endsWith(`/${service}`)),
+  );
+  await page.route('**/GetFinancialStatement', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await Promise.all(asked);
+  await expect(dots(page)).toBeVisible();
+  await expect(rows.first()).toBeVisible();
+  await expect(dots(page)).toBeHidden();
+  await back(page);
+
+  // on the exams screen, the tab on show
+  await openCard(page, 'My Exams', 'Exams');
+  await page.getByRole('tab', { name: 'Results' }).click();
+  await expect(page.getByRole('listitem', { name: /^ECO1A Economics 1A, / })).toBeVisible();
+  const results = page.waitForRequest((request) => request.url().endsWith('/GetResults'));
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await results;
+  await expect(page.getByRole('listitem', { name: /^ECO1A Economics 1A, / })).toBeVisible();
+});
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('a statement description runs onto a second line instead of being cut', async ({
+    page,
+    snap,
+  }) => {
+    await signIn(page, '212345678');
+    await openCard(page, 'Student Finance', 'Financial Statement');
+    const row = page.getByRole('listitem', { name: /^2025-11-25, Payment received – thank you,/ });
+    const description = row.getByText('Payment received – thank you', { exact: true });
+    await expect(description).toBeVisible();
+    await snap('statement-narrow');
+    const { lines, cut } = await description.evaluate((el) => ({
+      lines: Math.round(
+        el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+      ),
+      cut: el.scrollHeight > el.clientHeight + 1,
+    }));
+    expect({ lines, cut }).toEqual({ lines: 2, cut: false });
+    // and the row's card still holds all of it
+    const text = (await description.boundingBox())!;
+    const box = (await row.boundingBox())!;
+    expect(text.y + text.height).toBeLessThanOrEqual(box.y + box.height);
+  });
 });

@@ -93,6 +93,62 @@ it('does not ask for the amount due when no student is signed in', async () => {
   expect(client.amountDue).not.toHaveBeenCalled();
 });
 
+describe('the amount-due card, back on the dashboard', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  /** Every amount-due query waits for the test to settle it. */
+  async function openWithAnswers() {
+    const queries: { resolve(amount: string): void; reject(error: Error): void }[] = [];
+    const amountDue = () =>
+      new Promise<string>((resolve, reject) => queries.push({ resolve, reject }));
+    await openDashboard({ amountDue });
+    const settle = (n: number, amount?: string) =>
+      act(async () =>
+        amount === undefined
+          ? queries[n]!.reject(new Error('HTML 500'))
+          : queries[n]!.resolve(amount),
+      );
+    const visit = async () => {
+      await fireEvent.press(screen.getByRole('button', { name: /^Student Finance\./ }));
+      expect(await screen.findByText('Statement page')).toBeOnTheScreen();
+      await pressBack();
+    };
+    return { queries, settle, visit };
+  }
+
+  it('asks again, keeping the last line on show until the answer, and recovers from a failure', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { queries, settle, visit } = await openWithAnswers();
+    expect(screen.getByText('Loading amount due…')).toBeOnTheScreen();
+    await settle(0);
+    expect(screen.getByText('Amount due unavailable')).toBeOnTheScreen();
+
+    await visit();
+    expect(queries).toHaveLength(2);
+    expect(screen.getByText('Amount due unavailable')).toBeOnTheScreen();
+    await settle(1, 'R 4 250.00');
+    expect(screen.getByText('Amount due: R 4 250.00')).toBeOnTheScreen();
+
+    await visit();
+    expect(screen.getByText('Amount due: R 4 250.00')).toBeOnTheScreen();
+    await settle(2, 'R 1 250.00');
+    expect(screen.getByText('Amount due: R 1 250.00')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading amount due…')).toBeNull();
+  });
+
+  it.each([
+    ['the newer one answers first', [2, 1]],
+    ['the older one answers first', [1, 2]],
+  ])('shows the newest of two overlapping loads when %s', async (_order, order) => {
+    const { settle, visit } = await openWithAnswers();
+    await settle(0, 'R 1.00');
+    await visit();
+    await visit();
+    for (const n of order) await settle(n, `R ${n}.00`);
+    expect(screen.getByText('Amount due: R 2.00')).toBeOnTheScreen();
+  });
+});
+
 describe("Android's back key", () => {
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 

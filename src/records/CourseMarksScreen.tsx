@@ -1,9 +1,10 @@
+import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import type { ScreenProps } from '../main/navigation';
 import type { CourseMark } from '../services/records';
 import { RecordCard } from './RecordList';
-import { RecordPane, ScreenBody } from './RecordScreen';
+import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
 import { signedInStudentNo } from './signedInStudent';
@@ -52,10 +53,16 @@ function CourseMarkRow({ mark }: { mark: CourseMark }) {
 
 export function CourseMarksScreen({ navigation, route }: ScreenProps<'CourseMarks'>) {
   const { client } = route.params;
+  const pane = useRef<RecordPaneHandle>(null);
   return (
     <ScreenBody>
-      <ScreenHeader title="Course Marks" onBack={() => navigation.goBack()} />
+      <ScreenHeader
+        title="Course Marks"
+        onBack={() => navigation.goBack()}
+        onRefresh={() => pane.current?.reload()}
+      />
       <RecordPane
+        ref={pane}
         kind="courseMarks"
         query={() => client.courseMarks(signedInStudentNo(client))}
         renderRow={(mark: CourseMark) => <CourseMarkRow mark={mark} />}

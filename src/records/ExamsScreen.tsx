@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../main/navigation';
 import { colors, workSans } from '../main/theme';
 import type { ExamResult, TimetableEntry } from '../services/records';
 import { RecordCard } from './RecordList';
-import { RecordPane, ScreenBody } from './RecordScreen';
+import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
 import { signedInStudentNo } from './signedInStudent';
@@ -100,9 +100,16 @@ type Tab = (typeof tabs)[number]['key'];
 export function ExamsScreen({ navigation, route }: ScreenProps<'Exams'>) {
   const { client } = route.params;
   const [tab, setTab] = useState<Tab>('timetable');
+  const timetablePane = useRef<RecordPaneHandle>(null);
+  const resultsPane = useRef<RecordPaneHandle>(null);
   return (
     <ScreenBody>
-      <ScreenHeader title="Exams" onBack={() => navigation.goBack()} />
+      <ScreenHeader
+        title="Exams"
+        onBack={() => navigation.goBack()}
+        // the tab on show, as a pull-down on it would
+        onRefresh={() => (tab === 'timetable' ? timetablePane : resultsPane).current?.reload()}
+      />
       <View style={styles.tabs} accessibilityRole="tablist">
         {tabs.map((t) => {
           const selected = t.key === tab;
@@ -123,6 +130,7 @@ export function ExamsScreen({ navigation, route }: ScreenProps<'Exams'>) {
       {/* Both panes stay mounted, so switching tabs neither reloads nor loses a scroll position. */}
       <View style={[styles.pane, tab !== 'timetable' && styles.hidden]}>
         <RecordPane
+          ref={timetablePane}
           kind="timetable"
           query={() => client.timetable(signedInStudentNo(client))}
           renderRow={(entry: TimetableEntry) => <TimetableRow entry={entry} />}
@@ -130,6 +138,7 @@ export function ExamsScreen({ navigation, route }: ScreenProps<'Exams'>) {
       </View>
       <View style={[styles.pane, tab !== 'results' && styles.hidden]}>
         <RecordPane
+          ref={resultsPane}
           kind="results"
           query={() => client.examResults(signedInStudentNo(client))}
           renderRow={(result: ExamResult) => <ResultRow result={result} />}

@@ -1,10 +1,11 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../main/navigation';
 import { colors, textStyles, workSans } from '../main/theme';
 import type { ProgressMark } from '../services/records';
 import { RecordCard } from './RecordList';
-import { RecordPane, ScreenBody } from './RecordScreen';
+import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
 import { signedInStudentNo } from './signedInStudent';
@@ -53,10 +54,16 @@ function ProgressRow({ mark }: { mark: ProgressMark }) {
 
 export function ProgressScreen({ navigation, route }: ScreenProps<'Progress'>) {
   const { client } = route.params;
+  const pane = useRef<RecordPaneHandle>(null);
   return (
     <ScreenBody>
-      <ScreenHeader title="Progress Report" onBack={() => navigation.goBack()} />
+      <ScreenHeader
+        title="Progress Report"
+        onBack={() => navigation.goBack()}
+        onRefresh={() => pane.current?.reload()}
+      />
       <RecordPane
+        ref={pane}
         kind="progress"
         query={() => client.progressMarks(signedInStudentNo(client))}
         renderRow={(mark: ProgressMark) => <ProgressRow mark={mark} />}

@@ -38,6 +38,8 @@ export function RecordList<T>({ records, renderRow, onRefresh, rowHeight }: Reco
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={styles.content}
+      // The rows are its items; natively the scroll view keeps its own role.
+      role={Platform.OS === 'web' ? 'list' : undefined}
       refreshControl={
         <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
       }
@@ -62,8 +64,10 @@ export function RecordCard({
 }) {
   return (
     <View style={[styles.slot, height !== undefined && { height }]}>
+      {/* One item per row, named by its label: on the web a labelled plain box is ignored. */}
       <View
         accessible
+        role="listitem"
         accessibilityLabel={label}
         style={[
           styles.card,
@@ -83,6 +87,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.white,
     borderRadius: 8,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     boxShadow: `1.1px 1.1px 8px ${withOpacity(colors.shadow, 0.2)}`,

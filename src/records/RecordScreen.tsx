@@ -1,4 +1,4 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useImperativeHandle, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
@@ -14,16 +14,31 @@ export interface RecordPaneProps<T> {
   rowHeight?: number;
   /** Also called on Reload and pull-down, e.g. to refresh something shown beside the list. */
   onReload?: () => void;
+  /** For a Refresh control outside the pane, e.g. in the screen's header. */
+  ref?: Ref<RecordPaneHandle>;
+}
+
+export interface RecordPaneHandle {
+  /** What Reload and the pull-down do. */
+  reload(): void;
 }
 
 /** One query's records through the loader: dots, the list, the empty view or the error view. */
-export function RecordPane<T>({ kind, query, renderRow, rowHeight, onReload }: RecordPaneProps<T>) {
+export function RecordPane<T>({
+  kind,
+  query,
+  renderRow,
+  rowHeight,
+  onReload,
+  ref,
+}: RecordPaneProps<T>) {
   // Made once and kept for the screen's lifetime: Reload reaches the loader through it.
   const loader = useRef<RecordLoaderHandle>(null);
   const reload = () => {
     onReload?.();
     void loader.current?.reload();
   };
+  useImperativeHandle(ref, () => ({ reload }));
   return (
     <RecordLoader
       ref={loader}

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../main/navigation';
@@ -9,13 +9,20 @@ import { withOpacity } from '../shared/hexColor';
 import { AmountDue } from './AmountDue';
 import { RecordCard } from './RecordList';
 import type { RecordLoaderHandle } from './RecordLoader';
-import { RecordPane, ScreenBody } from './RecordScreen';
+import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
 import { signedInStudentNo } from './signedInStudent';
 
-/** Every statement row has this height, so a long statement never measures rows off screen. */
-export const statementRowHeight = 84;
+// Two lines of description and one of date and reference, at fixed line heights.
+const descriptionLineHeight = 20;
+const detailLineHeight = 16;
+
+/**
+ * Every statement row has this height, so a long statement never measures rows off screen:
+ * the row's 6 above and below, the card's 12 inside, and its lines with their gap of 4.
+ */
+export const statementRowHeight = 12 + 24 + 2 * descriptionLineHeight + 4 + detailLineHeight;
 
 const isCredit = (amount: string) => amount.trim().startsWith('-');
 
@@ -28,10 +35,10 @@ export function TransactionRow({ line }: { line: Transaction }) {
     >
       <View style={rowStyles.line}>
         <View style={rowStyles.main}>
-          <Text style={rowStyles.title} numberOfLines={1}>
+          <Text style={[rowStyles.title, styles.description]} numberOfLines={2}>
             {line.description}
           </Text>
-          <Text style={rowStyles.detail} numberOfLines={1}>
+          <Text style={[rowStyles.detail, styles.detail]} numberOfLines={1}>
             {line.date} · {line.refNo}
           </Text>
         </View>
@@ -47,12 +54,15 @@ export function TransactionRow({ line }: { line: Transaction }) {
 export function StatementPane({
   client,
   onReload,
+  ref,
 }: {
   client: PortalClient;
   onReload?: () => void;
+  ref?: Ref<RecordPaneHandle>;
 }) {
   return (
     <RecordPane
+      ref={ref}
       kind="statement"
       query={() => client.financialStatement(signedInStudentNo(client))}
       renderRow={(line: Transaction) => <TransactionRow line={line} />}
@@ -65,13 +75,18 @@ export function StatementPane({
 export function StatementScreen({ navigation, route }: ScreenProps<'Statement'>) {
   const { client } = route.params;
   const amount = useRef<RecordLoaderHandle>(null);
+  const pane = useRef<RecordPaneHandle>(null);
   return (
     <ScreenBody>
-      <ScreenHeader title="Financial Statement" onBack={() => navigation.goBack()} />
+      <ScreenHeader
+        title="Financial Statement"
+        onBack={() => navigation.goBack()}
+        onRefresh={() => pane.current?.reload()}
+      />
       <View style={styles.banner}>
         <AmountDue ref={amount} client={client} style={styles.bannerText} />
       </View>
-      <StatementPane client={client} onReload={() => void amount.current?.reload()} />
+      <StatementPane ref={pane} client={client} onReload={() => void amount.current?.reload()} />
     </ScreenBody>
   );
 }
@@ -84,6 +99,8 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1.1px 6px ${withOpacity(colors.shadow, 0.2)}`,
   },
   bannerText: { ...textStyles.title, fontSize: 18, color: colors.darkText },
+  description: { lineHeight: descriptionLineHeight },
+  detail: { lineHeight: detailLineHeight },
   amount: { ...workSans(600), fontSize: 16, color: colors.darkText },
   credit: { color: colors.primary },
 });

@@ -155,9 +155,9 @@ describe.each(cases)('the $kind screen', (c) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
 
-  it("asks for the signed-in student's records and labels each row for a screen reader", async () => {
+  it("asks for the signed-in student's records and makes each row one labelled item for a screen reader", async () => {
     const client = await open(c, async () => [c.record]);
-    expect(await screen.findByLabelText(c.label)).toBeOnTheScreen();
+    expect(await screen.findByRole('listitem', { name: c.label })).toBeOnTheScreen();
     expect(client[c.query]).toHaveBeenCalledWith('212345678');
   });
 

@@ -1,7 +1,10 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, textStyles, workSans } from '../../main/theme';
 import { AmountDue } from '../../records/AmountDue';
+import type { RecordLoaderHandle } from '../../records/RecordLoader';
 import type { PortalClient } from '../../services/PortalClient';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
@@ -22,6 +25,16 @@ export function AmountDueCard({
   description,
   onPress,
 }: AmountDueCardProps) {
+  // The home page stays mounted under the record screens, so the amount is asked for again
+  // each time the page comes back (the first focus is the mount's own load).
+  const amount = useRef<RecordLoaderHandle>(null);
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void amount.current?.reload();
+      focusedBefore.current = true;
+    }, []),
+  );
   // The line is part of the button's label too: a screen reader says the whole card.
   const card = (line: string) => (
     <Pressable
@@ -37,7 +50,7 @@ export function AmountDueCard({
   );
   return (
     <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
-      <AmountDue client={client} render={card} />
+      <AmountDue ref={amount} client={client} render={card} />
     </Animated.View>
   );
 }
