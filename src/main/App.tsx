@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -17,6 +22,7 @@ import type { RootStackParamList } from './navigation';
 import { StartScreen } from './StartScreen';
 import { SystemBars } from './systemBars';
 import { colors } from './theme';
+import { useBrowserHistory } from './webHistory';
 
 // The client travels in route params by design; nothing here is persisted or deep-linked.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -29,13 +35,19 @@ const theme: Theme = {
 };
 
 export function App() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  useBrowserHistory(navigationRef);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <SystemBars />
         <SignInFormProvider>
           <SnackBarProvider>
-            <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Vastrel' }}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ formatter: () => 'Vastrel' }}
+            >
               <Stack.Navigator
                 initialRouteName="Start"
                 screenOptions={{
