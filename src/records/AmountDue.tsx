@@ -1,17 +1,10 @@
-import {
-  useCallback,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { PortalClient } from '../services/PortalClient';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { signedInStudentNo } from './signedInStudent';
+import { useNewestLoad } from './useNewestLoad';
 
 export const amountDueLoading = 'Loading amount due…';
 export const amountDueUnavailable = 'Amount due unavailable';
@@ -35,35 +28,16 @@ export function AmountDue({
   ref?: Ref<RecordLoaderHandle>;
 }) {
   const [line, setLine] = useState(amountDueLoading);
-  const shown = useRef(false);
-  const latestLoad = useRef(0);
-  const clientRef = useRef(client);
-
-  useLayoutEffect(() => {
-    clientRef.current = client;
-  });
-
-  const load = useCallback(async (): Promise<void> => {
-    const id = ++latestLoad.current;
-    const current = () => shown.current && id === latestLoad.current;
-    try {
-      const amount = await clientRef.current.amountDue(signedInStudentNo(clientRef.current));
-      if (current()) setLine(`Amount due: ${amount}`);
-    } catch (error) {
-      console.log('The amount due could not be loaded:', error);
-      if (current()) setLine(amountDueUnavailable);
-    }
-  }, []);
+  const load = useNewestLoad(
+    () => client.amountDue(signedInStudentNo(client)),
+    {
+      succeeded: (amount) => setLine(`Amount due: ${amount}`),
+      failed: () => setLine(amountDueUnavailable),
+    },
+    'The amount due could not be loaded:',
+  );
 
   useImperativeHandle(ref, () => ({ load, reload: load }), [load]);
-
-  useLayoutEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
 
   return <>{render(line)}</>;
 }

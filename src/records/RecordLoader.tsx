@@ -1,14 +1,7 @@
-import {
-  useCallback,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 
 import { LoadingState } from './LoadingState';
+import { useNewestLoad } from './useNewestLoad';
 
 /** What a screen reaches through the loader's ref: its Reload control calls `reload`. */
 export interface RecordLoaderHandle {
@@ -47,43 +40,18 @@ export function RecordLoader<T>({
   ref,
 }: RecordLoaderProps<T>) {
   const [live, setLive] = useState<Live<T>>(loading);
-  const shown = useRef(false);
-  const latestLoad = useRef(0);
-  const operationRef = useRef(operation);
-
-  useLayoutEffect(() => {
-    operationRef.current = operation;
-  });
-
-  const load = useCallback(async (): Promise<void> => {
-    const id = ++latestLoad.current;
-    if (shown.current) setLive(loading);
-    try {
-      const data = await operationRef.current();
-      if (!shown.current) return;
-      if (id !== latestLoad.current) {
-        console.info('Records arrived for a superseded load; a later load is shown instead.');
-        return;
-      }
-      setLive({ state: LoadingState.Success, data });
-    } catch (error) {
-      console.log('Records could not be loaded:', error);
-      if (shown.current && id === latestLoad.current) {
-        setLive({ state: LoadingState.Error, error });
-      }
-    }
-  }, []);
+  // the first load starts before the first paint, so the dots are the first thing shown
+  const load = useNewestLoad(
+    operation,
+    {
+      started: () => setLive(loading),
+      succeeded: (data) => setLive({ state: LoadingState.Success, data }),
+      failed: (error) => setLive({ state: LoadingState.Error, error }),
+    },
+    'Records could not be loaded:',
+  );
 
   useImperativeHandle(ref, () => ({ load, reload: load }), [load]);
-
-  // The first load starts before the first paint, so the dots are the first thing shown.
-  useLayoutEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
 
   switch (live.state) {
     case LoadingState.Loading:
