@@ -15,6 +15,7 @@ import { CredentialCheckScreen } from './CredentialCheckScreen';
 import { NETWORK_MESSAGE, NO_LONGER_VALID_MESSAGE } from './signInMessages';
 import { resetSecureStore, secureFailures, secureItems } from './testing/fakeSecureStore';
 import { restoreNodeFetch } from './testing/nodeFetch';
+import { settingsFor } from './testing/portalSettings';
 import {
   closedPort,
   homeClients,
@@ -32,17 +33,6 @@ jest.mock('../services/appSettings', () => ({ appSettings: () => mockSettings })
 
 const config = { getString: () => '' };
 let portal: RunningServer;
-
-function settingsFor(base: string): AppSettings {
-  return {
-    serviceHost: base,
-    signInUrl: `${base}/`,
-    signInDomain: 'ZENDOR',
-    studentsSite: base,
-    configUrl: `${base}/config`,
-    requestTimeoutMs: 5000,
-  };
-}
 
 const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 

@@ -4,11 +4,11 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { BackHandler, DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { startDemoPortal, type RunningServer } from '../../portal/demoPortal';
-import type { AppSettings } from '../services/appSettings';
 import { PortalClient } from '../services/PortalClient';
 import { INVALID_MESSAGE, NETWORK_MESSAGE } from './signInMessages';
 import { resetSecureStore, secureItems } from './testing/fakeSecureStore';
 import { restoreNodeFetch } from './testing/nodeFetch';
+import { settingsFor } from './testing/portalSettings';
 import {
   closedPort,
   homeClients,
@@ -24,17 +24,6 @@ jest.mock(
 const config = { getString: () => '' };
 let portal: RunningServer;
 let unreachable: string;
-
-function settingsFor(base: string): AppSettings {
-  return {
-    serviceHost: base,
-    signInUrl: `${base}/`,
-    signInDomain: 'ZENDOR',
-    studentsSite: base,
-    configUrl: `${base}/config`,
-    requestTimeoutMs: 5000,
-  };
-}
 
 const clientOf = (base: string) => new PortalClient(config, { settings: settingsFor(base) });
 
