@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { ScreenProps } from '../main/navigation';
+import type { ScreenProps } from '../navigation';
 import { PortalClient } from '../services/PortalClient';
 import type { RemoteConfig } from '../services/remoteConfig';
 import { useSnackBar } from '../shared/SnackBar';

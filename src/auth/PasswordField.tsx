@@ -2,7 +2,7 @@ import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme';
 import type { SignInFormModel } from './SignInFormModel';
 import { TextField } from './TextField';
 import { useFieldError } from './useFieldError';

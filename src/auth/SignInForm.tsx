@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { openPage } from '../home/externalPages';
-import { colors, workSans } from '../main/theme';
+import { openPage } from '../shared/externalPages';
+import { colors, workSans } from '../theme';
 import { appSettings } from '../services/appSettings';
+import { studentsSitePage } from '../services/endpoints';
 import { NoticeDialog } from '../shared/NoticeDialog';
 import { PasswordField } from './PasswordField';
 import type { SignInFormModel } from './SignInFormModel';
@@ -18,7 +19,7 @@ type Props = {
 };
 
 export function currentStudentsPage(): string {
-  return `${appSettings().studentsSite.replace(/\/+$/, '')}/current-students`;
+  return studentsSitePage(appSettings(), '/current-students');
 }
 
 // react-native-web leaves Enter on a link to the browser, which does nothing for a link without an

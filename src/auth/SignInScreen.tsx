@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '../main/navigation';
-import { colors, workSans } from '../main/theme';
+import type { ScreenProps } from '../navigation';
+import { colors, workSans } from '../theme';
 import { LoadingDots } from '../shared/LoadingDots';
 import { ExitNotice } from '../shared/ExitNotice';
 import { useSnackBar } from '../shared/SnackBar';

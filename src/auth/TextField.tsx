@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, workSans } from '../main/theme';
+import { colors, workSans } from '../theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   label: string;

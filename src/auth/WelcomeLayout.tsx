@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, workSans } from '../main/theme';
+import { colors, workSans } from '../theme';
 import { Logo } from './Logo';
 
 /**

@@ -1,4 +1,4 @@
-import { colors } from '../main/theme';
+import { colors } from '../theme';
 
 export const INVALID_MESSAGE =
   'Ooops! something went wrong. either your student id and/or password is invalid';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, textStyles, workSans } from '../main/theme';
+import { colors, textStyles, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 import { aboutParagraph, aboutVersion } from './aboutText';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import type { ScreenProps } from '../main/navigation';
+import type { ScreenProps } from '../navigation';
 import { fakeClient, hideParamsWarning, renderInStack, type Answers } from '../records/testStack';
 import { appSettings } from '../services/appSettings';
 import { Dashboard } from './Dashboard';
-import { openPage } from './externalPages';
+import { openPage } from '../shared/externalPages';
 
-jest.mock('./externalPages', () => ({ openPage: jest.fn(async () => {}) }));
+jest.mock('../shared/externalPages', () => ({ openPage: jest.fn(async () => {}) }));
 
 function Home({ route }: ScreenProps<'Home'>) {
   return <Dashboard client={route.params.client} />;

@@ -14,9 +14,10 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../main/navigation';
-import { colors, textStyles, toolbarHeight, workSans } from '../main/theme';
+import type { RootStackParamList } from '../navigation';
+import { colors, textStyles, toolbarHeight, workSans } from '../theme';
 import { appSettings } from '../services/appSettings';
+import { studentsSitePage } from '../services/endpoints';
 import type { PortalClient } from '../services/PortalClient';
 import { ExitNotice } from '../shared/ExitNotice';
 import { AmountDueCard } from './cards/AmountDueCard';
@@ -24,12 +25,12 @@ import { cardAnimation, entryDurationMs } from './cards/entryAnimation';
 import { LinkCard } from './cards/LinkCard';
 import { MotivationCard } from './cards/MotivationCard';
 import { TitleCard } from './cards/TitleCard';
-import { openPage } from './externalPages';
+import { openPage } from '../shared/externalPages';
 
 const logo = require('../../assets/images/web_hi_res_512.png');
 
 function studentsPage(path: string): string {
-  return `${appSettings().studentsSite.replace(/\/+$/, '')}${path}`;
+  return studentsSitePage(appSettings(), path);
 }
 
 /** The home page: seven cards that rise into place, leading to the records. */

@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, workSans } from '../main/theme';
+import { colors, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 import {
   fileCabinetGlyph,

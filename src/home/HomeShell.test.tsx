@@ -17,9 +17,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeCredentials } from '../auth/credentials';
 import { resetSecureStore, secureItems } from '../auth/testing/fakeSecureStore';
-import type { RootStackParamList, ScreenProps } from '../main/navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation';
 import { PortalClient } from '../services/PortalClient';
-import * as externalPages from './externalPages';
+import * as externalPages from '../shared/externalPages';
 import { HomeShell } from './HomeShell';
 import { LicensesScreen } from './LicensesScreen';
 import { SlidingDrawerHost } from './SlidingDrawerHost';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../main/navigation';
-import { colors } from '../main/theme';
+import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
 import { AboutDialog } from './AboutDialog';
 import { Dashboard } from './Dashboard';
 import {
@@ -12,7 +12,7 @@ import {
   type EntryAction,
   initialShellState,
 } from './drawerIndex';
-import { openPage } from './externalPages';
+import { openPage } from '../shared/externalPages';
 import { signOut } from './signOut';
 import { SlidingDrawerHost } from './SlidingDrawerHost';
 

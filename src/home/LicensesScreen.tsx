@@ -2,8 +2,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import type { ScreenProps } from '../main/navigation';
-import { colors, textStyles, toolbarHeight, workSans } from '../main/theme';
+import type { ScreenProps } from '../navigation';
+import { colors, textStyles, toolbarHeight, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 import { aboutVersion } from './aboutText';
 import { arrowLeftGlyph } from './drawerGlyphs';

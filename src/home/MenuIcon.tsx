@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme';
 
 /** 0 = drawer open (arrow), 1 = drawer closed (three bars). */
 export type DrawerProgress = Animated.AnimatedInterpolation<number> | Animated.Value;

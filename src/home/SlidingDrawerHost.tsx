@@ -18,7 +18,7 @@ import {
 } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, standardCurve, toolbarHeight } from '../main/theme';
+import { colors, standardCurve, toolbarHeight } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 import { DrawerIndex } from './drawerIndex';
 import { DrawerMenu } from './DrawerMenu';

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { clearStoredCredentials } from '../auth/credentials';
-import type { RootStackParamList } from '../main/navigation';
+import type { RootStackParamList } from '../navigation';
 import { PortalClient } from '../services/PortalClient';
 
 export interface SignOutDeps {

@@ -18,10 +18,10 @@ import { ExamsScreen } from '../records/ExamsScreen';
 import { ProgressScreen } from '../records/ProgressScreen';
 import { StatementScreen } from '../records/StatementScreen';
 import { SnackBarProvider } from '../shared/SnackBar';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation';
 import { StartScreen } from './StartScreen';
 import { SystemBars } from './systemBars';
-import { colors } from './theme';
+import { colors } from '../theme';
 import { useBrowserHistory } from './webHistory';
 
 // The client travels in route params by design; nothing here is persisted or deep-linked.

@@ -4,7 +4,7 @@ import { AutoSignInScreen } from '../auth/AutoSignInScreen';
 import { CredentialCheckScreen } from '../auth/CredentialCheckScreen';
 import { bootstrap } from '../services/linkSettings';
 import type { RemoteConfig } from '../services/remoteConfig';
-import type { ScreenProps } from './navigation';
+import type { ScreenProps } from '../navigation';
 
 /** The first screen: the waiting screen while the link settings load, then the automatic sign-in. */
 export function StartScreen(props: ScreenProps<'Start'>) {

@@ -3,7 +3,7 @@ import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
 import { WorkSans_600SemiBold } from '@expo-google-fonts/work-sans/600SemiBold';
 import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
 
-import { fonts } from './theme';
+import { fonts } from '../theme';
 
 export const fontFiles = {
   [fonts.regular]: WorkSans_400Regular,

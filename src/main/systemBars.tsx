@@ -4,7 +4,7 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 /** Edge-to-edge status bar (transparent) with dark icons; white navigation bar with dark buttons where the platform lets us. */
 export function SystemBars() {

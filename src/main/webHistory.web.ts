@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation';
 
 type Route = NavigationState['routes'][number];
 

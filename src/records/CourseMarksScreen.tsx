@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import type { ScreenProps } from '../main/navigation';
+import type { ScreenProps } from '../navigation';
 import type { CourseMark } from '../services/records';
 import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';

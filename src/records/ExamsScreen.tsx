@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../main/navigation';
-import { colors, workSans } from '../main/theme';
+import type { ScreenProps } from '../navigation';
+import { colors, workSans } from '../theme';
 import type { ExamResult, TimetableEntry } from '../services/records';
 import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';

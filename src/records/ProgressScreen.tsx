@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../main/navigation';
-import { colors, textStyles, workSans } from '../main/theme';
+import type { ScreenProps } from '../navigation';
+import { colors, textStyles, workSans } from '../theme';
 import type { ProgressMark } from '../services/records';
 import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';

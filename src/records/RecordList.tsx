@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 
 export interface RecordListProps<T> {

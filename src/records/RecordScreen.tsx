@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme';
 import { RecordList } from './RecordList';
 import { RecordLoader, type RecordLoaderHandle } from './RecordLoader';
 import type { RecordKind } from './recordTexts';

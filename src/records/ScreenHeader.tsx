@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, textStyles, toolbarHeight } from '../main/theme';
+import { colors, textStyles, toolbarHeight } from '../theme';
 
 const backGlyph = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 // refresh (F0450) of the community Material Design Icons (@mdi/js, Apache-2.0), 24 × 24

@@ -1,8 +1,8 @@
 import { useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../main/navigation';
-import { colors, textStyles, workSans } from '../main/theme';
+import type { ScreenProps } from '../navigation';
+import { colors, textStyles, workSans } from '../theme';
 import type { PortalClient } from '../services/PortalClient';
 import type { Transaction } from '../services/records';
 import { withOpacity } from '../shared/hexColor';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '../main/navigation';
-import { colors } from '../main/theme';
+import type { RootStackParamList } from '../navigation';
+import { colors } from '../theme';
 import type { PortalClient } from '../services/PortalClient';
 import type { Transaction } from '../services/records';
 import { CourseMarksScreen } from './CourseMarksScreen';

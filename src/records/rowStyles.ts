@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, textStyles, workSans } from '../main/theme';
+import { colors, textStyles, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 
 export const rowStyles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyles, workSans } from '../main/theme';
+import { colors, textStyles, workSans } from '../theme';
 import { LoadingDots } from '../shared/LoadingDots';
 import { errorMessage, nothingToShow, recordTexts, type RecordKind } from './recordTexts';
 

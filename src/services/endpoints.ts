@@ -91,3 +91,11 @@ export function resolveAppSettings(env: PublicEnv, defaults: Endpoints): AppSett
     requestTimeoutMs: timeoutFrom(env.requestTimeoutMs),
   });
 }
+
+/** A page of the students' site: the site's address and a path that starts with "/". */
+export function studentsSitePage(
+  settings: Pick<AppSettings, 'studentsSite'>,
+  path: string,
+): string {
+  return `${settings.studentsSite.replace(/\/+$/, '')}${path}`;
+}

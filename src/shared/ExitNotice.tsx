@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, workSans } from '../main/theme';
+import { colors, workSans } from '../theme';
 import { NoticeDialog } from './NoticeDialog';
 
 type Props = {

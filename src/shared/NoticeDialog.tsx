@@ -13,7 +13,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { colors, workSans } from '../main/theme';
+import { colors, workSans } from '../theme';
 
 export type NoticeAnswer = boolean | undefined;
 

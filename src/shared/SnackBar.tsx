@@ -11,7 +11,7 @@ import {
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, workSans } from '../main/theme';
+import { colors, workSans } from '../theme';
 
 export type SnackBarOptions = { backgroundColor?: string; durationMs?: number };
 export type SnackBar = {

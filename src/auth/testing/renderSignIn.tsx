@@ -7,7 +7,7 @@ import { type AddressInfo, createServer } from 'node:net';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, ScreenProps } from '../../main/navigation';
+import type { RootStackParamList, ScreenProps } from '../../navigation';
 import type { PortalClient } from '../../services/PortalClient';
 import type { RemoteConfig } from '../../services/remoteConfig';
 import { SnackBarProvider } from '../../shared/SnackBar';

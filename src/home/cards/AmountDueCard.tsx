@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, textStyles, workSans } from '../../main/theme';
+import { colors, textStyles, workSans } from '../../theme';
 import { AmountDue } from '../../records/AmountDue';
 import type { RecordLoaderHandle } from '../../records/RecordLoader';
 import type { PortalClient } from '../../services/PortalClient';

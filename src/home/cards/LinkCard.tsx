@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, workSans } from '../../main/theme';
+import { colors, workSans } from '../../theme';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 

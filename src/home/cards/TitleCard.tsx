@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, workSans } from '../../main/theme';
+import { colors, workSans } from '../../theme';
 import { argbToRgba, hexColor } from '../../shared/hexColor';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';

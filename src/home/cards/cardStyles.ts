@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../main/theme';
+import { colors } from '../../theme';
 import { withOpacity } from '../../shared/hexColor';
 
 export const cardStyles = StyleSheet.create({

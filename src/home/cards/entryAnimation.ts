@@ -1,6 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-import { standardCurve } from '../../main/theme';
+import { standardCurve } from '../../theme';
 
 /** How long the dashboard's cards take to rise into place. */
 export const entryDurationMs = 800;

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme';
 
 /** Android animation resources for the tab's opening and closing transitions. */
 export type TabAnimations = Readonly<{
