@@ -1,4 +1,4 @@
-/** @jest-environment ./src/auth/testing/nodeFetchEnvironment.js */
+/** @jest-environment ./src/testing/nodeFetchEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   fireEvent,
@@ -13,19 +13,19 @@ import type { AppSettings } from '../services/appSettings';
 import { PortalClient } from '../services/PortalClient';
 import { CredentialCheckScreen } from './CredentialCheckScreen';
 import { NETWORK_MESSAGE, NO_LONGER_VALID_MESSAGE } from './signInMessages';
-import { resetSecureStore, secureFailures, secureItems } from './testing/fakeSecureStore';
-import { restoreNodeFetch } from './testing/nodeFetch';
-import { settingsFor } from './testing/portalSettings';
+import { resetSecureStore, secureFailures, secureItems } from '../testing/fakeSecureStore';
+import { restoreNodeFetch } from '../testing/nodeFetch';
+import { settingsFor } from '../testing/portalSettings';
 import {
   closedPort,
   homeClients,
   quietNavigationWarnings,
   renderSignIn,
-} from './testing/renderSignIn';
+} from '../testing/renderSignIn';
 
 jest.mock(
   'expo-secure-store',
-  () => jest.requireActual('./testing/fakeSecureStore').fakeSecureStoreModule,
+  () => jest.requireActual('../testing/fakeSecureStore').fakeSecureStoreModule,
 );
 // the client the screen builds reaches whatever these settings name
 let mockSettings: AppSettings;

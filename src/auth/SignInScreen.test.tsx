@@ -1,4 +1,4 @@
-/** @jest-environment ./src/auth/testing/nodeFetchEnvironment.js */
+/** @jest-environment ./src/testing/nodeFetchEnvironment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Keyboard } from 'react-native';
@@ -6,19 +6,19 @@ import { BackHandler, DeviceEventEmitter, Keyboard } from 'react-native';
 import { startDemoPortal, type RunningServer } from '../../portal/demoPortal';
 import { PortalClient } from '../services/PortalClient';
 import { INVALID_MESSAGE, NETWORK_MESSAGE } from './signInMessages';
-import { resetSecureStore, secureItems } from './testing/fakeSecureStore';
-import { restoreNodeFetch } from './testing/nodeFetch';
-import { settingsFor } from './testing/portalSettings';
+import { resetSecureStore, secureItems } from '../testing/fakeSecureStore';
+import { restoreNodeFetch } from '../testing/nodeFetch';
+import { settingsFor } from '../testing/portalSettings';
 import {
   closedPort,
   homeClients,
   quietNavigationWarnings,
   renderSignIn,
-} from './testing/renderSignIn';
+} from '../testing/renderSignIn';
 
 jest.mock(
   'expo-secure-store',
-  () => jest.requireActual('./testing/fakeSecureStore').fakeSecureStoreModule,
+  () => jest.requireActual('../testing/fakeSecureStore').fakeSecureStoreModule,
 );
 
 const config = { getString: () => '' };

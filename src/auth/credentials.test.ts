@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearStoredCredentials, readStoredCredentials, storeCredentials } from './credentials';
-import { resetSecureStore, secureFailures, secureItems } from './testing/fakeSecureStore';
+import { resetSecureStore, secureFailures, secureItems } from '../testing/fakeSecureStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock(
   'expo-secure-store',
-  () => jest.requireActual('./testing/fakeSecureStore').fakeSecureStoreModule,
+  () => jest.requireActual('../testing/fakeSecureStore').fakeSecureStoreModule,
 );
 
 const SECRET = 'Pässwörd1';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
-import { fakeClient, hideParamsWarning, renderInStack, type Answers } from '../records/testStack';
+import { fakeClient, hideParamsWarning, renderInStack, type Answers } from '../testing/testStack';
 import { appSettings } from '../services/appSettings';
 import { Dashboard } from './Dashboard';
 import { openPage } from '../shared/externalPages';

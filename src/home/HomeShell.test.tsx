@@ -16,7 +16,7 @@ import { State } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeCredentials } from '../auth/credentials';
-import { resetSecureStore, secureItems } from '../auth/testing/fakeSecureStore';
+import { resetSecureStore, secureItems } from '../testing/fakeSecureStore';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { PortalClient } from '../services/PortalClient';
 import * as externalPages from '../shared/externalPages';
@@ -27,8 +27,8 @@ import { SlidingDrawerHost } from './SlidingDrawerHost';
 jest.mock(
   'expo-secure-store',
   () =>
-    jest.requireActual<typeof import('../auth/testing/fakeSecureStore')>(
-      '../auth/testing/fakeSecureStore',
+    jest.requireActual<typeof import('../testing/fakeSecureStore')>(
+      '../testing/fakeSecureStore',
     ).fakeSecureStoreModule,
 );
 

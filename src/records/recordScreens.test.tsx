@@ -16,7 +16,7 @@ import {
   scrollViewOf,
   type Answers,
   type RecordQuery,
-} from './testStack';
+} from '../testing/testStack';
 
 beforeEach(() => {
   hideParamsWarning();

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startDemoPortal } from '../../portal/demoPortal';
 import { bootstrap, LinkSettings, linkDefaults, UNABLE_TO_FETCH } from './linkSettings';
 import { FETCHED_KEY, RemoteConfigService } from './remoteConfig';
-import { closedPortUrl, startLocalServer } from './testServer';
+import { closedPortUrl, startLocalServer } from '../testing/testServer';
 import { createTransport, type Transport } from './transport';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -9,7 +9,7 @@ import { endpointsForOrigin, resolveAppSettings } from './endpoints';
 import { linkDefaults } from './linkSettings';
 import { NETWORK_ERROR, PortalClient } from './PortalClient';
 import { RemoteConfigService } from './remoteConfig';
-import { closedPortUrl, type SeenRequest, startLocalServer } from './testServer';
+import { closedPortUrl, type SeenRequest, startLocalServer } from '../testing/testServer';
 import { createTransport, UnreachableError } from './transport.web';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

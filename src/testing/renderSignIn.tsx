@@ -7,13 +7,13 @@ import { type AddressInfo, createServer } from 'node:net';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, ScreenProps } from '../../navigation';
-import type { PortalClient } from '../../services/PortalClient';
-import type { RemoteConfig } from '../../services/remoteConfig';
-import { SnackBarProvider } from '../../shared/SnackBar';
-import { AutoSignInScreen } from '../AutoSignInScreen';
-import { SignInFormProvider } from '../SignInFormProvider';
-import { SignInScreen } from '../SignInScreen';
+import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { PortalClient } from '../services/PortalClient';
+import type { RemoteConfig } from '../services/remoteConfig';
+import { SnackBarProvider } from '../shared/SnackBar';
+import { AutoSignInScreen } from '../auth/AutoSignInScreen';
+import { SignInFormProvider } from '../auth/SignInFormProvider';
+import { SignInScreen } from '../auth/SignInScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

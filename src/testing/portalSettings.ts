@@ -1,4 +1,4 @@
-import type { AppSettings } from '../../services/appSettings';
+import type { AppSettings } from '../services/appSettings';
 
 /** App settings that point every address at one portal (the demo portal on loopback). */
 export function settingsFor(base: string): AppSettings {
