@@ -27,9 +27,8 @@ import { SlidingDrawerHost } from './SlidingDrawerHost';
 jest.mock(
   'expo-secure-store',
   () =>
-    jest.requireActual<typeof import('../testing/fakeSecureStore')>(
-      '../testing/fakeSecureStore',
-    ).fakeSecureStoreModule,
+    jest.requireActual<typeof import('../testing/fakeSecureStore')>('../testing/fakeSecureStore')
+      .fakeSecureStoreModule,
 );
 
 // A page with state of its own, to tell a kept page from a rebuilt one.

@@ -8,7 +8,12 @@ import { linkDefaults } from './linkSettings';
 import { NETWORK_ERROR, PortalClient } from './PortalClient';
 import { RecordFormatError } from './records';
 import type { RemoteConfig } from './remoteConfig';
-import { closedPortUrl, type LocalServer, type SeenRequest, startLocalServer } from '../testing/testServer';
+import {
+  closedPortUrl,
+  type LocalServer,
+  type SeenRequest,
+  startLocalServer,
+} from '../testing/testServer';
 import { UnreachableError } from './transport';
 
 const FULL = '212345678';
