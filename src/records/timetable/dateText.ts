@@ -21,7 +21,15 @@ const MONTH_NAMES = [
   'january', 'february', 'march', 'april', 'may', 'june',
   'july', 'august', 'september', 'october', 'november', 'december',
 ]; // prettier-ignore
-const WEEKDAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+const WEEKDAY_NAMES = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+];
 
 /** "June", "Jun", "Sept": the month 1–12, or undefined. */
 function monthNamed(word: string): number | undefined {
@@ -75,7 +83,8 @@ interface ClockText {
 }
 
 // "08:30", "8:30", "0830", "08h30", "8 AM", "8:30 a.m."
-const TIME = /^(?:(\d{1,2})[:h](\d{2})|(\d{2})(\d{2})|(\d{1,2})(?=\s*[ap]))\s*(?:([ap])\.?\s*m\.?)?$/i;
+const TIME =
+  /^(?:(\d{1,2})[:h](\d{2})|(\d{2})(\d{2})|(\d{1,2})(?=\s*[ap]))\s*(?:([ap])\.?\s*m\.?)?$/i;
 
 function clockText(text: string): ClockText | undefined {
   const m = TIME.exec(text.trim());
