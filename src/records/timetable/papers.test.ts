@@ -6,6 +6,7 @@ import {
   howFar,
   readPaper,
   sortPapers,
+  timeText,
   timetableView,
   type ReadablePaper,
 } from './papers';
@@ -26,8 +27,12 @@ describe('a paper', () => {
   it('lasts to the end of its range, else the default', () => {
     const ranged = readPaper(paper('Law', '2027-06-03', '08:30–10:00')) as ReadablePaper;
     expect([ranged.start, ranged.end]).toEqual([at(2027, 6, 3, 8, 30), at(2027, 6, 3, 10, 0)]);
+    expect(timeText(ranged)).toBe('08:30–10:00');
     const single = readPaper(paper('Law', '2027-06-03', '14h00')) as ReadablePaper;
     expect(single.end).toEqual(at(2027, 6, 3, 14 + DEFAULT_PAPER_HOURS, 0));
+    expect(timeText(single)).toBe('14:00');
+    const late = readPaper(paper('Law', '2027-06-03', '22:30')) as ReadablePaper;
+    expect(late.end).toEqual(at(2027, 6, 4, 1, 30));
   });
 
   it.each([

@@ -15,6 +15,8 @@ export interface ReadablePaper {
   readonly day: CalendarDay;
   readonly start: Date;
   readonly end: Date;
+  /** The time text gave the end; otherwise the paper is taken to last DEFAULT_PAPER_HOURS. */
+  readonly ranged: boolean;
 }
 
 export interface UnreadablePaper {
@@ -57,7 +59,7 @@ export function readPaper(entry: TimetableEntry): Paper {
     new Date(day.year, day.month - 1, day.day, Math.floor(minutes / 60), minutes % 60);
   const start = at(span.start);
   const end = span.end === undefined ? at(span.start + DEFAULT_PAPER_HOURS * 60) : at(span.end);
-  return { readable: true, entry, day, start, end };
+  return { readable: true, entry, day, start, end, ranged: span.end !== undefined };
 }
 
 /** Readable papers by start (then end), unreadable ones last; ties keep the answer's order. */
@@ -78,6 +80,13 @@ export function sortPapers(papers: readonly Paper[]): Paper[] {
       return a.index - b.index;
     })
     .map((x) => x.paper);
+}
+
+/** "08:30", or "08:30–11:30" when the portal gave the end. */
+export function timeText(paper: ReadablePaper): string {
+  return paper.ranged
+    ? `${formatTime(paper.start)}–${formatTime(paper.end)}`
+    : formatTime(paper.start);
 }
 
 /** Written once its end has passed. */
