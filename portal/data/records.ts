@@ -134,3 +134,84 @@ export const noRecords: StudentRecords = {
   statement: [],
   amountDue: '0.00',
 };
+
+// A student whose records show every case the record screens handle: papers sent out of order
+// with free-text dates and times (one unreadable, one clash, ranges), supplementary attempts,
+// an absent result, a refused and an unset admission, low attendance, and amounts in several
+// forms. Best viewed with the clock on 20 May 2027, 10:00.
+
+// prettier-ignore
+const caseCourseMarks: Record<string, string>[] = [
+  { Subject: 'Accounting 1A', CourseMark: '64', AllowedExam: 'Yes', Test1: '60', Test2: '68' },
+  { Subject: 'Business Management 1', CourseMark: '70', AllowedExam: 'Yes', Test1: '72.5', Test2: '67' },
+  { Subject: 'Economics 1A', CourseMark: '39', AllowedExam: 'No', Test1: '35', Test2: '' },
+  { Subject: 'Information Systems 1', CourseMark: '83', AllowedExam: 'Yes', Test1: '85', Test2: '81' },
+  { Subject: 'Mathematics 1B', CourseMark: '52', AllowedExam: 'Yes', Test1: '48', Test2: '56' },
+  { Subject: 'Statistics 1A', CourseMark: '45', AllowedExam: 'Yes', Test1: '41', Test2: '49' },
+  { Subject: 'Communication in English', CourseMark: '66', AllowedExam: 'No', Test1: '66', Test2: '' },
+  { Subject: 'Commercial Law 1', CourseMark: '58', AllowedExam: '', Test1: '58', Test2: '58' },
+];
+
+// Out of date order on purpose. Accounting (08:30, three hours) and Economics (09:30) clash.
+// prettier-ignore
+const caseTimetable: Record<string, string>[] = [
+  { SubCode: 'STA1A', SubName: 'Statistics 1A', PaperNo: '1', ExamDate: '2027-06-10', Time: '08:30–11:30', Building: 'Great Hall', Room: 'G12' },
+  { SubCode: 'ACC1A', SubName: 'Accounting 1A', PaperNo: '2', ExamDate: '03/06/2027', Time: '8:30 AM', Building: 'Hall Côté – East Wing', Room: 'C1' },
+  { SubCode: 'BMA101', SubName: 'Business Management 1', PaperNo: '1', ExamDate: '2027-05-17', Time: '12:00-15:00', Building: 'Great Hall', Room: 'G04' },
+  { SubCode: 'MAT1B', SubName: 'Mathematics 1B', PaperNo: '1', ExamDate: 'To be announced', Time: '08:30', Building: 'Lecture Block B' },
+  { SubCode: 'ECO1A', SubName: 'Economics 1A', PaperNo: '1', ExamDate: '3 June 2027', Time: '0930', Building: 'Sports Centre', Room: 'Court 2' },
+  { SubCode: 'COM101', SubName: 'Communication in English', PaperNo: '1', ExamDate: '14 July 2027', Time: '12:00 to 14:00', Building: 'Great Hall', Room: 'G04' },
+  { SubCode: 'INF101', SubName: 'Information Systems 1', PaperNo: '1', ExamDate: '01-Jun-2027', Time: '14h00', Building: 'Hall Côté', Room: 'C3' },
+  { SubCode: 'LAW101', SubName: 'Commercial Law 1', PaperNo: '1', ExamDate: '2027-05-20', Time: '14:00–16:00', Building: 'Law Building', Room: 'L2' },
+  { SubCode: 'INF101', SubName: 'Information Systems 1', PaperNo: '2', ExamDate: '2027-05-21', Time: '08:30', Building: 'Hall Côté', Room: 'C3' },
+];
+
+// Mathematics: failed, then passed the supplementary; Statistics: failed both. Communication
+// has no result yet; Economics' empty result reads as "FAIL NO ADMISSION".
+// prettier-ignore
+const caseExamResults: Record<string, string>[] = [
+  { SubCode: 'ACC1A', Subject: 'Accounting 1A', Finalmark: '64', FinalResult: 'PASS', ExamType: 'Main' },
+  { SubCode: 'BMA101', Subject: 'Business Management 1', Finalmark: '70', FinalResult: 'PASS', ExamType: 'Main' },
+  { SubCode: 'ECO1A', Subject: 'Economics 1A', Finalmark: '', FinalResult: '', ExamType: 'Main' },
+  { SubCode: 'MAT1B', Subject: 'Mathematics 1B', Finalmark: '55', FinalResult: 'PASS', ExamType: 'Supplementary' },
+  { SubCode: 'MAT1B', Subject: 'Mathematics 1B', Finalmark: '44', FinalResult: 'FAIL', ExamType: 'Main' },
+  { SubCode: 'STA1A', Subject: 'Statistics 1A', Finalmark: '38', FinalResult: 'FAIL', ExamType: 'Main' },
+  { SubCode: 'STA1A', Subject: 'Statistics 1A', Finalmark: '42', FinalResult: 'FAIL', ExamType: 'Supplementary' },
+  { SubCode: 'INF101', Subject: 'Information Systems 1', Finalmark: '83', FinalResult: 'DISTINCTION', ExamType: 'Main' },
+  { SubCode: 'COM101', Subject: 'Communication in English', ExamType: 'Main' },
+];
+
+// prettier-ignore
+const caseProgressMarks: Record<string, string | number>[] = [
+  { SubName: 'Accounting 1A', AttendanceMark: 88, ProgressMark: 64 },
+  { SubName: 'Business Management 1', AttendanceMark: 75, ProgressMark: 70 },
+  { SubName: 'Economics 1A', AttendanceMark: 58, ProgressMark: 39 },
+  { SubName: 'Information Systems 1', AttendanceMark: 96, ProgressMark: 83 },
+  { SubName: 'Mathematics 1B', AttendanceMark: 74, ProgressMark: 52 },
+  { SubName: 'Statistics 1A', AttendanceMark: 81, ProgressMark: 45 },
+];
+
+// Oldest first, as the service sends it. "R 45,5" and the date "Pending" cannot be read.
+// prettier-ignore
+const caseStatement: Record<string, string>[] = [
+  { Date: '2027-01-13', RefNo: 'INV-27-0001', Description: 'Registration fee 2027', Amount: 'R 2 850,00' },
+  { Date: '2027-01-27', RefNo: 'INV-27-0002', Description: 'Tuition: Accounting 1A', Amount: '4,200.00' },
+  { Date: '2027-01-27', RefNo: 'INV-27-0003', Description: 'Tuition: Statistics 1A', Amount: 'R4 200.00' },
+  { Date: '13/02/2027', RefNo: 'RCT-27-0001', Description: 'Bursary: Zendor Merit Award', Amount: '(R 6 000.00)' },
+  { Date: '2027-02-25', RefNo: 'RCT-27-0002', Description: 'Payment received – thank you', Amount: '-R 3 000.00' },
+  { Date: '3 March 2027', RefNo: 'INV-27-0004', Description: 'Residence fee: Umthombo House, March', Amount: 'R 2 950.00' },
+  { Date: '2027-03-25', RefNo: 'RCT-27-0003', Description: 'Payment received – thank you', Amount: 'R 3 000.00 CR' },
+  { Date: '2027-04-01', RefNo: 'INV-27-0005', Description: 'Residence fee: Umthombo House, April', Amount: 'R2 950,00' },
+  { Date: '2027-04-09', RefNo: 'INV-27-0006', Description: 'Library fine: overdue loan', Amount: 'R 45,5' },
+  { Date: 'Pending', RefNo: 'RCT-27-0004', Description: 'Refund of a duplicated card payment, to be confirmed by Student Finance once the bank has settled it', Amount: 'R 150.00 CR' },
+  { Date: '2027-05-02', RefNo: 'RCT-27-0005', Description: 'Payment received – thank you', Amount: 'R 1 500.00 CR' },
+];
+
+export const caseRecords: StudentRecords = {
+  courseMarks: caseCourseMarks,
+  timetable: caseTimetable,
+  examResults: caseExamResults,
+  progressMarks: caseProgressMarks,
+  statement: caseStatement,
+  amountDue: 'R 3 545,50',
+};

@@ -1,4 +1,4 @@
-import { fullRecords, noRecords, type StudentRecords } from './records';
+import { caseRecords, fullRecords, noRecords, type StudentRecords } from './records';
 
 export interface DemoStudent {
   readonly studentNo: string;
@@ -23,6 +23,12 @@ export const demoStudents: readonly DemoStudent[] = [
     password: 'Pässwörd1',
     about: 'non-ASCII password, full records',
     records: fullRecords,
+  },
+  {
+    studentNo: '212345680',
+    password: 'Password1',
+    about: 'every record case: clash, supplementary, credits',
+    records: caseRecords,
   },
 ];
 

@@ -8,14 +8,9 @@ import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
 import { signedInStudentNo } from './signedInStudent';
+import { admission } from './summaries/admission';
 
-/** "Yes"/"No" as the portal writes it; anything else is shown as sent. */
-export function admission(allowedExam: string | undefined): string {
-  if (allowedExam === undefined || allowedExam.trim() === '') return 'admission not set';
-  if (/^(y|yes|true|admitted|allowed)$/i.test(allowedExam.trim())) return 'admitted';
-  if (/^(n|no|false|not admitted|refused)$/i.test(allowedExam.trim())) return 'not admitted';
-  return `admission: ${allowedExam}`;
-}
+export { admission };
 
 function courseMarkLabel(mark: CourseMark): string {
   const tests = mark.tests.map((t) => `${t.name} ${t.value}`).join(', ');
