@@ -2,15 +2,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// Anything that looks like a credential must never reach the console.
+// Anything that looks like a credential must never reach the console, whether straight or
+// through the app's log module (src/shared/log.ts).
 const secretName = '/(password|passwd|phrase|secret|token|cookie|authorization)/i';
-const consoleCall = "CallExpression[callee.object.name='console']";
+const consoleCall = 'CallExpression[callee.object.name=/^(console|log)$/]';
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'web-build/*', 'e2e-artifacts/*', 'android/*', 'ios/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      'e2e-artifacts/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      '.tmp/*',
+    ],
   },
   {
     rules: {

@@ -22,6 +22,7 @@ import {
   quietNavigationWarnings,
   renderSignIn,
 } from '../testing/renderSignIn';
+import { log } from '../shared/log';
 
 jest.mock(
   'expo-secure-store',
@@ -45,7 +46,7 @@ beforeEach(async () => {
   mockSettings = settingsFor(portal.url);
   await AsyncStorage.clear();
   resetSecureStore();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   quietNavigationWarnings();
 });
 afterEach(() => jest.restoreAllMocks());

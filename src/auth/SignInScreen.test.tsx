@@ -15,6 +15,7 @@ import {
   quietNavigationWarnings,
   renderSignIn,
 } from '../testing/renderSignIn';
+import { log } from '../shared/log';
 
 jest.mock(
   'expo-secure-store',
@@ -61,7 +62,7 @@ afterAll(() => portal.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetSecureStore();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   quietNavigationWarnings();
 });
 afterEach(() => jest.restoreAllMocks());

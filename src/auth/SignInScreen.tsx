@@ -1,17 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
+import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
 import { colors, workSans } from '../theme';
 import { LoadingDots } from '../shared/LoadingDots';
 import { ExitNotice } from '../shared/ExitNotice';
@@ -30,7 +21,7 @@ export function SignInScreen({ navigation, route }: Props) {
   const model = useSignInFormModel();
   const snackBar = useSnackBar();
   const [loading, setLoading] = useState(false);
-  const [exitNotice, setExitNotice] = useState(false);
+  const [exitNotice, exitNoticeDone] = useConfirmExitOnBack();
   const formValid = useRef<FieldEvent<true>>(undefined);
   const submitting = useRef(false);
   const alive = useRef(true);
@@ -67,18 +58,6 @@ export function SignInScreen({ navigation, route }: Props) {
     }
   }, [client, model, navigation, snackBar]);
 
-  // Android's back key asks before leaving the app; the browser's back is left alone
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'android') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        setExitNotice(true);
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
-
   return (
     <ScrollView
       style={styles.screen}
@@ -109,7 +88,7 @@ export function SignInScreen({ navigation, route }: Props) {
         visible={exitNotice}
         picture={require('../../assets/images/ic_launcher.png')}
         message="You are about to exit Vastrel, Are you sure this what you want?"
-        onClose={() => setExitNotice(false)}
+        onClose={exitNoticeDone}
       />
     </ScrollView>
   );

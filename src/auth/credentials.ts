@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secretStore } from './secureStore';
+import { log } from '../shared/log';
 
 export const REMEMBER_ME = 'remember_me';
 export const ID = 'id';
@@ -13,7 +14,7 @@ export type StoredCredentials = { rememberMe: boolean; id?: string; phrase?: str
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function logFailure(what: string, error: unknown): void {
-  console.log(`Could not ${what}:`, messageOf(error));
+  log.warn(`Could not ${what}:`, messageOf(error));
 }
 
 /**

@@ -77,7 +77,7 @@ it.each([
   ['while the query runs', undefined, 'Loading amount due…'],
   ['when it fails', () => Promise.reject(new Error('HTML 500')), 'Amount due unavailable'],
 ])('the amount-due card says so %s, also to a screen reader', async (_when, amountDue, text) => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await openDashboard(amountDue ? { amountDue } : {});
   expect(await screen.findByText(text)).toBeOnTheScreen();
   const label = `Student Finance. Records of all your financial records at the university. ${text}`;
@@ -85,7 +85,7 @@ it.each([
 });
 
 it('does not ask for the amount due when no student is signed in', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   const client = fakeClient({ amountDue: async () => 'R 4 250.00' });
   client.studentNo = undefined;
   await renderInStack([{ name: 'Home', params: { client } }], { Home });
@@ -117,7 +117,7 @@ describe('the amount-due card, back on the dashboard', () => {
   }
 
   it('asks again, keeping the last line on show until the answer, and recovers from a failure', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { queries, settle, visit } = await openWithAnswers();
     expect(screen.getByText('Loading amount due…')).toBeOnTheScreen();
     await settle(0);

@@ -1,25 +1,16 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
-import { colors, textStyles, toolbarHeight, workSans } from '../theme';
+import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
+import { colors, workSans } from '../theme';
 import { appSettings } from '../services/appSettings';
 import { studentsSitePage } from '../services/endpoints';
 import type { PortalClient } from '../services/PortalClient';
 import { ExitNotice } from '../shared/ExitNotice';
+import { Toolbar } from '../shared/Toolbar';
 import { AmountDueCard } from './cards/AmountDueCard';
 import { cardAnimation, entryDurationMs } from './cards/entryAnimation';
 import { LinkCard } from './cards/LinkCard';
@@ -42,8 +33,7 @@ export function Dashboard({ client }: { client: PortalClient }) {
     start25: cardAnimation(controller, 0.25),
     start375: cardAnimation(controller, 0.375),
   }));
-  const [leaving, setLeaving] = useState(false);
-  const insets = useSafeAreaInsets();
+  const [leaving, leavingDone] = useConfirmExitOnBack();
 
   useEffect(() => {
     controller.setValue(0);
@@ -57,32 +47,12 @@ export function Dashboard({ client }: { client: PortalClient }) {
     return () => entry.stop();
   }, [controller]);
 
-  // Android's back key on the dashboard asks before leaving; the browser's back is left alone.
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'android') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        setLeaving(true);
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
-
   const open = (screen: 'CourseMarks' | 'Exams' | 'Progress' | 'Statement') =>
     navigation.navigate(screen, { client });
 
   return (
     <View style={styles.page}>
-      {/* The shell's menu button sits over the left end of this bar, 8 below its top: the
-          title is centred on the button, not on the bar. */}
-      <View
-        style={[styles.bar, { paddingTop: insets.top + 8, height: toolbarHeight + insets.top }]}
-      >
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Vastrel
-        </Text>
-      </View>
+      <Toolbar title="Vastrel" />
       <ScrollView contentContainerStyle={styles.column}>
         <LinkCard
           animation={cards.start0}
@@ -134,7 +104,7 @@ export function Dashboard({ client }: { client: PortalClient }) {
         message="You are about to close Vastrel, Are you sure this what you want?"
         titleStyle={styles.noticeTitle}
         messageStyle={styles.noticeMessage}
-        onClose={() => setLeaving(false)}
+        onClose={leavingDone}
       />
     </View>
   );
@@ -142,8 +112,6 @@ export function Dashboard({ client }: { client: PortalClient }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: { justifyContent: 'center', paddingLeft: 72 },
-  barTitle: { ...textStyles.headline, fontSize: 22 },
   column: { paddingTop: 8, paddingBottom: 24 },
   noticeTitle: { ...workSans(700), fontSize: 18, color: colors.darkerText },
   noticeMessage: {

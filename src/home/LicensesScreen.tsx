@@ -1,12 +1,10 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import type { ScreenProps } from '../navigation';
-import { colors, textStyles, toolbarHeight, workSans } from '../theme';
-import { withOpacity } from '../shared/hexColor';
+import { colors, textStyles, workSans } from '../theme';
+import { Toolbar } from '../shared/Toolbar';
 import { aboutVersion } from './aboutText';
-import { arrowLeftGlyph } from './drawerGlyphs';
 import list from './licenses.json';
 
 type Entry = { name: string; version: string; license: string };
@@ -16,22 +14,8 @@ const packages: readonly Entry[] = list.packages;
 export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d={arrowLeftGlyph} fill={colors.darkText} />
-          </Svg>
-        </Pressable>
-        <Text style={styles.barTitle} role="heading">
-          Licenses
-        </Text>
-      </View>
+    <View style={styles.screen}>
+      <Toolbar title="Licenses" onBack={() => navigation.goBack()} />
       <FlatList
         data={packages}
         keyExtractor={(entry) => `${entry.name}@${entry.version}`}
@@ -64,17 +48,6 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: {
-    height: toolbarHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.dividerGrey,
-  },
-  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: withOpacity(colors.black, 0.12) },
-  barTitle: { ...textStyles.title, fontSize: 20, marginLeft: 20 },
   intro: { alignItems: 'center', paddingVertical: 24 },
   appName: textStyles.headline,
   caption: textStyles.caption,

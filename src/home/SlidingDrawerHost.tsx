@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -18,18 +18,18 @@ import {
 } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, standardCurve, toolbarHeight } from '../theme';
+import { colors, standardCurve } from '../theme';
 import { withOpacity } from '../shared/hexColor';
+import { IconButton } from '../shared/IconButton';
+import { menuButtonInset } from '../shared/Toolbar';
 import { DrawerIndex } from './drawerIndex';
 import { DrawerMenu } from './DrawerMenu';
-import { dragOffset, readOffset, settleDuration, settleTarget, toggleTarget } from './drawerMotion';
+import { DrawerGesture, type OffsetDriver } from './drawerGesture';
 import { type DrawerProgress, MenuIcon } from './MenuIcon';
 
 const useNativeDriver = Platform.OS !== 'web';
 const curve = Easing.bezier(...standardCurve);
-const toggleMs = 400;
 const startDelayMs = 300;
-const pressFeedbackMs = 200;
 
 export interface SlidingDrawerHostProps {
   drawerWidth: number;
@@ -72,7 +72,7 @@ export function SlidingDrawerHost({
 
   const [mark, setMark] = useState<0 | 1>(0);
   const [ready, setReady] = useState(false);
-  const [motion] = useState(() => new DrawerMotion(width));
+  const [{ gesture: motion, dragX, composed }] = useState(() => animatedOffset(width));
 
   useEffect(
     () =>
@@ -96,11 +96,10 @@ export function SlidingDrawerHost({
   // the finger's travel goes straight to the native driver; only state changes reach JavaScript
   const followFinger = useMemo(
     () =>
-      Animated.event<PanGestureHandlerEventPayload>(
-        [{ nativeEvent: { translationX: motion.dragX } }],
-        { useNativeDriver },
-      ),
-    [motion],
+      Animated.event<PanGestureHandlerEventPayload>([{ nativeEvent: { translationX: dragX } }], {
+        useNativeDriver,
+      }),
+    [dragX],
   );
   const onPanState = useCallback(
     ({ nativeEvent: e }: HandlerStateChangeEvent<PanGestureHandlerEventPayload>) => {
@@ -171,7 +170,7 @@ export function SlidingDrawerHost({
     return () => document.removeEventListener('keydown', onKey);
   }, [mark, close]);
 
-  const offset = useMemo(() => motion.composed(width), [motion, width]);
+  const offset = useMemo(() => composed(width), [composed, width]);
   const progress = useMemo(
     () => offset.interpolate({ inputRange: [0, width], outputRange: [0, 1], extrapolate: 'clamp' }),
     [offset, width],
@@ -221,9 +220,9 @@ export function SlidingDrawerHost({
             <View style={[styles.page, { width: screenWidth }]}>
               {/* first in the tree, so that the keyboard reaches it before the page; held above
                   the page and the tap area by its zIndex */}
-              <MenuButton
+              <IconButton
                 ref={menuButton}
-                top={insets.top + 8}
+                style={[styles.menuButton, { top: insets.top + menuButtonInset }]}
                 label={open ? 'Close menu' : 'Open menu'}
                 onPress={() => {
                   if (ignoreMenuPress?.()) return;
@@ -232,7 +231,7 @@ export function SlidingDrawerHost({
                 }}
               >
                 {menuIcon(progress)}
-              </MenuButton>
+              </IconButton>
               <View
                 ref={pageCover}
                 style={styles.cover}
@@ -261,208 +260,29 @@ export function SlidingDrawerHost({
 }
 
 /**
- * The drawer's animated offset, composed of the value the timings animate and the finger's travel
- * since a drag was recognised, held to [0, drawer width]. JavaScript knows the offset only where it
- * comes to rest (a slide done, a drag released) and turns those into the open/closed mark.
+ * The drawer's animated offset: the value the slides animate (during a drag, where the drag
+ * began) less the finger's travel since the drag was recognised, fed straight from the gesture.
  */
-class DrawerMotion {
-  /** What the toggle and the settling slides animate; during a drag, where the drag began. */
-  readonly base: Animated.Value;
-  /** The finger's travel since the drag was recognised, fed by the gesture. */
-  readonly dragX = new Animated.Value(0);
-  private markHandler?: (mark: 0 | 1, open: boolean) => void;
-  /** The offset while it rests; undefined while it slides or follows a finger. */
-  private position: number | undefined;
-  private mark: 0 | 1 = 0;
-  /** Counts slides, so that one overtaken by a newer slide or a drag leaves the mark alone. */
-  private slide = 0;
-  private dragStart: number;
-  /** A release that came before the start of its drag was known. */
-  private pendingRelease?: () => void;
-  private startKnown = true;
-  /** Where the finger went down: a drag is measured from there, not from where it was recognised. */
-  private downX = 0;
-  private disposed = false;
-  /** True from the moment a drag is recognised until the finger lifts. */
-  dragging = false;
-  /** Whether the touch that ended last was a drag; reset at the next touch-down. */
-  dragged = false;
-
-  constructor(private width: number) {
-    this.base = new Animated.Value(width);
-    this.position = width;
-    this.dragStart = width;
-  }
-
+function animatedOffset(width: number) {
+  const base = new Animated.Value(width);
+  const dragX = new Animated.Value(0);
+  const driver: OffsetDriver = {
+    set: (value) => base.setValue(value),
+    resetDrag: () => dragX.setValue(0),
+    stop: (at) => base.stopAnimation(at),
+    slide: (toValue, duration, done) =>
+      Animated.timing(base, { toValue, duration, easing: curve, useNativeDriver }).start(
+        ({ finished }) => done(finished),
+      ),
+  };
   /** The offset the visuals follow; its clamp depends on the drawer width. */
-  composed(width: number): Animated.AnimatedInterpolation<number> {
-    return Animated.add(this.base, Animated.multiply(this.dragX, -1)).interpolate({
+  const composed = (width: number) =>
+    Animated.add(base, Animated.multiply(dragX, -1)).interpolate({
       inputRange: [0, width],
       outputRange: [0, width],
       extrapolate: 'clamp',
     });
-  }
-
-  onMarkChange(handler: (mark: 0 | 1, open: boolean) => void): () => void {
-    this.markHandler = handler;
-    return () => {
-      if (this.markHandler === handler) this.markHandler = undefined;
-    };
-  }
-
-  /** While mounted; unmounting stops what runs, so nothing lands on a gone view. */
-  attach(): () => void {
-    this.disposed = false;
-    return () => {
-      this.disposed = true;
-      this.slide++;
-      this.pendingRelease = undefined;
-      this.base.stopAnimation();
-    };
-  }
-
-  /** The offset has come to rest here: the ends of the strip set the mark. */
-  private restAt(offset: number): void {
-    this.position = offset;
-    this.readMark(offset);
-  }
-
-  private readMark(offset: number): void {
-    const reading = readOffset(offset, this.width, this.mark);
-    if (reading.changed === undefined) return;
-    this.mark = reading.mark;
-    this.markHandler?.(reading.mark, reading.changed);
-  }
-
-  /** A new width (a resized browser window) keeps a closed drawer closed. */
-  resize(width: number): void {
-    this.width = width;
-    if (this.mark === 0 && !this.dragging) {
-      this.slide++;
-      this.base.setValue(width);
-      this.restAt(width);
-    }
-  }
-
-  jumpClosed(): void {
-    this.slide++;
-    this.base.setValue(this.width);
-    this.restAt(this.width);
-  }
-
-  animateTo(target: number, duration = toggleMs): Promise<void> {
-    const slide = ++this.slide;
-    this.position = undefined;
-    return new Promise((resolve) => {
-      Animated.timing(this.base, {
-        toValue: target,
-        duration,
-        easing: curve,
-        useNativeDriver,
-      }).start(({ finished }) => {
-        if (finished && slide === this.slide && !this.disposed) this.restAt(target);
-        resolve();
-      });
-    });
-  }
-
-  toggle(): Promise<void> {
-    // a sliding drawer is somewhere between its ends, which opens it
-    const from = this.position;
-    return this.animateTo(from === undefined ? 0 : toggleTarget(from, this.width));
-  }
-
-  close(): Promise<void> {
-    return this.animateTo(this.width);
-  }
-
-  touchDown(absoluteX: number): void {
-    this.downX = absoluteX;
-    this.dragged = false;
-  }
-
-  /** Called once, when the drag is recognised; the finger has already moved a little. */
-  beginDrag(absoluteX: number, translationX: number): void {
-    this.dragging = this.dragged = true;
-    // the gesture counts its travel from where it was recognised: start the base back by the way
-    // the finger came from the touch-down point
-    const slop = absoluteX - translationX - this.downX;
-    const start = (from: number) => {
-      this.dragStart = from;
-      this.readMark(from);
-      this.base.setValue(from - slop);
-      this.startKnown = true;
-      const release = this.pendingRelease;
-      this.pendingRelease = undefined;
-      release?.();
-    };
-    const resting = this.position;
-    this.slide++;
-    this.position = undefined;
-    if (resting !== undefined) {
-      start(resting);
-      return;
-    }
-    // caught while sliding: only the animation knows where it was
-    this.startKnown = false;
-    this.base.stopAnimation((value) => {
-      if (!this.disposed) start(Math.min(this.width, Math.max(0, value)));
-    });
-  }
-
-  endDrag(): void {
-    this.dragging = false;
-  }
-
-  /** Called once, when the finger lifts: the offset is handed back to the base and settles. */
-  release(absoluteX: number, velocityX: number): void {
-    const settle = () => {
-      const at = dragOffset(this.dragStart, absoluteX - this.downX, this.width);
-      this.base.setValue(at);
-      this.dragX.setValue(0);
-      this.restAt(at);
-      const target = settleTarget(at, velocityX, this.width);
-      void this.animateTo(target, settleDuration(at, target, velocityX, this.width, toggleMs));
-    };
-    if (this.startKnown) settle();
-    else this.pendingRelease = settle;
-  }
-}
-
-const buttonSide = toolbarHeight - 8;
-
-function MenuButton({
-  ref,
-  top,
-  label,
-  onPress,
-  children,
-}: {
-  ref: Ref<View>;
-  top: number;
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  const [ink] = useState(() => new Animated.Value(0));
-  const fade = (toValue: number) =>
-    Animated.timing(ink, { toValue, duration: pressFeedbackMs, useNativeDriver }).start();
-  return (
-    <Pressable
-      ref={ref}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPressIn={() => fade(1)}
-      onPressOut={() => fade(0)}
-      onPress={onPress}
-      style={[styles.menuButton, { top }]}
-    >
-      <Animated.View pointerEvents="none" style={[styles.ink, { opacity: ink }]} />
-      <View style={styles.menuIcon} pointerEvents="none">
-        {children}
-      </View>
-    </Pressable>
-  );
+  return { gesture: new DrawerGesture(driver, width), dragX, composed };
 }
 
 const styles = StyleSheet.create({
@@ -476,16 +296,5 @@ const styles = StyleSheet.create({
   },
   cover: { ...StyleSheet.absoluteFill },
   blank: { flex: 1, backgroundColor: colors.white },
-  menuButton: {
-    position: 'absolute',
-    zIndex: 1,
-    left: 8,
-    width: buttonSide,
-    height: buttonSide,
-    borderRadius: toolbarHeight,
-    overflow: 'hidden',
-    backgroundColor: 'transparent',
-  },
-  ink: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.black, 0.12) },
-  menuIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  menuButton: { position: 'absolute', zIndex: 1, left: menuButtonInset },
 });

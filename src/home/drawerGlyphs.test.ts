@@ -1,14 +1,6 @@
-import {
-  mdiArrowLeft,
-  mdiFileCabinet,
-  mdiHome,
-  mdiInformation,
-  mdiPower,
-  mdiTrophyBroken,
-} from '@mdi/js';
+import { mdiFileCabinet, mdiHome, mdiInformation, mdiPower, mdiTrophyBroken } from '@mdi/js';
 
 import {
-  arrowLeftGlyph,
   fileCabinetGlyph,
   homeGlyph,
   informationGlyph,
@@ -22,7 +14,6 @@ it.each([
   ['trophy-broken', trophyBrokenGlyph, mdiTrophyBroken],
   ['information', informationGlyph, mdiInformation],
   ['power', powerGlyph, mdiPower],
-  ['arrow-left', arrowLeftGlyph, mdiArrowLeft],
 ])('the %s glyph is the library one', (_name, copy, original) => {
   expect(copy).toBe(original);
 });

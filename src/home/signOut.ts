@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { clearStoredCredentials } from '../auth/credentials';
 import type { RootStackParamList } from '../navigation';
 import { PortalClient } from '../services/PortalClient';
+import { log } from '../shared/log';
 
 export interface SignOutDeps {
   /** Runs first and is awaited: the drawer sliding shut over the menu. */
@@ -20,7 +21,7 @@ export async function signOut({ navigationStep, client, navigation }: SignOutDep
   await navigationStep();
   await clearStoredCredentials();
   await client.clearSession().catch((error: unknown) => {
-    console.log(
+    log.warn(
       'Sign-out: the session could not be cleared:',
       error instanceof Error ? error.name : 'unknown',
     );

@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
+import { log } from '../shared/log';
 
 /** Portrait up and portrait down only. Resolves once the platform has taken the request. */
 export async function lockPortrait(): Promise<void> {
@@ -7,6 +8,6 @@ export async function lockPortrait(): Promise<void> {
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch (error) {
-    console.log('Could not lock the orientation', String(error));
+    log.warn('Could not lock the orientation', String(error));
   }
 }

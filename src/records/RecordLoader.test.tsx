@@ -95,7 +95,7 @@ describe('RecordLoader', () => {
   let logs: jest.SpyInstance;
   let infos: jest.SpyInstance;
   beforeEach(() => {
-    logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+    logs = jest.spyOn(console, 'warn').mockImplementation(() => {});
     infos = jest.spyOn(console, 'info').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());

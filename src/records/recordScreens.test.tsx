@@ -152,7 +152,7 @@ function deferred<T>() {
 
 describe.each(cases)('the $kind screen', (c) => {
   beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
   it("asks for the signed-in student's records and makes each row one labelled item for a screen reader", async () => {
@@ -256,7 +256,7 @@ describe('the financial statement', () => {
         throw new Error('HTML 500');
       },
     });
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderInStack([{ name: 'Statement', params: { client } }], {
       Statement: StatementScreen,
     });

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
+import { log } from '../shared/log';
 
 export interface LoadOutcomes<T> {
   /** A load has started while the view is shown. */
@@ -33,12 +34,12 @@ export function useNewestLoad<T>(
       const data = await latest.current.operation();
       if (!shown.current) return;
       if (id !== latestLoad.current) {
-        console.info('An answer arrived for a superseded load; a later load is shown instead.');
+        log.info('An answer arrived for a superseded load; a later load is shown instead.');
         return;
       }
       latest.current.outcomes.succeeded(data);
     } catch (error) {
-      console.log(failureMessage, error);
+      log.warn(failureMessage, error);
       if (shown.current && id === latestLoad.current) latest.current.outcomes.failed(error);
     }
   }, [failureMessage]);

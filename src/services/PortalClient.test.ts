@@ -46,7 +46,7 @@ function clientOf(base: string, requestTimeoutMs?: number) {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
 

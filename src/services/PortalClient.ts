@@ -26,6 +26,7 @@ import {
   type Transport,
   type TransportResponse,
 } from './transport';
+import { log } from '../shared/log';
 
 export const NETWORK_ERROR = 'NetworkError';
 
@@ -76,7 +77,7 @@ export class PortalClient {
       return this.captureCookie(response);
     } catch (error) {
       // The error text names the address at most, never what was sent.
-      console.log('Sign-in failed:', errorText(error));
+      log.warn('Sign-in failed:', errorText(error));
       return isUnreachable(error) ? NETWORK_ERROR : undefined;
     }
   }

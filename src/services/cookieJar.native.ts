@@ -1,4 +1,5 @@
 import { type TurboModule, TurboModuleRegistry } from 'react-native';
+import { log } from '../shared/log';
 
 // React Native's networking module keeps its own cookie jar and sends those cookies by
 // itself (on Android even over a cookie header set by hand), so a sign-out must empty it.
@@ -13,7 +14,7 @@ export async function clearCookieJar(): Promise<void> {
     try {
       networking.clearCookies(() => resolve());
     } catch (error) {
-      console.log(
+      log.warn(
         'Sign-out: the native session store could not be cleared:',
         error instanceof Error ? error.name : 'unknown',
       );

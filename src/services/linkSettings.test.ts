@@ -43,7 +43,7 @@ function start(configUrl: string) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'warn').mockImplementation(() => {});
   clock = Date.UTC(2025, 0, 15, 8);
   fetches = 0;
 });

@@ -2,6 +2,7 @@
 // with built-in defaults on the service host.
 import { appSettings } from './appSettings';
 import { type RemoteConfig, RemoteConfigService, ThrottledError } from './remoteConfig';
+import { log } from '../shared/log';
 
 export const LinkSettings = {
   parameter: 'parameter',
@@ -54,8 +55,8 @@ export async function bootstrap(options: BootstrapOptions = {}): Promise<RemoteC
     await config.fetch(CACHE_EXPIRATION_MICROS);
     await config.activate();
   } catch (error) {
-    if (error instanceof ThrottledError) console.log(error.message);
-    else console.log(UNABLE_TO_FETCH);
+    if (error instanceof ThrottledError) log.warn(error.message);
+    else log.warn(UNABLE_TO_FETCH);
   }
   return config;
 }

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { appSettings } from './appSettings';
 import { decodeBody } from './charset';
 import { sharedTransport, type Transport } from './transport';
+import { log } from '../shared/log';
 
 /** What every reader of the link settings needs: a string by key. */
 export interface RemoteConfig {
@@ -126,7 +127,7 @@ export class RemoteConfigService implements RemoteConfig {
         this.fetched ??= fromJson(fetched);
         this.active ??= fromJson(active);
       } catch (error) {
-        console.log('Remote config: the stored values could not be read:', String(error));
+        log.warn('Remote config: the stored values could not be read:', String(error));
       }
     })();
     return this.loading;

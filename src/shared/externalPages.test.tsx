@@ -8,7 +8,7 @@ const open = jest.mocked(WebBrowser.openBrowserAsync);
 let log: jest.SpyInstance;
 beforeEach(() => {
   open.mockReset().mockResolvedValue({ type: 'opened' } as WebBrowser.WebBrowserResult);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
 

@@ -2,6 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { colors } from '../theme';
+import { log } from './log';
 
 /** Android animation resources for the tab's opening and closing transitions. */
 export type TabAnimations = Readonly<{
@@ -50,7 +51,7 @@ async function launchTab(
 /** Opens a university page in an in-app browser tab (a new tab on the web). Never rejects. */
 export async function openPage(url: string): Promise<void> {
   if (!isWebAddress(url)) {
-    console.log('Refused to open a page that is not a web address:', url.slice(0, 200));
+    log.warn('Refused to open a page that is not a web address:', url.slice(0, 200));
     return;
   }
   try {
@@ -62,6 +63,6 @@ export async function openPage(url: string): Promise<void> {
       animations: tabAnimations(),
     });
   } catch (error) {
-    console.log('Could not open the page:', error instanceof Error ? error.message : String(error));
+    log.warn('Could not open the page:', error instanceof Error ? error.message : String(error));
   }
 }

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, textStyles, toolbarHeight } from '../theme';
+import { IconButton, iconButtonSide } from './IconButton';
+
+/** Material's arrow_back, 24 × 24: the one back glyph of the app. */
+export const backGlyph = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+/** The home shell's menu button lies this far right of the edge and below the top inset. */
+export const menuButtonInset = 8;
+
+/**
+ * The app's one toolbar, under the top safe-area inset: a Back button, the page title and any
+ * actions at the end. Without `onBack` it is the home shell's bar, whose menu button (the drawer
+ * host's, which stays above the sliding page) lies over its start: the title then lines up with
+ * that button.
+ */
+export function Toolbar({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  /** Actions at the end of the bar. */
+  children?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const underMenu = onBack === undefined;
+  return (
+    <View
+      style={[
+        styles.bar,
+        { height: toolbarHeight + insets.top },
+        underMenu
+          ? { paddingTop: insets.top + menuButtonInset, paddingLeft: menuTitleLeft }
+          : [styles.divided, { paddingTop: insets.top }],
+      ]}
+    >
+      {onBack && <IconButton label="Back" glyph={backGlyph} onPress={onBack} />}
+      <Text
+        style={underMenu ? styles.homeTitle : styles.title}
+        accessibilityRole="header"
+        numberOfLines={1}
+      >
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const menuTitleLeft = menuButtonInset + iconButtonSide + 16;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    paddingHorizontal: 4,
+  },
+  divided: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.dividerGrey,
+  },
+  title: { ...textStyles.title, fontSize: 20, marginLeft: 8, flex: 1 },
+  homeTitle: { ...textStyles.headline, fontSize: 22, flex: 1 },
+});
