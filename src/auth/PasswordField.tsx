@@ -48,7 +48,7 @@ export const PasswordField = forwardRef<TextInput, Props>(function PasswordField
           style={styles.eye}
         >
           <Svg width={15} height={15} viewBox="0 0 24 24">
-            <Path d={hidden ? EYE : EYE_OFF} fill={colors.lightText} />
+            <Path d={hidden ? EYE : EYE_OFF} fill={colors.textDim} />
           </Svg>
         </Pressable>
       }

@@ -68,7 +68,7 @@ export function SignInForm({ model, onSubmit, busy = false }: Props) {
         message={
           <Text style={styles.noticeMessage}>You are about to be redirected to Zendor site!</Text>
         }
-        okColor={colors.primary}
+        okColor={colors.tint}
         onOk={(close) => {
           close(true);
           void openPage(currentStudentsPage());
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     // the whole width of a phone; a readable column on a wide screen
     width: '100%',
     maxWidth: 480,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingHorizontal: 20,
     paddingTop: 16,
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  heading: { ...workSans(700), fontSize: 16, letterSpacing: 0.18, color: colors.primary },
+  heading: { ...workSans(700), fontSize: 16, letterSpacing: 0.18, color: colors.tint },
   link: { alignSelf: 'flex-end', marginTop: 16 },
-  linkText: { ...workSans(400), fontSize: 16, color: colors.darkText },
-  noticeTitle: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.darkerText },
-  noticeMessage: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.darkText },
+  linkText: { ...workSans(400), fontSize: 16, color: colors.text },
+  noticeTitle: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.textStrong },
+  noticeMessage: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.text },
 });

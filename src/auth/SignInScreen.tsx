@@ -72,7 +72,7 @@ export function SignInScreen({ navigation, route }: Props) {
       <SignInForm model={model} busy={loading} onSubmit={() => void submit()} />
       <View style={styles.gap} />
       {loading ? (
-        <LoadingDots size={50} color={colors.primary} durationMs={1200} label="Signing in" />
+        <LoadingDots size={50} color={colors.tint} durationMs={1200} label="Signing in" />
       ) : (
         <Pressable
           accessibilityRole="button"
@@ -95,10 +95,10 @@ export function SignInScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, padding: 20, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 8 },
-  button: { backgroundColor: colors.primary, paddingHorizontal: 42, paddingVertical: 10 },
+  button: { backgroundColor: colors.tint, paddingHorizontal: 42, paddingVertical: 10 },
   pressed: { opacity: 0.85 },
-  buttonText: { ...workSans(400), fontSize: 20, color: colors.white },
+  buttonText: { ...workSans(400), fontSize: 20, color: colors.onTint },
 });

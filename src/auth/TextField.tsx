@@ -16,13 +16,13 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
   { label, labelSize = 16, error, trailing, ...input },
   ref,
 ) {
-  const tint = error ? colors.error : colors.primary;
+  const tint = error ? colors.danger : colors.tint;
   return (
     <View style={styles.field}>
       <Text
         style={[
           styles.label,
-          { fontSize: labelSize, color: error ? colors.error : colors.lightText },
+          { fontSize: labelSize, color: error ? colors.danger : colors.textDim },
         ]}
       >
         {label}
@@ -32,7 +32,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
           ref={ref}
           accessibilityLabel={label}
           accessibilityHint={error}
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.muted}
           selectionColor={tint}
           cursorColor={tint}
           underlineColorAndroid="transparent"
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   field: { marginTop: 12 },
   label: { ...workSans(400) },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  input: { ...workSans(400), flex: 1, fontSize: 17, paddingVertical: 8, color: colors.darkText },
-  error: { ...workSans(400), fontSize: 12, color: colors.error, marginTop: 4 },
+  input: { ...workSans(400), flex: 1, fontSize: 17, paddingVertical: 8, color: colors.text },
+  error: { ...workSans(400), fontSize: 12, color: colors.danger, marginTop: 4 },
 });

@@ -17,7 +17,7 @@ export function WelcomeLayout({ message }: { message: string }) {
         </Text>
       </View>
       <View style={styles.lower}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={colors.tint} accessibilityLabel="Loading" />
         <Text style={styles.message}>{message}</Text>
       </View>
     </View>
@@ -25,14 +25,14 @@ export function WelcomeLayout({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  welcome: { ...workSans(400), fontSize: 24, color: colors.black, marginTop: 30 },
+  welcome: { ...workSans(400), fontSize: 24, color: colors.textBlack, marginTop: 30 },
   lower: { flex: 1, alignItems: 'center' },
   message: {
     ...workSans(400),
     fontSize: 18,
-    color: colors.black,
+    color: colors.textBlack,
     textAlign: 'center',
     marginTop: 20,
     paddingHorizontal: 24,

@@ -6,7 +6,7 @@ export const NO_LONGER_VALID_MESSAGE =
   'Ooops! something went wrong. either your student id and/or password is no longer valid';
 export const NETWORK_MESSAGE = 'Ooops! make sure you have internet access!';
 
-export const ERROR_SNACK = { backgroundColor: colors.error, durationMs: 4000 } as const;
+export const ERROR_SNACK = { backgroundColor: colors.danger, durationMs: 4000 } as const;
 
 /** What a sign-in answered: a session, an unreachable portal, or a refusal (no cookie). */
 export type SignInOutcome = 'session' | 'network' | 'refused';

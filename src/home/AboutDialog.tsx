@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, textStyles, workSans } from '../theme';
+import { colors, space, textStyles, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 import { aboutParagraph, aboutVersion } from './aboutText';
 
@@ -68,7 +68,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: withOpacity(colors.primary, 0.12) }}
+      android_ripple={{ color: withOpacity(colors.tint, 0.12) }}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       <Text style={styles.buttonText}>{label}</Text>
@@ -81,36 +81,36 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(colors.black, 0.54),
+    backgroundColor: withOpacity(colors.scrim, 0.54),
   },
   dialog: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 4,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    boxShadow: `0px 11px 15px ${withOpacity(colors.black, 0.2)}`,
+    paddingTop: space.lg,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.sm,
+    boxShadow: `0px 11px 15px ${withOpacity(colors.scrim, 0.2)}`,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 48, height: 48 },
-  titles: { flex: 1, paddingHorizontal: 24 },
+  titles: { flex: 1, paddingHorizontal: space.lg },
   name: { ...textStyles.headline, fontSize: 20 },
   version: { ...textStyles.body, marginTop: 2 },
-  paragraph: { ...textStyles.body, marginTop: 16 },
+  paragraph: { ...textStyles.body, marginTop: space.md },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    marginTop: 24,
+    marginTop: space.lg,
     marginRight: -16,
   },
   button: {
     minWidth: 64,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingVertical: 10,
-    marginLeft: 8,
+    marginLeft: space.sm,
     borderRadius: 4,
   },
-  buttonPressed: { backgroundColor: withOpacity(colors.primary, 0.12) },
-  buttonText: { ...workSans(500), fontSize: 14, letterSpacing: 0.4, color: colors.primary },
+  buttonPressed: { backgroundColor: withOpacity(colors.tint, 0.12) },
+  buttonText: { ...workSans(500), fontSize: 14, letterSpacing: 0.4, color: colors.tint },
 });

@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-
 
 import type { RootStackParamList } from '../navigation';
 import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
-import { colors, workSans } from '../theme';
+import { colors, space, workSans } from '../theme';
 import { appSettings } from '../services/appSettings';
 import { studentsSitePage } from '../services/endpoints';
 import type { PortalClient } from '../services/PortalClient';
@@ -112,12 +112,12 @@ export function Dashboard({ client }: { client: PortalClient }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  column: { paddingTop: 8, paddingBottom: 24 },
-  noticeTitle: { ...workSans(700), fontSize: 18, color: colors.darkerText },
+  column: { paddingTop: space.sm, paddingBottom: space.lg },
+  noticeTitle: { ...workSans(700), fontSize: 18, color: colors.textStrong },
   noticeMessage: {
     ...workSans(400),
     fontSize: 14,
-    color: colors.darkText,
+    color: colors.text,
     textAlign: 'center',
   },
 });

@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, workSans } from '../theme';
+import { colors, space, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 import {
   fileCabinetGlyph,
@@ -75,14 +75,14 @@ export function DrawerMenu({
       <ScrollView style={styles.list} bounces={false}>
         {drawerEntries.map((entry) => {
           const selected = entry.index === current;
-          const tint = selected ? colors.primary : colors.entryText;
+          const tint = selected ? colors.tint : colors.drawerEntry;
           return (
             <Pressable
               key={entry.index}
               accessibilityRole="button"
               accessibilityLabel={entry.label}
               aria-selected={selected}
-              android_ripple={{ color: withOpacity(colors.grey, 0.1) }}
+              android_ripple={{ color: withOpacity(colors.muted, 0.1) }}
               onPress={() => onEntryChosen(entry.index)}
             >
               {selected && (
@@ -114,13 +114,13 @@ export function DrawerMenu({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Sign Out"
-        android_ripple={{ color: withOpacity(colors.grey, 0.1) }}
+        android_ripple={{ color: withOpacity(colors.muted, 0.1) }}
         onPress={onSignOut}
         style={styles.signOut}
       >
         <Text style={styles.signOutText}>Sign Out</Text>
         <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path d={powerGlyph} fill={colors.error} />
+          <Path d={powerGlyph} fill={colors.danger} />
         </Svg>
       </Pressable>
       <View style={{ height: insets.bottom }} />
@@ -132,18 +132,18 @@ const styles = StyleSheet.create({
   menu: {
     flex: 1,
     alignItems: 'stretch',
-    backgroundColor: withOpacity(colors.drawerBackground, 0.5),
+    backgroundColor: withOpacity(colors.drawer, 0.5),
   },
   header: {
     marginTop: 40,
     paddingVertical: 30,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     alignItems: 'center',
   },
   logo: { width: 48, height: 48 },
   name: {
-    marginTop: 8,
-    paddingLeft: 4,
+    marginTop: space.sm,
+    paddingLeft: space.xs,
     color: colors.shadow,
     fontSize: 18,
     ...workSans(600),
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   entryRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: space.sm,
   },
   spacer: { width: 6, height: 46 },
   gap: { width: 4 },
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     left: 0,
     top: 8,
     bottom: 8,
-    backgroundColor: withOpacity(colors.primary, 0.2),
+    backgroundColor: withOpacity(colors.tint, 0.2),
     borderTopRightRadius: 28,
     borderBottomRightRadius: 28,
   },
@@ -173,11 +173,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.md,
   },
   signOutText: {
     flex: 1,
-    color: colors.darkText,
+    color: colors.text,
     fontSize: 16,
     ...workSans(600),
     textAlign: 'left',

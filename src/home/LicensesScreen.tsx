@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
-import { colors, textStyles, workSans } from '../theme';
+import { colors, space, textStyles, workSans } from '../theme';
 import { Toolbar } from '../shared/Toolbar';
 import { aboutVersion } from './aboutText';
 import list from './licenses.json';
@@ -47,17 +47,17 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  intro: { alignItems: 'center', paddingVertical: 24 },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  intro: { alignItems: 'center', paddingVertical: space.lg },
   appName: textStyles.headline,
   caption: textStyles.caption,
-  count: { marginTop: 8 },
+  count: { marginTop: space.sm },
   row: {
-    paddingHorizontal: 16,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.dividerGrey,
+    borderBottomColor: colors.divider,
   },
-  name: { ...workSans(500), fontSize: 15, color: colors.darkText },
+  name: { ...workSans(500), fontSize: 15, color: colors.text },
   license: { ...textStyles.body, marginTop: 2 },
 });

@@ -34,7 +34,7 @@ export function MenuIcon({
   progress,
   size = 48,
   glyphSize = 24,
-  color = colors.darkText,
+  color = colors.text,
 }: {
   progress: DrawerProgress;
   size?: number;

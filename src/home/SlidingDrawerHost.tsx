@@ -291,10 +291,10 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
   page: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     boxShadow: `0px 0px 24px 0px ${withOpacity(colors.shadow, 0.6)}`,
   },
   cover: { ...StyleSheet.absoluteFill },
-  blank: { flex: 1, backgroundColor: colors.white },
+  blank: { flex: 1, backgroundColor: colors.surface },
   menuButton: { position: 'absolute', zIndex: 1, left: menuButtonInset },
 });

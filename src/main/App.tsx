@@ -31,7 +31,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+  colors: { ...DefaultTheme.colors, primary: colors.tint, background: colors.surface },
 };
 
 export function App() {
@@ -54,7 +54,7 @@ export function App() {
                   headerShown: false,
                   // the Android look on every platform
                   animation: 'fade_from_bottom',
-                  contentStyle: { backgroundColor: colors.white },
+                  contentStyle: { backgroundColor: colors.surface },
                 }}
               >
                 <Stack.Screen name="Start" component={StartScreen} />

@@ -10,7 +10,7 @@ import { colors } from '../theme';
 export function SystemBars() {
   useEffect(() => {
     if (Platform.OS !== 'android') return;
-    SystemUI.setBackgroundColorAsync(colors.white).catch(() => undefined);
+    SystemUI.setBackgroundColorAsync(colors.surface).catch(() => undefined);
     try {
       // named, like the status bar's styles, by the colour of the buttons: dark buttons on a
       // light bar (this library's "light" would draw light buttons on a dark scrim)

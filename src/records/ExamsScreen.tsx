@@ -66,7 +66,7 @@ function resultLabel(r: ExamResult): string {
 function ResultRow({ result }: { result: ExamResult }) {
   const failed = isFailed(result);
   return (
-    <RecordCard label={resultLabel(result)} accent={failed ? colors.error : colors.primary}>
+    <RecordCard label={resultLabel(result)} accent={failed ? colors.danger : colors.tint}>
       <View style={rowStyles.line}>
         <View style={rowStyles.main}>
           <Text style={rowStyles.title}>{result.subject ?? 'Unnamed subject'}</Text>
@@ -80,7 +80,7 @@ function ResultRow({ result }: { result: ExamResult }) {
           </Text>
         </View>
         <View>
-          <Text style={[rowStyles.figure, failed && { color: colors.error }]}>
+          <Text style={[rowStyles.figure, failed && { color: colors.danger }]}>
             {result.finalMark ?? '–'}
           </Text>
           <Text style={rowStyles.figureCaption}>final mark</Text>
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.dividerGrey,
+    borderBottomColor: colors.divider,
   },
   tab: {
     flex: 1,
@@ -162,10 +162,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: colors.primary },
-  tabText: { ...workSans(500), fontSize: 14, letterSpacing: 0.2, color: colors.lightText },
-  tabTextSelected: { color: colors.primary },
+  tabSelected: { borderBottomColor: colors.tint },
+  tabText: { ...workSans(500), fontSize: 14, letterSpacing: 0.2, color: colors.textDim },
+  tabTextSelected: { color: colors.tint },
   pane: { flex: 1 },
   hidden: { display: 'none' },
-  date: { ...workSans(600), fontSize: 14, color: colors.nearlyDarkBlue, textAlign: 'right' },
+  date: { ...workSans(600), fontSize: 14, color: colors.accent, textAlign: 'right' },
 });

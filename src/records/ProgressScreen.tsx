@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
-import { colors, textStyles, workSans } from '../theme';
+import { colors, space, textStyles, workSans } from '../theme';
 import type { ProgressMark } from '../services/records';
 import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
@@ -40,12 +40,12 @@ function ProgressRow({ mark }: { mark: ProgressMark }) {
         <View style={styles.figure}>
           <Text style={styles.caption}>Attendance</Text>
           <Text style={styles.value}>{markText(mark.attendanceMark)}</Text>
-          <Meter value={mark.attendanceMark} color={colors.primary} />
+          <Meter value={mark.attendanceMark} color={colors.tint} />
         </View>
         <View style={styles.figure}>
           <Text style={styles.caption}>Progress mark</Text>
           <Text style={styles.value}>{markText(mark.progressMark)}</Text>
-          <Meter value={mark.progressMark} color={colors.nearlyPurple} />
+          <Meter value={mark.progressMark} color={colors.accentAlt} />
         </View>
       </View>
     </RecordCard>
@@ -73,10 +73,10 @@ export function ProgressScreen({ navigation, route }: ScreenProps<'Progress'>) {
 }
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', marginTop: 8 },
-  figure: { flex: 1, paddingRight: 16 },
+  figures: { flexDirection: 'row', marginTop: space.sm },
+  figure: { flex: 1, paddingRight: space.md },
   caption: { ...textStyles.caption },
-  value: { ...workSans(600), fontSize: 20, color: colors.nearlyDarkBlue, marginVertical: 2 },
-  track: { height: 4, borderRadius: 2, backgroundColor: colors.dividerGrey, overflow: 'hidden' },
+  value: { ...workSans(600), fontSize: 20, color: colors.accent, marginVertical: 2 },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.divider, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
 });

@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, space } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 
 export interface RecordListProps<T> {
@@ -41,7 +41,7 @@ export function RecordList<T>({ records, renderRow, onRefresh, rowHeight }: Reco
       // The rows are its items; natively the scroll view keeps its own role.
       role={Platform.OS === 'web' ? 'list' : undefined}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />
+        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.tint]} />
       }
     />
   );
@@ -82,13 +82,13 @@ export function RecordCard({
 
 const styles = StyleSheet.create({
   content: { paddingVertical: listPadding },
-  slot: { paddingHorizontal: 16, paddingVertical: 6 },
+  slot: { paddingHorizontal: space.md, paddingVertical: 6 },
   card: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.md,
     paddingVertical: 12,
     boxShadow: `1.1px 1.1px 8px ${withOpacity(colors.shadow, 0.2)}`,
   },

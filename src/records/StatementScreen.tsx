@@ -2,7 +2,7 @@ import { useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
-import { colors, textStyles, workSans } from '../theme';
+import { colors, space, textStyles, workSans } from '../theme';
 import type { PortalClient } from '../services/PortalClient';
 import type { Transaction } from '../services/records';
 import { withOpacity } from '../shared/hexColor';
@@ -93,14 +93,14 @@ export function StatementScreen({ navigation, route }: ScreenProps<'Statement'>)
 
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: colors.white,
-    paddingHorizontal: 16,
+    backgroundColor: colors.surface,
+    paddingHorizontal: space.md,
     paddingVertical: 12,
     boxShadow: `0px 1.1px 6px ${withOpacity(colors.shadow, 0.2)}`,
   },
-  bannerText: { ...textStyles.title, fontSize: 18, color: colors.darkText },
+  bannerText: { ...textStyles.title, fontSize: 18, color: colors.text },
   description: { lineHeight: descriptionLineHeight },
   detail: { lineHeight: detailLineHeight },
-  amount: { ...workSans(600), fontSize: 16, color: colors.darkText },
-  credit: { color: colors.primary },
+  amount: { ...workSans(600), fontSize: 16, color: colors.text },
+  credit: { color: colors.tint },
 });

@@ -222,9 +222,9 @@ it('shows an absent room as such, and a failed result differently from a pass', 
   expect(screen.getByRole('tab', { name: 'Results' })).toBeSelected();
   const failed = screen.getByLabelText(/final mark 41, FAIL/);
   const passed = screen.getByLabelText(/final mark 52, PASS/);
-  expect(failed).toHaveStyle({ borderLeftColor: colors.error });
-  expect(passed).toHaveStyle({ borderLeftColor: colors.primary });
-  expect(within(failed).getByText('FAIL')).toHaveStyle({ color: colors.error });
+  expect(failed).toHaveStyle({ borderLeftColor: colors.danger });
+  expect(passed).toHaveStyle({ borderLeftColor: colors.tint });
+  expect(within(failed).getByText('FAIL')).toHaveStyle({ color: colors.danger });
 });
 
 describe('the financial statement', () => {

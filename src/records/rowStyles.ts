@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, textStyles, workSans } from '../theme';
+import { colors, space, textStyles, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 
 export const rowStyles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1, paddingRight: 12 },
   title: { ...textStyles.title },
-  detail: { ...textStyles.caption, marginTop: 4 },
-  figure: { ...workSans(600), fontSize: 24, color: colors.nearlyDarkBlue, textAlign: 'right' },
+  detail: { ...textStyles.caption, marginTop: space.xs },
+  figure: { ...workSans(600), fontSize: 24, color: colors.accent, textAlign: 'right' },
   figureCaption: { ...textStyles.caption, textAlign: 'right' },
   badge: {
     ...workSans(600),
@@ -16,11 +16,11 @@ export const rowStyles = StyleSheet.create({
     letterSpacing: 0.2,
     overflow: 'hidden',
     borderRadius: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingVertical: 2,
-    marginTop: 8,
+    marginTop: space.sm,
     alignSelf: 'flex-start',
   },
-  good: { color: colors.primaryShades[800], backgroundColor: colors.primaryShades[50] },
-  bad: { color: colors.error, backgroundColor: withOpacity(colors.error, 0.12) },
+  good: { color: colors.tintShades[800], backgroundColor: colors.tintShades[50] },
+  bad: { color: colors.danger, backgroundColor: withOpacity(colors.danger, 0.12) },
 });

@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyles, workSans } from '../theme';
+import { colors, space, textStyles, workSans } from '../theme';
 import { LoadingDots } from '../shared/LoadingDots';
 import { errorMessage, nothingToShow, recordTexts, type RecordKind } from './recordTexts';
 
 export function LoadingView() {
   return (
     <View style={styles.centred}>
-      <LoadingDots size={50} color={colors.primary} durationMs={1200} />
+      <LoadingDots size={50} color={colors.tint} durationMs={1200} />
     </View>
   );
 }
@@ -64,32 +64,32 @@ export function ErrorView({ kind, onReload }: { kind: RecordKind; onReload: () =
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.md },
   pictureCircle: {
     width: 48,
     height: 48,
     borderRadius: 24,
     overflow: 'hidden',
     backgroundColor: 'transparent',
-    marginBottom: 16,
+    marginBottom: space.md,
   },
   picture: { width: 48, height: 48 },
   nothing: { ...textStyles.body },
-  explanation: { ...textStyles.caption, textAlign: 'center', marginTop: 4, maxWidth: 320 },
+  explanation: { ...textStyles.caption, textAlign: 'center', marginTop: space.xs, maxWidth: 320 },
   errorText: {
     ...workSans(400),
     fontSize: 16,
-    color: colors.darkText,
+    color: colors.text,
     letterSpacing: -0.04,
     textAlign: 'center',
-    padding: 16,
+    padding: space.md,
   },
   reload: {
-    backgroundColor: colors.primary,
-    padding: 8,
+    backgroundColor: colors.tint,
+    padding: space.sm,
     borderRadius: 4,
     elevation: 2,
   },
-  reloadPressed: { backgroundColor: colors.primaryShades[700] },
-  reloadLabel: { ...workSans(400), fontSize: 16, color: colors.white },
+  reloadPressed: { backgroundColor: colors.tintShades[700] },
+  reloadLabel: { ...workSans(400), fontSize: 16, color: colors.onTint },
 });

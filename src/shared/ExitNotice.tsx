@@ -42,7 +42,7 @@ export function ExitNotice({
         </Text>
       }
       message={<Text style={[styles.message, messageStyle]}>{message}</Text>}
-      okColor={colors.primary}
+      okColor={colors.tint}
       onOk={(close) => close(true)}
       onClose={(answer) => {
         onClose();
@@ -53,6 +53,6 @@ export function ExitNotice({
 }
 
 const styles = StyleSheet.create({
-  title: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.darkerText },
-  message: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.darkText },
+  title: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.textStrong },
+  message: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.text },
 });

@@ -55,7 +55,7 @@ export function IconButton({
           children
         ) : (
           <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d={glyph} fill={colors.darkerText} />
+            <Path d={glyph} fill={colors.textStrong} />
           </Svg>
         )}
       </View>
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: 'transparent',
   },
-  ink: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.black, 0.12) },
+  ink: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.scrim, 0.12) },
   icon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -50,7 +50,7 @@ export function intervalRange(start: number, end: number) {
 /** Three rows of three squares shrinking in a wave from the bottom-left to the top-right corner. */
 export function LoadingDots({
   size = 50,
-  color = colors.primary,
+  color = colors.tint,
   durationMs = 1200,
   label = 'Loading',
 }: Props) {

@@ -13,7 +13,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { colors, workSans } from '../theme';
+import { colors, space, workSans } from '../theme';
+import { withOpacity } from './hexColor';
 
 export type NoticeAnswer = boolean | undefined;
 
@@ -44,7 +45,7 @@ export function NoticeDialog({
   title,
   message,
   okOnly = false,
-  okColor = colors.primary,
+  okColor = colors.tint,
   buttonRadius = 8,
   cornerRadius = 8,
   onOk,
@@ -143,7 +144,7 @@ export function NoticeDialog({
             {!okOnly && (
               <DialogButton
                 label="Cancel"
-                color={colors.grey}
+                color={colors.muted}
                 radius={buttonRadius}
                 onPress={dismiss}
               />
@@ -187,20 +188,20 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: withOpacity(colors.scrim, 0.54),
   },
   box: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     justifyContent: 'space-between',
     overflow: 'hidden',
     elevation: 24,
   },
   pictureArea: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  title: { paddingTop: 16, alignItems: 'center' },
-  message: { padding: 8 },
-  buttons: { padding: 8, flexDirection: 'row', justifyContent: 'space-evenly' },
+  title: { paddingTop: space.md, alignItems: 'center' },
+  message: { padding: space.sm },
+  buttons: { padding: space.sm, flexDirection: 'row', justifyContent: 'space-evenly' },
   centred: { justifyContent: 'center' },
-  button: { minWidth: 88, paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { ...workSans(500), fontSize: 14, color: colors.white, letterSpacing: 1.25 },
+  button: { minWidth: 88, paddingHorizontal: space.md, paddingVertical: 10, alignItems: 'center' },
+  buttonText: { ...workSans(500), fontSize: 14, color: colors.onTint, letterSpacing: 1.25 },
 });

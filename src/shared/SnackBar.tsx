@@ -11,7 +11,7 @@ import {
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, workSans } from '../theme';
+import { colors, space, workSans } from '../theme';
 
 export type SnackBarOptions = { backgroundColor?: string; durationMs?: number };
 export type SnackBar = {
@@ -110,9 +110,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.lg,
     paddingTop: 14,
     elevation: 6,
   },
-  text: { ...workSans(400), fontSize: 14, color: colors.white },
+  text: { ...workSans(400), fontSize: 14, color: colors.onTint },
 });

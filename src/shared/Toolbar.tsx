@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, textStyles, toolbarHeight } from '../theme';
+import { colors, space, textStyles, toolbarHeight } from '../theme';
 import { IconButton, iconButtonSide } from './IconButton';
 
 /** Material's arrow_back, 24 × 24: the one back glyph of the app. */
@@ -59,12 +59,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.background,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
   },
   divided: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.dividerGrey,
+    borderBottomColor: colors.divider,
   },
-  title: { ...textStyles.title, fontSize: 20, marginLeft: 8, flex: 1 },
+  title: { ...textStyles.title, fontSize: 20, marginLeft: space.sm, flex: 1 },
   homeTitle: { ...textStyles.headline, fontSize: 22, flex: 1 },
 });

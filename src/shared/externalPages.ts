@@ -56,7 +56,7 @@ export async function openPage(url: string): Promise<void> {
   }
   try {
     await launchTab(url, {
-      toolbarColor: colors.nearlyDarkBlue,
+      toolbarColor: colors.accent,
       enableBarCollapsing: true,
       enableDefaultShareMenuItem: true,
       showTitle: true,

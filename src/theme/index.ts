@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-export const colors = {
+/** The raw colours, named by what they look like; components use the roles in `colors`. */
+export const palette = {
   primary: '#2196F3',
   primaryShades: {
     50: '#E3F2FD',
@@ -30,6 +31,43 @@ export const colors = {
   entryText: '#213333',
   dividerGrey: '#E0E0E0',
 } as const;
+
+/** What each colour is for. */
+export const colors = {
+  /** The brand blue: buttons, the current drawer entry, links, the loading dots. */
+  tint: palette.primary,
+  tintShades: palette.primaryShades,
+  /** Text and glyphs drawn on the tint, the accent or the danger colour. */
+  onTint: palette.white,
+  /** Pages, cards, dialogs. */
+  surface: palette.white,
+  /** The shell and the toolbars, a shade off white. */
+  background: palette.background,
+  /** Titles and headlines. */
+  textStrong: palette.darkerText,
+  /** Body text and icons. */
+  text: palette.darkText,
+  /** Captions and secondary lines. */
+  textDim: palette.lightText,
+  /** The start screens' plain black text. */
+  textBlack: palette.black,
+  /** Placeholders, Cancel, ripples. */
+  muted: palette.grey,
+  danger: palette.error,
+  /** The title cards' gradient and the browser tab's toolbar. */
+  accent: palette.nearlyDarkBlue,
+  accentAlt: palette.nearlyPurple,
+  shadow: palette.shadow,
+  /** Under an opacity: dialog scrims, press ink, dialog shadows. */
+  scrim: palette.black,
+  divider: palette.dividerGrey,
+  drawer: palette.drawerBackground,
+  drawerEntry: palette.entryText,
+  snackBar: palette.snackBar,
+} as const;
+
+/** The spacing scale, in logical pixels. */
+export const space = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
 
 /** WorkSans faces by weight; custom fonts pick a face by family, not by fontWeight. */
 export const fonts = {
@@ -61,14 +99,14 @@ export const textStyles = {
     fontSize: 36,
     lineHeight: 36 * 0.9,
     letterSpacing: 0.4,
-    color: colors.darkerText,
+    color: colors.textStrong,
   },
-  headline: { ...workSans(700), fontSize: 24, letterSpacing: 0.27, color: colors.darkerText },
-  title: { ...workSans(700), fontSize: 16, letterSpacing: 0.18, color: colors.darkerText },
-  body: { ...workSans(400), fontSize: 14, letterSpacing: 0.2, color: colors.darkText },
-  bodyLarge: { ...workSans(400), fontSize: 16, letterSpacing: -0.05, color: colors.darkText },
-  caption: { ...workSans(400), fontSize: 12, letterSpacing: 0.2, color: colors.lightText },
-  subtitle: { ...workSans(400), fontSize: 14, letterSpacing: -0.04, color: colors.darkText },
+  headline: { ...workSans(700), fontSize: 24, letterSpacing: 0.27, color: colors.textStrong },
+  title: { ...workSans(700), fontSize: 16, letterSpacing: 0.18, color: colors.textStrong },
+  body: { ...workSans(400), fontSize: 14, letterSpacing: 0.2, color: colors.text },
+  bodyLarge: { ...workSans(400), fontSize: 16, letterSpacing: -0.05, color: colors.text },
+  caption: { ...workSans(400), fontSize: 12, letterSpacing: 0.2, color: colors.textDim },
+  subtitle: { ...workSans(400), fontSize: 14, letterSpacing: -0.04, color: colors.text },
 } satisfies Record<string, TextStyle>;
 
 export type TextRole = keyof typeof textStyles;

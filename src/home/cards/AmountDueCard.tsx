@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, textStyles, workSans } from '../../theme';
+import { colors, space, textStyles, workSans } from '../../theme';
 import { AmountDue } from '../../records/AmountDue';
 import type { RecordLoaderHandle } from '../../records/RecordLoader';
 import type { PortalClient } from '../../services/PortalClient';
@@ -57,19 +57,19 @@ export function AmountDueCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 28,
   },
-  pressed: { backgroundColor: colors.drawerBackground },
-  title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.darkText },
+  pressed: { backgroundColor: colors.drawer },
+  title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.text },
   description: {
     ...workSans(400),
     fontSize: 14,
     letterSpacing: 0.2,
-    color: colors.darkText,
-    marginTop: 8,
+    color: colors.text,
+    marginTop: space.sm,
     paddingRight: 40,
   },
   amount: { ...textStyles.caption, marginTop: 12 },

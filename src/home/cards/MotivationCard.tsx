@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors, workSans } from '../../theme';
+import { colors, space, workSans } from '../../theme';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 
@@ -30,16 +30,16 @@ export function MotivationCard({ animation, title, message }: MotivationCardProp
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, flexDirection: 'row', overflow: 'hidden' },
-  stripe: { width: 6, backgroundColor: colors.nearlyPurple },
-  texts: { flex: 1, padding: 16 },
-  title: { ...workSans(600), fontSize: 18, letterSpacing: 0.2, color: colors.nearlyDarkBlue },
+  card: { backgroundColor: colors.surface, flexDirection: 'row', overflow: 'hidden' },
+  stripe: { width: 6, backgroundColor: colors.accentAlt },
+  texts: { flex: 1, padding: space.md },
+  title: { ...workSans(600), fontSize: 18, letterSpacing: 0.2, color: colors.accent },
   message: {
     ...workSans(400),
     fontSize: 14,
     letterSpacing: 0.2,
     lineHeight: 20,
-    color: colors.lightText,
+    color: colors.textDim,
     marginTop: 6,
   },
 });

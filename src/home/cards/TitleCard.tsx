@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, workSans } from '../../theme';
+import { colors, space, workSans } from '../../theme';
 import { argbToRgba, hexColor } from '../../shared/hexColor';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
@@ -25,7 +25,7 @@ export function TitleCard({ animation, title, description, onPress }: TitleCardP
         style={({ pressed }) => [cardStyles.shaped, pressed && styles.pressed]}
       >
         <LinearGradient
-          colors={[colors.nearlyDarkBlue, gradientEnd]}
+          colors={[colors.accent, gradientEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.gradient, cardStyles.shaped, styles.noShadow]}
@@ -42,13 +42,13 @@ const styles = StyleSheet.create({
   gradient: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 28, overflow: 'hidden' },
   noShadow: { boxShadow: undefined },
   pressed: { opacity: 0.85 },
-  title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.white },
+  title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.onTint },
   description: {
     ...workSans(400),
     fontSize: 14,
     letterSpacing: 0.2,
-    color: colors.white,
-    marginTop: 8,
+    color: colors.onTint,
+    marginTop: space.sm,
     paddingRight: 40,
   },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { withOpacity } from '../../shared/hexColor';
 
 export const cardStyles = StyleSheet.create({
-  slot: { paddingHorizontal: 24, paddingVertical: 8 },
+  slot: { paddingHorizontal: space.lg, paddingVertical: space.sm },
   /** The title and amount-due cards' shape: one big rounded corner at the bottom right. */
   shaped: {
     borderTopLeftRadius: 8,
