@@ -68,40 +68,19 @@ function run(steps: readonly Step[], { startOpen = false } = {}) {
     changes.length = 0;
     fake.slides.length = 0;
   }
-  for (const step of steps) {
-    switch (step[0]) {
-      case 'toggle':
-        void gesture.toggle();
-        break;
-      case 'close':
-        void gesture.close();
-        break;
-      case 'finish':
-        fake.finish();
-        break;
-      case 'partWay':
-        fake.partWay(step[1]);
-        break;
-      case 'down':
-        gesture.touchDown(step[1]);
-        break;
-      case 'begin':
-        gesture.beginDrag(step[1], step[2]);
-        break;
-      case 'release':
-        gesture.release(step[1], step[2]);
-        break;
-      case 'end':
-        gesture.endDrag();
-        break;
-      case 'resize':
-        gesture.resize(step[1]);
-        break;
-      case 'dispose':
-        dispose();
-        break;
-    }
-  }
+  const act: { [K in Step[0]]: (...args: number[]) => void } = {
+    toggle: () => void gesture.toggle(),
+    close: () => void gesture.close(),
+    finish: () => fake.finish(),
+    partWay: (at) => fake.partWay(at!),
+    down: (x) => gesture.touchDown(x!),
+    begin: (x, travel) => gesture.beginDrag(x!, travel!),
+    release: (x, velocity) => gesture.release(x!, velocity!),
+    end: () => gesture.endDrag(),
+    resize: (to) => gesture.resize(to!),
+    dispose: () => dispose(),
+  };
+  for (const [name, ...args] of steps) act[name](...(args as number[]));
   return { changes, slides: fake.slides.map(([target]) => target), gesture, fake };
 }
 
