@@ -20,10 +20,10 @@ describe.each(Object.values(fonts))('the web face %s', (family) => {
 });
 
 it('preloads only faces the page declares, as fonts fetched without credentials', () => {
-  const preloads = [...page.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
+  const preloads = [...page.matchAll(/<link\s+rel="preload"[^>]*>/g)].map((m) => m[0]);
   expect(preloads.length).toBeGreaterThan(0);
   for (const link of preloads) {
-    expect(link).toMatch(/as="font" type="font\/woff2" crossorigin/);
+    expect(link).toMatch(/as="font"\s+type="font\/woff2"\s+crossorigin/);
     const family = /href="\/fonts\/([^"]+)\.woff2"/.exec(link)?.[1];
     expect(Object.values(fonts)).toContain(family);
   }
