@@ -10,7 +10,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'web-build/*', 'e2e-artifacts/*', 'android/*', 'ios/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      'e2e-artifacts/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      '.tmp/*',
+    ],
   },
   {
     rules: {
