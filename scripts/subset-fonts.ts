@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { fonts } from '../src/main/theme';
+import { fonts } from '../src/theme';
 
 const root = resolve(__dirname, '..');
 export const outDir = join(root, 'public', 'fonts');

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { fonts } from '../src/main/theme';
+import { fonts } from '../src/theme';
 
 const root = resolve(__dirname, '..');
 const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
