@@ -232,6 +232,18 @@ function adaptiveForeground(): string {
   );
 }
 
+/**
+ * Monochrome adaptive layer (Android 13 themed icons): the same mark in one flat colour, no
+ * shadow. The launcher tints it by its alpha alone, so colour and shading would be lost anyway.
+ */
+function adaptiveMonochrome(): string {
+  const ink = palette.white;
+  return (
+    `<g transform="translate(256 256) scale(0.76) translate(-256 -256)">` +
+    `${mark({ ink, fold: ink, tassel: ink })}</g>`
+  );
+}
+
 /** Favicon: small rounded square, simplified mark. */
 function favicon(): string {
   return (
@@ -344,6 +356,12 @@ const pictures: readonly Picture[] = [
     size: 1024,
     markup: svg(1024, 512, adaptiveForeground()),
     backdrop: palette.primary,
+  },
+  {
+    file: 'adaptive-icon-monochrome.png',
+    size: 432,
+    markup: svg(432, 512, adaptiveMonochrome()),
+    backdrop: palette.darkText,
   },
   { file: 'splash-icon.png', size: 400, markup: svg(400, 512, logoBadge()) },
   { file: 'favicon.png', size: 48, markup: svg(48, 512, favicon()) },

@@ -1,16 +1,15 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { App } from './App';
-import { fontFiles } from './fonts';
+import { useAppFonts } from './fonts';
 import { lockPortrait } from './orientation';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function Root() {
   const [locked, setLocked] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
   useEffect(() => {
     let alive = true;
     lockPortrait().finally(() => alive && setLocked(true));
@@ -18,7 +17,7 @@ export function Root() {
       alive = false;
     };
   }, []);
-  const ready = locked && (fontsLoaded || fontError != null);
+  const ready = locked && fontsReady;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);

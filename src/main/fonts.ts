@@ -2,12 +2,22 @@ import { WorkSans_400Regular } from '@expo-google-fonts/work-sans/400Regular';
 import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
 import { WorkSans_600SemiBold } from '@expo-google-fonts/work-sans/600SemiBold';
 import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
+import { useFonts } from 'expo-font';
 
 import { fonts } from '../theme';
 
-export const fontFiles = {
+const fontFiles = {
   [fonts.regular]: WorkSans_400Regular,
   [fonts.medium]: WorkSans_500Medium,
   [fonts.semiBold]: WorkSans_600SemiBold,
   [fonts.bold]: WorkSans_700Bold,
 };
+
+/**
+ * True once the WorkSans faces are usable, or failed to load (the system font then stands in).
+ * A native app shows its splash screen meanwhile, so waiting costs nothing visible.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  return loaded || error != null;
+}

@@ -1,0 +1,181 @@
+// What the native projects that `expo prebuild` writes must say. Pure checks on file text, so a
+// fixture shows each fault; scripts/check-native.ts runs prebuild and feeds them the real files.
+//
+// Library manifests merge only in a Gradle build, which cannot run here: a permission a library
+// asks for is kept out by a `tools:node="remove"` entry in the app's own manifest, so that entry
+// is what we look for.
+
+/** Generated files by path relative to the project; icons only need to be there (any text). */
+export type Files = Readonly<Record<string, string>>;
+
+export interface Expected {
+  name: string;
+  versionCode: number;
+  buildNumber: string;
+}
+
+export const requestedPermissions = ['android.permission.INTERNET'] as const;
+export const blockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+] as const;
+
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const launcherLayers = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'];
+
+export const android = {
+  main: 'android/app/src/main/AndroidManifest.xml',
+  strings: 'android/app/src/main/res/values/strings.xml',
+  adaptive: 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml',
+  gradle: 'android/app/build.gradle',
+} as const;
+export const ios = {
+  plist: 'ios/Vastrel/Info.plist',
+  icon: 'ios/Vastrel/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+} as const;
+
+/** The icon files Android needs for every density, the themed (monochrome) layer included. */
+export function androidIconPaths(): string[] {
+  return densities.flatMap((d) =>
+    [...launcherLayers, 'ic_launcher_monochrome'].map(
+      (layer) => `android/app/src/main/res/mipmap-${d}/${layer}.webp`,
+    ),
+  );
+}
+
+function attr(tag: string, name: string): string | undefined {
+  return new RegExp(`\\s${name.replace(':', '\\:')}="([^"]*)"`).exec(tag)?.[1];
+}
+
+function tags(xml: string, element: string): string[] {
+  return xml.match(new RegExp(`<${element}\\b[^>]*>`, 'g')) ?? [];
+}
+
+/** Every fault in the Android project, as lines a developer can act on; empty when sound. */
+export function checkAndroid(files: Files, expected: Expected): string[] {
+  const faults: string[] = [];
+  const manifest = files[android.main];
+  if (manifest === undefined) return [`${android.main} was not written`];
+
+  const permissions = tags(manifest, 'uses-permission').map((tag) => ({
+    name: attr(tag, 'android:name') ?? '',
+    removed: attr(tag, 'tools:node') === 'remove',
+  }));
+  for (const name of requestedPermissions) {
+    if (!permissions.some((p) => p.name === name && !p.removed)) {
+      faults.push(`the manifest does not request ${name}`);
+    }
+  }
+  for (const { name, removed } of permissions) {
+    if (!removed && !(requestedPermissions as readonly string[]).includes(name)) {
+      faults.push(`the manifest requests ${name}, which the app does not use`);
+    }
+  }
+  for (const name of blockedPermissions) {
+    if (!permissions.some((p) => p.name === name && p.removed)) {
+      faults.push(`${name} is not blocked (no tools:node="remove" entry)`);
+    }
+  }
+
+  const activity = tags(manifest, 'activity').find(
+    (t) => attr(t, 'android:name') === '.MainActivity',
+  );
+  if (!activity) faults.push('the manifest has no .MainActivity');
+  else if (attr(activity, 'android:screenOrientation') !== 'portrait') {
+    faults.push('MainActivity is not locked to portrait');
+  }
+
+  // Release builds use the main manifest alone; only the debug ones may talk plain HTTP (Metro).
+  const application = tags(manifest, 'application')[0] ?? '';
+  if (attr(application, 'android:usesCleartextTraffic') !== 'false') {
+    faults.push('the main manifest does not set android:usesCleartextTraffic="false"');
+  }
+  if (attr(application, 'android:networkSecurityConfig') !== undefined) {
+    faults.push('the main manifest names a network security config, which could allow cleartext');
+  }
+  for (const [path, text] of Object.entries(files)) {
+    const variant = /^android\/app\/src\/([^/]+)\/AndroidManifest\.xml$/.exec(path)?.[1];
+    if (
+      variant &&
+      variant !== 'main' &&
+      !variant.startsWith('debug') &&
+      /usesCleartextTraffic="true"/.test(text)
+    ) {
+      faults.push(`${path} allows cleartext traffic outside a debug build`);
+    }
+  }
+  if (attr(application, 'android:label') !== '@string/app_name') {
+    faults.push('the application label is not @string/app_name');
+  }
+  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(files[android.strings] ?? '');
+  if (appName?.[1] !== expected.name) {
+    faults.push(`app_name is "${appName?.[1] ?? '(missing)'}", not "${expected.name}"`);
+  }
+
+  const adaptive = files[android.adaptive] ?? '';
+  for (const layer of ['background', 'foreground', 'monochrome']) {
+    if (!new RegExp(`<${layer}\\s`).test(adaptive)) {
+      faults.push(`the adaptive icon has no ${layer} layer`);
+    }
+  }
+  for (const path of androidIconPaths()) {
+    if (files[path] === undefined) faults.push(`icon missing: ${path}`);
+  }
+
+  const gradle = files[android.gradle] ?? '';
+  const versionCode = /^\s*versionCode\s+(\d+)\s*$/m.exec(gradle)?.[1];
+  if (Number(versionCode) !== expected.versionCode) {
+    faults.push(`versionCode is ${versionCode ?? '(missing)'}, not ${expected.versionCode}`);
+  }
+  return faults;
+}
+
+/** The value after `<key>name</key>` in a plist dict: a string, a boolean, or an element's text. */
+function plistValue(plist: string, key: string): string | undefined {
+  const m = new RegExp(
+    `<key>${key}</key>\\s*(?:<string>([^<]*)</string>|<(true|false)\\s*/>|<(array|dict)>([\\s\\S]*?)</\\3>)`,
+  ).exec(plist);
+  if (!m) return undefined;
+  return m[1] ?? m[2] ?? m[4];
+}
+
+/** Every fault in the iOS project; empty when sound. */
+export function checkIos(files: Files, expected: Expected): string[] {
+  const faults: string[] = [];
+  const plist = files[ios.plist];
+  if (plist === undefined) return [`${ios.plist} was not written`];
+
+  const name = plistValue(plist, 'CFBundleDisplayName');
+  if (name !== expected.name)
+    faults.push(`CFBundleDisplayName is "${name}", not "${expected.name}"`);
+  const build = plistValue(plist, 'CFBundleVersion');
+  if (build !== expected.buildNumber) {
+    faults.push(`CFBundleVersion is "${build}", not "${expected.buildNumber}"`);
+  }
+
+  const orientations = [
+    ...(plistValue(plist, 'UISupportedInterfaceOrientations') ?? '').matchAll(
+      /<string>([^<]*)<\/string>/g,
+    ),
+  ].map((m) => m[1] ?? '');
+  if (orientations.length === 0) faults.push('no supported interface orientations listed');
+  for (const o of orientations) {
+    if (!o.startsWith('UIInterfaceOrientationPortrait')) faults.push(`orientation ${o} is allowed`);
+  }
+
+  if (/<key>NSFaceIDUsageDescription<\/key>/.test(plist)) {
+    faults.push('Info.plist asks for Face ID (NSFaceIDUsageDescription), which the app never uses');
+  }
+  const ats = plistValue(plist, 'NSAppTransportSecurity');
+  if (ats === undefined) faults.push('Info.plist has no NSAppTransportSecurity');
+  else if (plistValue(ats, 'NSAllowsArbitraryLoads') === 'true') {
+    faults.push('App Transport Security allows arbitrary loads');
+  } else if (/<key>NSExceptionDomains<\/key>/.test(ats)) {
+    faults.push('App Transport Security lists exception domains');
+  }
+
+  if (files[ios.icon] === undefined) faults.push(`icon missing: ${ios.icon}`);
+  return faults;
+}

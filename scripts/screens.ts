@@ -1,0 +1,145 @@
+/**
+ * `npm run screens`: refreshes the README's pictures in docs/screens/ (412x915, the e2e phone).
+ * Signs the demo student 212345678 in through the web host and the demo portal and visits each
+ * screen. The page's clock is fixed so the same app gives the same pictures; no test runs this,
+ * so a test run never changes committed files.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, expect, type Page } from '@playwright/test';
+
+import { chromiumLaunchOptions } from '../e2e/browser';
+import { startDemoPortal } from '../portal/demoPortal';
+import type { RunningServer } from '../portal/listen';
+import { ensureWebBuild, projectRoot } from '../portal/host/webBuild';
+import { startWebHost } from '../portal/host/webHost';
+
+const outDir = path.join(projectRoot, 'docs', 'screens');
+const webBuildDir = path.resolve(projectRoot, process.env.WEB_BUILD_DIR || 'dist');
+// a weekday morning in term, so nothing on screen depends on when the script ran
+const fixedTime = new Date('2025-11-20T08:00:00Z');
+
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
+
+/** Waits until nothing in the page moves: every element at full opacity and boxes unchanged. */
+async function still(page: Page): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => {
+          const nodes = [...document.querySelectorAll('#root *')] as HTMLElement[];
+          return nodes
+            .filter((n) => n.getClientRects().length > 0)
+            .map((n) => {
+              const r = n.getBoundingClientRect();
+              return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(n).opacity}`;
+            })
+            .join(';');
+        });
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [250], timeout: 15_000 },
+    )
+    .toBe(true);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function main(): Promise<void> {
+  const servers: RunningServer[] = [];
+  const browser = await chromium.launch(await chromiumLaunchOptions());
+  try {
+    await ensureWebBuild(webBuildDir);
+    const portal = await startDemoPortal({ host: '127.0.0.1' });
+    servers.push(portal);
+    const host = await startWebHost({
+      host: '127.0.0.1',
+      portalUrl: portal.url,
+      configUrl: `${portal.url}/config`,
+      webBuildDir,
+    });
+    servers.push(host);
+
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      timezoneId: 'UTC',
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    // A clock frozen outright stalls the app's animations; one that starts at a fixed instant
+    // and then runs gives the same dates on every run.
+    await page.clock.install({ time: fixedTime });
+    await page.clock.resume();
+    mkdirSync(outDir, { recursive: true });
+    let n = 0;
+    const shot = async (name: string) => {
+      await still(page);
+      n += 1;
+      const file = path.join(outDir, `${String(n).padStart(2, '0')}-${name}.png`);
+      await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+      console.log(path.relative(projectRoot, file));
+    };
+    const open = async (title: string, heading: string) => {
+      await card(page, title).click();
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    };
+    const back = async () => {
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(card(page, 'My Course')).toBeVisible();
+    };
+
+    await page.goto(host.url);
+    await expect(page.getByLabel('Student id')).toBeVisible({ timeout: 30_000 });
+    await shot('sign-in');
+
+    await page.getByLabel('Student id').fill('212345678');
+    await page.getByLabel('Password', { exact: true }).fill('Password1');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByText('Amount due: R 4 250.00')).toBeVisible({ timeout: 30_000 });
+    await shot('dashboard');
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByRole('button', { name: 'Close menu' })).toBeVisible();
+    await shot('drawer');
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+    await still(page);
+
+    await open('My Course', 'Course Marks');
+    await shot('course-marks');
+    await back();
+
+    await open('My Exams', 'Exams');
+    await shot('exam-timetable');
+    await page.getByRole('tab', { name: 'Results' }).click();
+    await expect(page.getByRole('tab', { name: 'Results' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await shot('exam-results');
+    await back();
+
+    await open('My Progress', 'Progress Report');
+    await shot('progress');
+    await back();
+
+    await open('Student Finance', 'Financial Statement');
+    await shot('statement');
+  } finally {
+    await browser.close();
+    for (const server of servers.reverse()) await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error('screens failed:', e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});
