@@ -33,7 +33,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx portal/host/main.ts',
+    command: 'node --import tsx portal/host/main.ts',
     url: baseURL,
     // the first run exports the web build, which takes about a minute
     timeout: 300_000,
