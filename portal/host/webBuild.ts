@@ -42,7 +42,9 @@ export function newestSourceMtime(root = projectRoot): Promise<number> {
 }
 
 /** The environment of a web export: this one with the export's flags. */
-export function exportEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+export function exportEnv(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Record<string, string | undefined> {
   return { ...env, ...webExportFlags, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 }
 
@@ -90,7 +92,12 @@ export function exportWeb(dir: string, signal?: AbortSignal): Promise<void> {
     const child = spawn(
       process.execPath,
       [cli, 'export', '--platform', 'web', '--output-dir', dir],
-      { cwd: projectRoot, stdio: 'inherit', detached: true, env: exportEnv() },
+      {
+        cwd: projectRoot,
+        stdio: 'inherit',
+        detached: true,
+        env: { ...process.env, ...exportEnv() },
+      },
     );
     const stop = () => {
       try {
