@@ -83,6 +83,7 @@ describe("Metro's transform cache", () => {
     process.env = { ...savedEnv, TMPDIR: root, ...env };
     let store: Store | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per environment
       store = (require('../../metro.config.js') as { cacheStores: Store[] }).cacheStores[0];
     });
     return store!;
