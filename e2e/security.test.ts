@@ -42,9 +42,16 @@ test('every screen runs under the page policy without a violation', async ({
   const answer = await page.goto('/');
   expect(answer!.headers()['content-security-policy']).toContain("script-src 'self'");
   await expect(page.getByLabel('Student id')).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'No account?' }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await page.getByRole('link', { name: 'No account?' }).click();
+  await expect(page.getByRole('dialog', { name: 'Notice!' })).toBeVisible();
+  const studentsPage = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'OK' }).click();
+  // a portal page opened from the app runs sandboxed, in an origin of its own
+  const tab = await studentsPage;
+  await expect(tab.getByRole('heading', { name: 'Current students' })).toBeVisible();
+  expect(await tab.evaluate(() => window.origin)).toBe('null');
+  await tab.close();
+  await page.bringToFront();
   await page.getByLabel('Student id').fill('212345678');
   await page.getByLabel('Password', { exact: true }).fill('Password1');
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -83,13 +90,4 @@ test('every screen runs under the page policy without a violation', async ({
   await expect
     .poll(() => page.evaluate(() => window.policyViolations))
     .toEqual([expect.stringMatching(/^script-src/)]);
-
-  // a portal page opened from the app runs sandboxed, in an origin of its own
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  const opened = context.waitForEvent('page');
-  await page.getByRole('button', { name: 'Past Papers', exact: true }).click();
-  const tab = await opened;
-  await expect(tab.getByRole('heading', { name: 'Past exam papers' })).toBeVisible();
-  expect(await tab.evaluate(() => window.origin)).toBe('null');
 });
