@@ -1,4 +1,5 @@
 // Native builds (and Node): the demo portal runs on the machine that serves the bundle.
+import { log } from '../shared/log';
 import { devMachine } from './devMachine';
 import {
   type AppSettings,
@@ -27,7 +28,7 @@ export function appSettings(): AppSettings {
   settings ??= forBuild(
     resolveAppSettings(publicEnv(), endpointsForHost(defaultHost())),
     release,
-    (line) => console.log(line),
+    (line) => log.warn(line),
   );
   return settings;
 }
