@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startDemoPortal, type RunningServer } from '../demoPortal';
+import { pages } from '../pages';
+import { configuredPages, studentsSitePages } from './relay';
 import { startWebHost } from './webHost';
 
 const basic = (user: string, password: string) =>
@@ -270,6 +272,11 @@ describe('what the relay passes', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-security-policy']).toBe('sandbox');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('lets through each page the demo portal serves, the pages the app opens', () => {
+    const relayed = [...studentsSitePages, ...Object.values(configuredPages)];
+    expect(new Set(relayed)).toEqual(new Set(Object.keys(pages)));
   });
 
   it('refuses two X-Portal-Cookie headers instead of joining them', async () => {
