@@ -242,6 +242,31 @@ describe('sessions', () => {
   });
 });
 
+it.each([
+  [
+    'a sign-in',
+    'Password1',
+    200,
+    ['Balancer=node-1; path=/', expect.stringMatching(/^SessionId=/)],
+  ],
+  ['a refusal', 'wrong', 401, ['Balancer=node-1; path=/']],
+])(
+  'with a balancer cookie, sets it on %s too, before the session',
+  async (_c, password, status, cookies) => {
+    const own = await startDemoPortal({ balancerCookie: true });
+    try {
+      const res = await fetch(`${own.url}/`, {
+        method: 'POST',
+        headers: { authorization: basic('ZENDOR\\212345678', password) },
+      });
+      expect(res.status).toBe(status);
+      expect(res.headers.getSetCookie()).toEqual(cookies);
+    } finally {
+      await own.close();
+    }
+  },
+);
+
 describe('test interface', () => {
   let own: DemoPortal;
   beforeEach(async () => {

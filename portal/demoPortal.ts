@@ -27,6 +27,11 @@ export interface DemoPortalOptions {
   sessionTtlS?: number;
   /** Where the portal's clock reads the time (ms since the epoch); tests move it. */
   now?: () => number;
+  /**
+   * Also sets a load balancer's cookie on every answer, refusals included, before the session's
+   * (as many real portals do), for clients that must keep the session's cookie and no other.
+   */
+  balancerCookie?: boolean;
   /** How a late refusal waits; tests note the delay instead of sitting through it. */
   wait?: (ms: number) => Promise<unknown>;
   /** Names the setting to change in a port error (the portal's own main and `npm start`). */
@@ -196,10 +201,11 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
   app.disable('x-powered-by');
   app.set('etag', false);
 
-  app.use((req, _res, next) => {
+  app.use((req, res, next) => {
     // a request on a connection opened before the switch
-    if (unreachable) req.socket.destroy();
-    else next();
+    if (unreachable) return void req.socket.destroy();
+    if (opts.balancerCookie) res.append('set-cookie', 'Balancer=node-1; path=/');
+    next();
   });
 
   app.post('/', async (req, res) => {
@@ -228,7 +234,7 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
     for (const id of own.slice(0, Math.max(0, own.length - SESSIONS_PER_STUDENT))) {
       sessions.delete(id);
     }
-    res.set('set-cookie', `SessionId=${sessionId}; path=/; HttpOnly`);
+    res.append('set-cookie', `SessionId=${sessionId}; path=/; HttpOnly`);
     res.status(200).json({ signedIn: true });
   });
 
