@@ -14,6 +14,8 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/portal/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        // plain Node tests of the e2e support (the e2e tests themselves are Playwright's)
+        '<rootDir>/e2e/**/*.unit.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [transformIgnore],

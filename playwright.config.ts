@@ -8,6 +8,8 @@ const onCI = !!process.env.CI;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Jest's tests of the e2e support
+  testIgnore: '**/*.unit.test.ts',
   // per port, since Playwright empties it at the start of a run and runs may overlap
   outputDir: `e2e-artifacts/results/${port}`,
   globalSetup: './e2e/globalSetup.ts',
@@ -33,7 +35,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx portal/host/main.ts',
+    command: 'node --import tsx portal/host/main.ts',
     url: baseURL,
     // the first run exports the web build, which takes about a minute
     timeout: 300_000,

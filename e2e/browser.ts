@@ -1,7 +1,8 @@
 // Which Chromium the end-to-end tests drive: CHROMIUM_PATH, else a Chromium or Chrome on PATH,
 // else the one shipped inside the @sparticuz/chromium package (no download, no system install).
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { LaunchOptions } from '@playwright/test';
@@ -60,14 +61,93 @@ export async function chromiumLaunchOptions(): Promise<LaunchOptions> {
   return { executablePath: found.executablePath, args: [...found.args, ...quietFlags] };
 }
 
-/** The browser's own version line, for the log of a run. */
-export function chromiumVersion(executablePath: string): string {
+/** The browser's own version line, or why it would not run. */
+export function chromiumVersion(executablePath: string): { version?: string; why?: string } {
   try {
-    return execFileSync(executablePath, ['--version'], {
+    const version = execFileSync(executablePath, ['--version'], {
       encoding: 'utf8',
-      timeout: 10_000,
+      timeout: 20_000,
+      stdio: ['ignore', 'pipe', 'pipe'],
     }).trim();
-  } catch {
-    return 'version unknown';
+    return version ? { version } : { why: 'it printed no version' };
+  } catch (e) {
+    const error = e as NodeJS.ErrnoException & { stderr?: string };
+    const detail = error.stderr?.trim().split('\n')[0] || error.code || error.message;
+    return { why: detail.slice(0, 200) };
   }
 }
+
+export interface CheckDeps {
+  find(): Promise<FoundChromium>;
+  version(executablePath: string): { version?: string; why?: string };
+  /** Throws away a broken unpacked copy, so the next find unpacks it again. */
+  discard(executablePath: string): void;
+}
+
+const realDeps: CheckDeps = {
+  find: findChromium,
+  version: chromiumVersion,
+  discard: (file) => rmSync(file, { force: true }),
+};
+
+const packaged = '@sparticuz/chromium';
+
+/**
+ * The browser, known to run (`--version`). The packaged one is unpacked to one fixed file and
+ * reused whenever that file exists, so a truncated copy is thrown away and unpacked once more.
+ */
+export async function checkedChromium(
+  deps: CheckDeps = realDeps,
+): Promise<FoundChromium & { version: string }> {
+  let found = await deps.find();
+  let run = deps.version(found.executablePath);
+  if (run.version) return { ...found, version: run.version };
+  if (found.source === packaged) {
+    console.log(
+      `e2e browser: ${found.executablePath} does not run (${run.why}); unpacking it again`,
+    );
+    deps.discard(found.executablePath);
+    found = await deps.find();
+    run = deps.version(found.executablePath);
+    if (run.version) return { ...found, version: run.version };
+  }
+  const hint =
+    found.source === packaged
+      ? `delete ${found.executablePath} and run again, or set CHROMIUM_PATH to a Chromium or Chrome`
+      : `set CHROMIUM_PATH to a Chromium or Chrome that runs`;
+  throw new Error(
+    `The e2e browser (${found.source}: ${found.executablePath}) does not run: ${run.why}. ${hint}.`,
+  );
+}
+
+/**
+ * Runs fn while no other test run on this machine does (two first runs would unpack the
+ * packaged browser over each other). A lock left by a run that died is taken over.
+ */
+export async function onlyRunAtATime<T>(fn: () => Promise<T>, lock = defaultLock()): Promise<T> {
+  const staleMs = 5 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      let age = 0;
+      try {
+        age = Date.now() - statSync(lock).mtimeMs;
+      } catch {
+        continue; // just released
+      }
+      if (age > staleMs) rmSync(lock, { recursive: true, force: true });
+      else await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+// beside the unpacked browser, which the package puts in the system temp folder
+const defaultLock = () => path.join(tmpdir(), 'vastrel-e2e-browser.lock');

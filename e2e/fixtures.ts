@@ -7,7 +7,13 @@ import path from 'node:path';
 
 import { test as base, expect, type TestInfo } from '@playwright/test';
 
-import { startDemoPortal, type DemoPortalOptions, type RunningServer } from '../portal/demoPortal';
+import {
+  startDemoPortal,
+  type DemoPortal,
+  type DemoPortalOptions,
+  type RunningServer,
+} from '../portal/demoPortal';
+import type { WebHostOptions } from '../portal/host/webHost';
 import { startWebHost } from '../portal/host/webHost';
 import { chromiumLaunchOptions } from './browser';
 
@@ -23,6 +29,15 @@ export interface HostOptions {
   configUrl?: string;
   /** For the fresh demo portal, when one is started. */
   portal?: DemoPortalOptions;
+  /** The host's upstream deadline and connection cap. */
+  relay?: Pick<WebHostOptions, 'upstreamTimeoutMs' | 'maxUpstreamConnections'>;
+}
+
+/** A web host in front of a demo portal of its own, and that portal's test interface. */
+export interface PortalAndHost {
+  /** The host's address: `page.goto(host.url)` instead of the shared host's '/'. */
+  host: RunningServer;
+  portal: DemoPortal;
 }
 
 interface Fixtures {
@@ -31,7 +46,14 @@ interface Fixtures {
   /** Another web host serving the same build (e.g. in front of a hung portal); closed after the test. */
   startHost(options?: HostOptions): Promise<RunningServer>;
   /** A demo portal of its own (e.g. with another configuration file); closed after the test. */
-  startPortal(options?: DemoPortalOptions): Promise<RunningServer>;
+  startPortal(options?: DemoPortalOptions): Promise<DemoPortal>;
+  /**
+   * A fresh demo portal and a web host in front of it, for a test that ends sessions, counts
+   * sign-ins, switches the portal unreachable or changes records (`portal.control`).
+   */
+  startPortalAndHost(
+    options?: Omit<HostOptions, 'portalUrl' | 'configUrl'>,
+  ): Promise<PortalAndHost>;
   /** A server that accepts connections and never answers; closed after the test. */
   startHungServer(): Promise<RunningServer>;
   _finalScreen: void;
@@ -106,7 +128,7 @@ export const test = base.extend<
   ],
 
   startPortal: async ({}, provide) => {
-    const started: RunningServer[] = [];
+    const started: DemoPortal[] = [];
     await provide(async (options) => {
       const portal = await startDemoPortal(options);
       started.push(portal);
@@ -134,10 +156,22 @@ export const test = base.extend<
         portalUrl ??= portal.url;
         configUrl ??= `${portal.url}/config`;
       }
-      const host = await startWebHost({ portalUrl, configUrl, webBuildDir });
+      const host = await startWebHost({ portalUrl, configUrl, webBuildDir, ...options.relay });
       started.push(host);
       return host;
     });
     await Promise.all(started.map((s) => s.close()));
+  },
+
+  startPortalAndHost: async ({ startPortal, startHost }, provide) => {
+    await provide(async (options = {}) => {
+      const portal = await startPortal(options.portal);
+      const host = await startHost({
+        portalUrl: portal.url,
+        configUrl: `${portal.url}/config`,
+        relay: options.relay,
+      });
+      return { portal, host };
+    });
   },
 });

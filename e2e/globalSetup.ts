@@ -1,7 +1,7 @@
-import { chromiumVersion, findChromium } from './browser';
+import { checkedChromium, onlyRunAtATime } from './browser';
 
-// Unpack the packaged browser once, before the workers race to do it.
+// Unpack the packaged browser once, before the workers race to do it, and see that it runs.
 export default async function globalSetup() {
-  const found = await findChromium();
-  console.log(`e2e browser: ${chromiumVersion(found.executablePath)} (${found.source})`);
+  const found = await onlyRunAtATime(() => checkedChromium());
+  console.log(`e2e browser: ${found.version} (${found.source})`);
 }

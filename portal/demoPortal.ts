@@ -10,7 +10,8 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import type { StudentRecords } from './data/records';
 import { demoStudents } from './data/students';
 import { pages } from './pages';
-import { listen, type RunningServer } from './listen';
+import { listen, type PortSetting, type RunningServer } from './listen';
+import { noRecords } from './data/records';
 import { encodeWindows1252 } from './windows1252';
 
 export interface DemoPortalOptions {
@@ -22,13 +23,50 @@ export interface DemoPortalOptions {
   /** Holds back the /config answer, so the app's waiting screen can be seen. */
   configDelayMs?: number;
   signInDomain?: string;
+  /** Sessions end this many seconds after their sign-in; default: never. */
+  sessionTtlS?: number;
+  /** Where the portal's clock reads the time (ms since the epoch); tests move it. */
+  now?: () => number;
+  /**
+   * Also sets a load balancer's cookie on every answer, refusals included, before the session's
+   * (as many real portals do), for clients that must keep the session's cookie and no other.
+   */
+  balancerCookie?: boolean;
+  /** How a late refusal waits; tests note the delay instead of sitting through it. */
+  wait?: (ms: number) => Promise<unknown>;
+  /** Names the setting to change in a port error (the portal's own main and `npm start`). */
+  portSetting?: PortSetting;
+}
+
+type RecordKey = keyof StudentRecords;
+
+/** What tests change and read in process (never over HTTP). */
+export interface PortalControl {
+  /** Ends every session of that student; answers how many there were. */
+  endSessions(studentNo: string): number;
+  /** Accepted sign-ins of that student since the portal started. */
+  signIns(studentNo: string): number;
+  /** While on, every connection is dropped at once, as by a portal that is down. */
+  setUnreachable(on: boolean): void;
+  /** Replaces that student's records of one kind; later queries answer the new ones. */
+  setRecords<K extends RecordKey>(studentNo: string, kind: K, records: StudentRecords[K]): void;
+}
+
+export interface DemoPortal extends RunningServer {
+  control: PortalControl;
 }
 
 export const defaultConfigFile = path.join(__dirname, 'config', 'default.json');
 const defaultParameter = 'StudentNo';
-const maxSessions = 10_000;
-
-type RecordKey = keyof StudentRecords;
+/** A flood of sign-ins for one student ends only that student's oldest sessions. */
+export const SESSIONS_PER_STUDENT = 10;
+/** Refused sign-ins for one student number within this window... */
+const refusalWindowMs = 60_000;
+/** ...beyond this many are answered late: 1 s for the next, growing to 5 s. */
+export const REFUSALS_BEFORE_DELAY = 5;
+const maxRefusalDelayS = 5;
+/** Refusals are tracked for at most this many student numbers (anyone may send any). */
+const maxTrackedNumbers = 10_000;
 
 /** The record services at the paths of the app's default links. */
 export const recordServices: readonly { path: string; records: RecordKey; latin?: boolean }[] = [
@@ -106,38 +144,97 @@ const errorPage = (title: string) =>
 
 export type { RunningServer };
 
-export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<RunningServer> {
+interface Session {
+  studentNo: string;
+  startedAt: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<DemoPortal> {
   const configFile = path.resolve(opts.configFile ?? defaultConfigFile);
   const configDelayMs = opts.configDelayMs ?? 0;
   const domainPrefix = `${opts.signInDomain ?? 'ZENDOR'}\\`;
-  const students = new Map(
-    demoStudents.map((s) => [s.studentNo, { ...s, digest: digest(s.password) }]),
+  const now = opts.now ?? Date.now;
+  const wait = opts.wait ?? sleep;
+  const ttlMs = opts.sessionTtlS === undefined ? Infinity : opts.sessionTtlS * 1000;
+  // each portal its own copy, so a test that changes records changes only its portal
+  const students = new Map<
+    string,
+    { digest: Buffer; records: StudentRecords | 'failing'; signIns: number }
+  >(
+    demoStudents.map((s) => [
+      s.studentNo,
+      { digest: digest(s.password), records: s.records, signIns: 0 },
+    ]),
   );
   const dummyDigest = digest(randomBytes(16).toString('hex'));
-  const sessions = new Map<string, string>();
+  // insertion order is sign-in order, so a student's first session found is the oldest
+  const sessions = new Map<string, Session>();
+  const refusals = new Map<string, number[]>();
+  let unreachable = false;
+
+  const sessionsOf = (studentNo: string) =>
+    [...sessions].filter(([, s]) => s.studentNo === studentNo).map(([id]) => id);
+
+  const live = (id: string): Session | undefined => {
+    const session = sessions.get(id);
+    if (session && now() - session.startedAt >= ttlMs) {
+      sessions.delete(id);
+      return undefined;
+    }
+    return session;
+  };
+
+  /** Notes a refusal for that user name; answers how long to hold the 401 back. */
+  const refusalDelayMs = (user: string): number => {
+    const since = now() - refusalWindowMs;
+    const recent = (refusals.get(user) ?? []).filter((t) => t > since);
+    refusals.delete(user); // re-inserted last, so the map's first entry is the stalest
+    refusals.set(user, [...recent, now()]);
+    if (refusals.size > maxTrackedNumbers) refusals.delete(refusals.keys().next().value!);
+    const over = recent.length + 1 - REFUSALS_BEFORE_DELAY;
+    return over > 0 ? Math.min(over, maxRefusalDelayS) * 1000 : 0;
+  };
 
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
 
-  app.post('/', (req, res) => {
+  app.use((req, res, next) => {
+    // a request on a connection opened before the switch
+    if (unreachable) return void req.socket.destroy();
+    if (opts.balancerCookie) res.append('set-cookie', 'Balancer=node-1; path=/');
+    next();
+  });
+
+  app.post('/', async (req, res) => {
     const credentials = parseBasic(req.get('authorization'));
     let accepted = false;
+    let studentNo: string | undefined;
     if (credentials && credentials.user.startsWith(domainPrefix)) {
-      const student = students.get(credentials.user.slice(domainPrefix.length));
+      studentNo = credentials.user.slice(domainPrefix.length);
+      const student = students.get(studentNo);
       // compare against a dummy for unknown students too, so timing tells nothing
       const same = timingSafeEqual(digest(credentials.password), student?.digest ?? dummyDigest);
       accepted = same && student !== undefined;
     }
-    if (!accepted || !credentials) {
+    const student = studentNo === undefined ? undefined : students.get(studentNo);
+    if (!accepted || !student || studentNo === undefined) {
+      // slows down guessing at one student's password; the right password is never held back
+      const delay = credentials ? refusalDelayMs(credentials.user) : 0;
+      if (delay > 0) await wait(delay);
       res.status(401).json({ error: 'sign-in refused' });
       return;
     }
     const sessionId = randomBytes(16).toString('hex');
-    sessions.set(sessionId, credentials.user.slice(domainPrefix.length));
-    // a long benchmark signs in again and again: forget the oldest sessions first
-    if (sessions.size > maxSessions) sessions.delete(sessions.keys().next().value!);
-    res.set('set-cookie', `SessionId=${sessionId}; path=/; HttpOnly`);
+    sessions.set(sessionId, { studentNo, startedAt: now() });
+    student.signIns += 1;
+    const own = sessionsOf(studentNo);
+    for (const id of own.slice(0, Math.max(0, own.length - SESSIONS_PER_STUDENT))) {
+      sessions.delete(id);
+    }
+    res.append('set-cookie', `SessionId=${sessionId}; path=/; HttpOnly`);
     res.status(200).json({ signedIn: true });
   });
 
@@ -160,7 +257,9 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Run
         res.status(400).json({ error: `missing form field "${parameter}"` });
         return;
       }
-      const signedIn = sessionIdsOf(req.get('cookie')).some((id) => sessions.get(id) === studentNo);
+      const signedIn = sessionIdsOf(req.get('cookie')).some(
+        (id) => live(id)?.studentNo === studentNo,
+      );
       const student = students.get(studentNo);
       if (!signedIn || !student) {
         res.status(401).json({ error: 'not signed in' });
@@ -203,5 +302,27 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Run
     res.status(status).json({ error: status >= 500 ? 'internal error' : 'bad request' });
   });
 
-  return listen(app, opts.host ?? '127.0.0.1', opts.port ?? 0);
+  const running = await listen(app, opts.host ?? '127.0.0.1', opts.port ?? 0, opts.portSetting);
+  running.server.on('connection', (socket) => {
+    if (unreachable) socket.destroy();
+  });
+  const control: PortalControl = {
+    endSessions(studentNo) {
+      const own = sessionsOf(studentNo);
+      for (const id of own) sessions.delete(id);
+      return own.length;
+    },
+    signIns: (studentNo) => students.get(studentNo)?.signIns ?? 0,
+    setUnreachable(on) {
+      unreachable = on;
+      if (on) running.server.closeAllConnections();
+    },
+    setRecords(studentNo, kind, records) {
+      const student = students.get(studentNo);
+      if (!student) throw new Error(`no demo student ${studentNo}`);
+      const base = student.records === 'failing' ? noRecords : student.records;
+      student.records = { ...base, [kind]: records };
+    },
+  };
+  return { url: running.url, close: running.close, control };
 }

@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type express from 'express';
@@ -8,17 +9,49 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Says which setting to change when a port cannot be had. */
+export class PortError extends Error {}
+
+/** What to call the server and its port setting in a port error. */
+export interface PortSetting {
+  /** "web host", "demo portal" */
+  server: string;
+  /** The setting that chose the port: "PORT", "DEMO_PORTAL_PORT". */
+  setting: string;
+}
+
+function portError(e: NodeJS.ErrnoException, host: string, port: number, named?: PortSetting) {
+  const what = named ? `the ${named.server}` : 'the server';
+  const change = named ? `; set ${named.setting} to another port (0 picks a free one)` : '';
+  if (e.code === 'EADDRINUSE') {
+    return new PortError(`${what} cannot listen on ${host}:${port}: the port is in use${change}`);
+  }
+  if (e.code === 'EACCES') {
+    return new PortError(`${what} may not listen on ${host}:${port} (EACCES)${change}`);
+  }
+  return new PortError(
+    `${what} cannot listen on ${host}:${port} (${e.code ?? e.message})${change}`,
+  );
+}
+
 /** Starts an express app and gives its URL and a close that also ends idle keep-alive sockets. */
-export function listen(app: express.Express, host: string, port: number): Promise<RunningServer> {
+export function listen(
+  app: express.Express,
+  host: string,
+  port: number,
+  named?: PortSetting,
+): Promise<RunningServer & { server: Server }> {
   return new Promise((resolve, reject) => {
     const server = app.listen(port, host);
-    server.once('error', reject);
+    const failed = (e: NodeJS.ErrnoException) => reject(portError(e, host, port, named));
+    server.once('error', failed);
     server.once('listening', () => {
-      server.off('error', reject);
+      server.off('error', failed);
       const address = server.address() as AddressInfo;
       const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       resolve({
         url: `http://${shownHost}:${address.port}`,
+        server,
         close: () =>
           new Promise<void>((done, fail) => {
             server.close((e) => (e ? fail(e) : done()));

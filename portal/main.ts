@@ -1,16 +1,18 @@
 // `npm run portal`: the demo portal on its own, for trying the services with curl or a device.
 import { startDemoPortal } from './demoPortal';
 import { describeDemoStudents } from './data/students';
-import { onStopSignal, settingNumber } from './settings';
+import { onStopSignal, settingNumber, settingPort, settingSeconds } from './settings';
 
 async function main() {
   const portal = await startDemoPortal({
     host: process.env.HOST || '127.0.0.1',
-    port: settingNumber('DEMO_PORTAL_PORT', process.env.DEMO_PORTAL_PORT, 8090),
+    port: settingPort('DEMO_PORTAL_PORT', process.env.DEMO_PORTAL_PORT, 8090),
     configFile: process.env.CONFIG_FILE || undefined,
     // the same domain the web build signs in with
     signInDomain: process.env.EXPO_PUBLIC_SIGN_IN_DOMAIN || undefined,
     configDelayMs: settingNumber('CONFIG_DELAY_MS', process.env.CONFIG_DELAY_MS, 0),
+    sessionTtlS: settingSeconds('SESSION_TTL_S', process.env.SESSION_TTL_S),
+    portSetting: { server: 'demo portal', setting: 'DEMO_PORTAL_PORT' },
   });
   console.log(`Demo portal at ${portal.url} (remote configuration at ${portal.url}/config)`);
   console.log(['Demo students:', ...describeDemoStudents()].join('\n'));

@@ -1,8 +1,11 @@
 // Keeps the exported web build in step with the sources: exported again when it is missing,
-// older than any source file, or built with other EXPO_PUBLIC_* settings (they are baked in).
+// older than any source file, or built with other EXPO_PUBLIC_* settings or build flags (they
+// are baked in). Every web export goes through here, always tree-shaken.
 import { spawn } from 'node:child_process';
 import { readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { buildSettings, webExportFlags } from './buildSettings';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
 const sources = [
@@ -15,6 +18,7 @@ const sources = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'portal/host/buildSettings.js',
 ];
 const stampName = '.vastrel-build-stamp';
 
@@ -37,13 +41,15 @@ export function newestSourceMtime(root = projectRoot): Promise<number> {
   );
 }
 
-function publicSettings(): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(process.env)
-      .filter((e): e is [string, string] => e[0].startsWith('EXPO_PUBLIC_') && e[1] !== undefined)
-      .sort(([a], [b]) => a.localeCompare(b)),
-  );
+/** The environment of a web export: this one with the export's flags. */
+export function exportEnv(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Record<string, string | undefined> {
+  return { ...env, ...webExportFlags, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 }
+
+/** The settings a web export made now would be built with. */
+const exportSettings = () => buildSettings(exportEnv());
 
 /** Why the build in dir must be exported again, or undefined when it is current. */
 export async function staleReason(dir: string, root = projectRoot): Promise<string | undefined> {
@@ -58,8 +64,8 @@ export async function staleReason(dir: string, root = projectRoot): Promise<stri
     return 'no web build yet';
   }
   if ((await newestSourceMtime(root)) > stampTime) return 'sources changed since the last export';
-  if (JSON.stringify(stamp.settings) !== JSON.stringify(publicSettings())) {
-    return 'EXPO_PUBLIC_* settings changed';
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(exportSettings())) {
+    return 'EXPO_PUBLIC_* settings or build flags changed';
   }
   return undefined;
 }
@@ -71,25 +77,49 @@ export async function ensureWebBuild(dir: string, signal?: AbortSignal): Promise
   console.log(`Exporting the web build to ${dir} (${reason}); this takes about a minute...`);
   const startedAt = new Date();
   await rm(path.join(dir, stampName), { force: true });
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: projectRoot,
-      stdio: 'inherit',
-      signal,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    });
-    child.once('error', reject);
-    child.once('exit', (code, sig) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (${sig ?? `exit ${code}`})`)),
-    );
-  });
+  await exportWeb(dir, signal);
   // stamped with the start time, so a source saved during the export triggers another
   await writeStamp(dir, startedAt);
+}
+
+/** Runs `expo export --platform web` with the export's flags; stops it all when signalled. */
+export function exportWeb(dir: string, signal?: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    if (signal?.aborted) return reject(signal.reason);
+    // the CLI itself, not npx: no extra process in between that might not pass a signal on;
+    // in a group of its own so Metro's workers stop with it
+    const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', dir],
+      {
+        cwd: projectRoot,
+        stdio: 'inherit',
+        detached: true,
+        env: { ...process.env, ...exportEnv() },
+      },
+    );
+    const stop = () => {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    };
+    signal?.addEventListener('abort', stop, { once: true });
+    child.once('error', reject);
+    child.once('exit', (code, sig) => {
+      signal?.removeEventListener('abort', stop);
+      if (signal?.aborted) reject(signal.reason);
+      else if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${sig ?? `exit ${code}`})`));
+    });
+  });
 }
 
 /** Marks the build in dir as exported at that time with the current settings. */
 export async function writeStamp(dir: string, at: Date): Promise<void> {
   const stampFile = path.join(dir, stampName);
-  await writeFile(stampFile, JSON.stringify({ settings: publicSettings() }) + '\n');
+  await writeFile(stampFile, JSON.stringify({ settings: exportSettings() }) + '\n');
   await utimes(stampFile, at, at);
 }

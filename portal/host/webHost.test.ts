@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startDemoPortal, type RunningServer } from '../demoPortal';
+import { pages } from '../pages';
+import { configuredPages, studentsSitePages } from './relay';
 import { startWebHost } from './webHost';
 
 const basic = (user: string, password: string) =>
@@ -29,14 +31,25 @@ async function recorder(): Promise<{ url: string; seen: string[]; close(): Promi
   };
 }
 
-/** A request exactly as written, since fetch would tidy the path. */
-function rawGet(base: string, target: string): Promise<{ status: number; body: string }> {
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** A request exactly as written, since fetch would tidy the path and join repeated headers. */
+function rawRequest(
+  base: string,
+  target: string,
+  method = 'POST',
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<RawAnswer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, path: target, method: 'GET' }, (res) => {
+    const req = http.request({ host: hostname, port, path: target, method, headers }, (res) => {
       let body = '';
       res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
     });
     req.on('error', reject);
     req.end();
@@ -193,8 +206,8 @@ describe('relay targets', () => {
   });
 
   it('keeps a plain path under the portal base', async () => {
-    await rawGet(host.url, '/portal/ResultTest/x?a=1');
-    await rawGet(host.url, '/config');
+    await rawRequest(host.url, '/portal/ResultTest/x?a=1');
+    await rawRequest(host.url, '/config', 'GET');
     expect(upstream.seen).toEqual(['/base/ResultTest/x?a=1', '/config.json']);
   });
 
@@ -210,13 +223,16 @@ describe('relay targets', () => {
     '/portal/a/./b',
   ])('never leaves the portal base for %s', async (target) => {
     upstream.seen.length = 0;
-    const res = await rawGet(host.url, target.replace('ELSEWHERE', new URL(elsewhere.url).host));
+    const res = await rawRequest(
+      host.url,
+      target.replace('ELSEWHERE', new URL(elsewhere.url).host),
+    );
     expect(elsewhere.seen).toEqual([]);
     for (const seen of upstream.seen) {
       expect(seen).toMatch(/^\/base\//);
       expect(decodeURIComponent(seen).split(/[/\\]/)).not.toContain('..');
     }
-    expect([400, 404, 200]).toContain(res.status);
+    expect([400, 404, 405, 200]).toContain(res.status);
   });
 });
 
@@ -230,5 +246,252 @@ describe('web build', () => {
     const res = await fetch(web.url + where);
     expect(res.status).toBe(status);
     if (body) expect(await res.text()).toContain(body);
+  });
+});
+
+describe('what the relay passes', () => {
+  it.each([
+    ['POST', '/portal/', 401],
+    ['POST', `/portal${timetablePath}`, 400],
+    ['GET', '/portal/current-students', 200],
+    ['GET', '/portal/course-marks-release-dates', 200],
+    ['GET', '/portal/exams-release-schedule', 200],
+    ['GET', '/portal/OldExamPapers/', 200],
+    ['GET', '/portal/Reassessment/', 200],
+    ['GET', '/config', 200],
+    ['GET', '/portal/', 404],
+    ['GET', `/portal${timetablePath}`, 404],
+    ['GET', '/portal/current-students/../config', 400],
+    ['PUT', '/portal/', 405],
+    ['DELETE', '/portal/current-students', 405],
+    ['HEAD', '/portal/OldExamPapers/', 405],
+    ['OPTIONS', '/portal/', 405],
+    ['POST', '/config', 405],
+  ])('%s %s answers %i, sandboxed', async (method, where, status) => {
+    const res = await rawRequest(web.url, where, method);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-security-policy']).toBe('sandbox');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('lets through each page the demo portal serves, the pages the app opens', () => {
+    const relayed = [...studentsSitePages, ...Object.values(configuredPages)];
+    expect(new Set(relayed)).toEqual(new Set(Object.keys(pages)));
+  });
+
+  it('refuses two X-Portal-Cookie headers instead of joining them', async () => {
+    const res = await rawRequest(web.url, `/portal${timetablePath}`, 'POST', {
+      'x-portal-cookie': ['SessionId=a', 'SessionId=b'],
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+/** A loopback upstream with a handler of the test's choosing, noting what reaches it. */
+async function upstreamWith(
+  handler: (req: http.IncomingMessage, res: http.ServerResponse) => void,
+) {
+  const seen: { url: string; headers: http.IncomingHttpHeaders }[] = [];
+  const sockets = new Set<net.Socket>();
+  let connections = 0;
+  let mostAtOnce = 0;
+  let closedSockets = 0;
+  const server = http.createServer((req, res) => {
+    seen.push({ url: req.url ?? '', headers: req.headers });
+    handler(req, res);
+  });
+  server.on('connection', (socket) => {
+    connections += 1;
+    sockets.add(socket);
+    mostAtOnce = Math.max(mostAtOnce, sockets.size);
+    socket.on('close', () => {
+      sockets.delete(socket);
+      closedSockets += 1;
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    seen,
+    stats: () => ({ connections, mostAtOnce, closedSockets, open: sockets.size }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('hostile upstreams', () => {
+  const cleanUp: (() => Promise<void>)[] = [];
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    for (const done of cleanUp.splice(0).reverse()) await done();
+    errors.mockRestore();
+  });
+
+  async function hostFor(
+    handler: (req: http.IncomingMessage, res: http.ServerResponse) => void,
+    options: { upstreamTimeoutMs?: number; maxUpstreamConnections?: number } = {},
+  ) {
+    const upstream = await upstreamWith(handler);
+    const host = await startWebHost({
+      portalUrl: upstream.url,
+      configUrl: `${upstream.url}/config.json`,
+      webBuildDir: buildDir,
+      ...options,
+    });
+    cleanUp.push(upstream.close, host.close);
+    return { upstream, host };
+  }
+  const loggedUnreachable = () =>
+    errors.mock.calls.some((args) => String(args[0]).includes('unreachable'));
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 10));
+    expect(done()).toBe(true);
+  };
+
+  it('answers 502 unreachable when the upstream holds its answer past the deadline', async () => {
+    const { host } = await hostFor(() => undefined, { upstreamTimeoutMs: 200 });
+    const res = await fetch(`${host.url}/portal/`, { method: 'POST' });
+    expect(res.status).toBe(502);
+    expect(res.headers.get('x-portal-error')).toBe('unreachable');
+  });
+
+  it('cuts short an answer that stalls mid-body past the deadline, and an upstream that breaks off', async () => {
+    const { host } = await hostFor(
+      (req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('[{"Subject":');
+        if (req.url === '/torn') setTimeout(() => res.socket?.destroy(), 20);
+      },
+      { upstreamTimeoutMs: 300 },
+    );
+    for (const where of ['/portal/stalled', '/portal/torn']) {
+      const res = await fetch(host.url + where, { method: 'POST' });
+      expect(res.status).toBe(200);
+      await expect(res.text()).rejects.toThrow();
+    }
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('broke off'));
+  });
+
+  it('aborts the upstream request when the browser goes away', async () => {
+    const { host, upstream } = await hostFor(() => undefined);
+    const browser = new AbortController();
+    const pending = fetch(`${host.url}/portal/`, { method: 'POST', signal: browser.signal });
+    await until(() => upstream.stats().open === 1);
+    browser.abort();
+    await expect(pending).rejects.toThrow();
+    await until(() => upstream.stats().open === 0);
+    expect(loggedUnreachable()).toBe(false);
+  });
+
+  it('does not call a browser that left mid-answer "unreachable"', async () => {
+    const { host } = await hostFor((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      const timer = setInterval(() => res.write('x'.repeat(64 * 1024)), 5);
+      res.on('close', () => clearInterval(timer));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const { hostname, port } = new URL(host.url);
+      const req = http.request(
+        { host: hostname, port, path: '/portal/', method: 'POST' },
+        (res) => {
+          res.once('data', () => {
+            req.destroy();
+            resolve();
+          });
+        },
+      );
+      req.on('error', () => undefined);
+      req.once('error', reject);
+      req.end();
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(loggedUnreachable()).toBe(false);
+    expect(errors).not.toHaveBeenCalledWith(expect.stringContaining('broke off'));
+    expect((await fetch(`${host.url}/portal/`, { method: 'POST' })).status).toBe(200);
+  });
+
+  it('reuses upstream connections and opens no more than its cap at once', async () => {
+    const { host, upstream } = await hostFor(
+      (_req, res) => void setTimeout(() => res.end('ok'), 30),
+      { maxUpstreamConnections: 2 },
+    );
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => fetch(`${host.url}/portal/`, { method: 'POST' })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(6).fill(200));
+    expect(upstream.stats().mostAtOnce).toBe(2);
+    for (let i = 0; i < 3; i += 1) await fetch(`${host.url}/portal/`, { method: 'POST' });
+    expect(upstream.stats().connections).toBe(2);
+  });
+
+  it("passes on only the headers the portal needs, never the client's X-Forwarded-For", async () => {
+    const { host, upstream } = await hostFor((_req, res) => res.end('ok'));
+    await fetch(`${host.url}/portal/`, {
+      method: 'POST',
+      headers: {
+        authorization: 'Basic eDp5',
+        'x-portal-cookie': 'SessionId=abc',
+        cookie: 'theme=dark',
+        'x-forwarded-for': '203.0.113.9',
+        forwarded: 'for=203.0.113.9',
+      },
+    });
+    const { headers } = upstream.seen[0]!;
+    expect(headers).toMatchObject({ authorization: 'Basic eDp5', cookie: 'SessionId=abc' });
+    expect(headers).not.toHaveProperty('x-forwarded-for');
+    expect(headers).not.toHaveProperty('forwarded');
+    expect(headers).not.toHaveProperty('x-portal-cookie');
+  });
+
+  it('relays the pages the configuration document links to under /portal, and no others', async () => {
+    const { host, upstream } = await hostFor((req, res) => {
+      if (req.url === '/config.json') {
+        res.setHeader('content-type', 'application/json');
+        res.end(
+          JSON.stringify({
+            past_papers_link: 'http://127.0.0.1:1/portal/Papers/2025',
+            re_assesment_link: 'https://elsewhere.example/Remarks/',
+          }),
+        );
+      } else {
+        res.setHeader('content-security-policy', 'default-src *');
+        res.end('<p>page</p>');
+      }
+    });
+    const papers = await fetch(`${host.url}/portal/Papers/2025`);
+    expect(papers.status).toBe(200);
+    expect(papers.headers.get('content-security-policy')).toBe('sandbox');
+    expect((await fetch(`${host.url}/portal/Remarks/`)).status).toBe(404);
+    expect(upstream.seen.map((s) => s.url)).toEqual(['/config.json', '/Papers/2025']);
+  });
+});
+
+describe("the app's own pages", () => {
+  const policy =
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; object-src 'none'; frame-ancestors 'none'; base-uri 'none'";
+
+  beforeAll(async () => {
+    await writeFile(path.join(buildDir, 'assets', `index-${'0a'.repeat(16)}.js`), '1');
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/some/screen', 'no-cache'],
+    ['/assets/app.js', 'no-cache'],
+    [`/assets/index-${'0a'.repeat(16)}.js`, 'public, max-age=31536000, immutable'],
+  ])('%s carries the page policy and Cache-Control: %s', async (where, cache) => {
+    const res = await fetch(web.url + where);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toBe(policy);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('cache-control')).toBe(cache);
   });
 });

@@ -1,12 +1,11 @@
 // Serves the exported web build and relays the app's portal and config requests. Browsers keep
 // scripts away from Set-Cookie and Cookie, so the relay carries them under names a page may use.
-import type { ClientRequest, IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import express, { type NextFunction, type Request, type Response } from 'express';
-import { createProxyMiddleware } from 'http-proxy-middleware';
 
-import { listen, type RunningServer } from '../listen';
+import { listen, type PortSetting, type RunningServer } from '../listen';
+import { createRelay } from './relay';
 
 export interface WebHostOptions {
   host?: string;
@@ -17,7 +16,22 @@ export interface WebHostOptions {
   /** The upstream configuration document, fetched for /config. */
   configUrl: string;
   webBuildDir: string;
+  /** Deadline for one upstream exchange (at most, and by default below, the app's 30 s). */
+  upstreamTimeoutMs?: number;
+  /** Upstream connections open at once. */
+  maxUpstreamConnections?: number;
+  /** Names the setting to change in a port error. */
+  portSetting?: PortSetting;
 }
+
+/** The app's own pages: its scripts and styles only, and nothing framed, posted or leaked. */
+export const APP_PAGE_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; object-src 'none'; " +
+  "frame-ancestors 'none'; base-uri 'none'";
+
+/** Exported files named by their content hash ("index-<32 hex>.js") never change. */
+const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 
 /** Rejects request targets that are not a plain path inside the relayed prefix. */
 function plainPathOnly(req: Request, res: Response, next: NextFunction) {
@@ -40,63 +54,41 @@ function plainPathOnly(req: Request, res: Response, next: NextFunction) {
   res.status(400).json({ error: 'bad request path' });
 }
 
-function relay(target: string, ignorePath = false) {
-  return createProxyMiddleware<Request, Response>({
-    target,
-    changeOrigin: true,
-    ignorePath,
-    on: {
-      proxyReq(proxyReq: ClientRequest, req: IncomingMessage) {
-        // the page's own cookies stay here; the portal's session travels under its own name
-        proxyReq.removeHeader('cookie');
-        proxyReq.removeHeader('x-portal-cookie');
-        const portalCookie = req.headers['x-portal-cookie'];
-        if (portalCookie) proxyReq.setHeader('cookie', portalCookie);
-      },
-      proxyRes(proxyRes: IncomingMessage) {
-        const setCookie = proxyRes.headers['set-cookie'];
-        delete proxyRes.headers['set-cookie'];
-        if (setCookie) proxyRes.headers['x-portal-set-cookie'] = setCookie;
-        // a Basic challenge would make the browser pop up its own sign-in dialog
-        delete proxyRes.headers['www-authenticate'];
-        // one connection per upstream query (no stale pooled sockets to trip over), but the
-        // browser's connection to us may stay open
-        delete proxyRes.headers['connection'];
-        delete proxyRes.headers['keep-alive'];
-      },
-      error(err: Error, _req: IncomingMessage, res: ServerResponse | NodeJS.WritableStream) {
-        const response = res as ServerResponse;
-        if (typeof response.writeHead !== 'function') {
-          (res as { destroy?: () => void }).destroy?.();
-          return;
-        }
-        if (response.headersSent) {
-          // the answer was already on its way: cut it short rather than pass on a torn body
-          response.destroy();
-          return;
-        }
-        const code = (err as NodeJS.ErrnoException).code ?? err.message;
-        console.error(`web host: upstream ${new URL(target).origin} unreachable (${code})`);
-        response.writeHead(502, {
-          'content-type': 'application/json; charset=utf-8',
-          'x-portal-error': 'unreachable',
-        });
-        response.end(JSON.stringify({ error: 'portal unreachable' }));
-      },
-    },
+function appPageHeaders(_req: Request, res: Response, next: NextFunction) {
+  res.set({
+    'content-security-policy': APP_PAGE_POLICY,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
   });
+  next();
 }
 
 export async function startWebHost(opts: WebHostOptions): Promise<RunningServer> {
   const webBuildDir = path.resolve(opts.webBuildDir);
+  const relay = createRelay(opts);
   const app = express();
   app.disable('x-powered-by');
+  app.set('etag', true);
 
-  app.use('/portal', plainPathOnly, relay(opts.portalUrl));
-  // the config URL names the document itself, so the relayed path is exactly its own
-  app.get('/config', plainPathOnly, relay(opts.configUrl, true));
+  const sandboxed = (_req: Request, res: Response, next: NextFunction) => {
+    res.set({ 'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff' });
+    next();
+  };
+  app.use('/portal', sandboxed, plainPathOnly, (req, res) => relay.portal(req, res));
+  app.all('/config', sandboxed, plainPathOnly, (req, res) => relay.config(req, res));
 
-  app.use(express.static(webBuildDir, { index: 'index.html' }));
+  app.use(appPageHeaders);
+  app.use(
+    express.static(webBuildDir, {
+      index: 'index.html',
+      setHeaders(res, file) {
+        res.setHeader(
+          'cache-control',
+          hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    }),
+  );
   app.use((req: Request, res: Response, next: NextFunction) => {
     // client-side routes load the app; a missing file stays a 404
     if ((req.method !== 'GET' && req.method !== 'HEAD') || path.extname(req.path) !== '') {
@@ -111,5 +103,12 @@ export async function startWebHost(opts: WebHostOptions): Promise<RunningServer>
     );
   });
 
-  return listen(app, opts.host ?? '127.0.0.1', opts.port ?? 0);
+  const running = await listen(app, opts.host ?? '127.0.0.1', opts.port ?? 0, opts.portSetting);
+  return {
+    url: running.url,
+    close: async () => {
+      relay.close();
+      await running.close();
+    },
+  };
 }

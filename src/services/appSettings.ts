@@ -1,6 +1,13 @@
 // Native builds (and Node): the demo portal runs on the machine that serves the bundle.
+import { log } from '../shared/log';
 import { devMachine } from './devMachine';
-import { type AppSettings, endpointsForHost, hostOfHostUri, resolveAppSettings } from './endpoints';
+import {
+  type AppSettings,
+  endpointsForHost,
+  forBuild,
+  hostOfHostUri,
+  resolveAppSettings,
+} from './endpoints';
 import { publicEnv } from './publicEnv';
 
 export type { AppSettings } from './endpoints';
@@ -14,7 +21,14 @@ function defaultHost(): string {
   return process.env.EXPO_OS === 'android' ? '10.0.2.2' : '127.0.0.1';
 }
 
+// __DEV__ is false in a release build; Node (tests, the portal tools) has none
+const release = typeof __DEV__ !== 'undefined' && !__DEV__;
+
 export function appSettings(): AppSettings {
-  settings ??= resolveAppSettings(publicEnv(), endpointsForHost(defaultHost()));
+  settings ??= forBuild(
+    resolveAppSettings(publicEnv(), endpointsForHost(defaultHost())),
+    release,
+    (line) => log.warn(line),
+  );
   return settings;
 }

@@ -1,9 +1,13 @@
 import {
   endpointsForHost,
   endpointsForOrigin,
+  forBuild,
   hostOfHostUri,
+  REFUSED_FOR_RELEASE,
+  releaseSafe,
   resolveAppSettings,
 } from './endpoints';
+import { createTransport, isUnreachable } from './transport';
 
 describe('the dev machine from Expo hostUri', () => {
   it.each([
@@ -63,5 +67,76 @@ describe('app settings', () => {
     expect(
       resolveAppSettings({ requestTimeoutMs: value }, endpointsForHost('h')).requestTimeoutMs,
     ).toBe(30000);
+  });
+});
+
+describe('release builds and plain http', () => {
+  it.each([
+    ['https://records.example.ac.za', true],
+    ['HTTPS://Records.Example.ac.za/portal', true],
+    ['http://127.0.0.1:8090', true],
+    ['http://127.3.4.5', true],
+    ['http://localhost:8090', true],
+    ['http://[::1]:8090', true],
+    ['http://10.0.2.2:8090', true],
+    ['http://records.example.ac.za', false],
+    ['http://192.168.1.20:8090', false],
+    ['http://10.0.2.22:8090', false],
+    ['http://127.0.0.1.example.com', false],
+    ['http://localhost.example.com', false],
+    ['http://127.0.0.1@records.example.ac.za', false],
+    ['http://[::1].example.com', false],
+    ['ftp://127.0.0.1', false],
+    ['records.example.ac.za', false],
+    ['', false],
+  ])('%p as service host is release-safe: %p', (url, safe) => {
+    const signInUrl = 'https://records.example.ac.za/';
+    expect(releaseSafe({ serviceHost: url, signInUrl }) === undefined).toBe(safe);
+    // the sign-in address is judged the same way
+    expect(releaseSafe({ serviceHost: 'https://a.example', signInUrl: url }) === undefined).toBe(
+      safe,
+    );
+  });
+
+  const plain = resolveAppSettings(
+    { serviceHost: 'http://records.example.ac.za', signInUrl: 'http://records.example.ac.za/' },
+    endpointsForHost('10.0.2.2'),
+  );
+
+  it.each([
+    ['a debug build keeps plain http', plain, false, plain.signInUrl, 0],
+    [
+      'a release build keeps https',
+      { ...plain, signInUrl: 'https://r.example/', serviceHost: 'https://r.example' },
+      true,
+      'https://r.example/',
+      0,
+    ],
+    [
+      'a release build refuses plain http, saying why once',
+      plain,
+      true,
+      `${REFUSED_FOR_RELEASE}/`,
+      1,
+    ],
+  ])('%s', (_case, settings, release, signInUrl, lines) => {
+    const log = jest.fn();
+    const used = forBuild(settings, release, log);
+    expect(used.signInUrl).toBe(signInUrl);
+    expect(log).toHaveBeenCalledTimes(lines);
+    if (lines) {
+      expect(used.serviceHost).toBe(REFUSED_FOR_RELEASE);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Release build: .*https/));
+    }
+  });
+
+  it('the refused address fails as unreachable without an answer', async () => {
+    const sending = createTransport().send({
+      method: 'POST',
+      url: `${REFUSED_FOR_RELEASE}/`,
+      headers: { authorization: 'Basic eDp5' },
+      timeoutMs: 5_000,
+    });
+    expect(isUnreachable(await sending.catch((e: unknown) => e))).toBe(true);
   });
 });

@@ -99,3 +99,64 @@ export function studentsSitePage(
 ): string {
   return `${settings.studentsSite.replace(/\/+$/, '')}${path}`;
 }
+
+// Release builds and plain HTTP: Basic credentials in the clear only to this device or, from the
+// Android emulator, its host machine. Read by hand, like the page addresses: React Native's URL
+// is too loose to judge an address by.
+const URL_AUTHORITY = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i;
+// the host, bracketed for IPv6, then at most a port
+const AUTHORITY_HOST = /^(\[[^\]]*\]|[^:[\]]+)(?::\d*)?$/;
+const PLAIN_HTTP_HOSTS = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]|10\.0\.2\.2)$/;
+
+/** The scheme and host of an absolute address (lower case, no user or port), if it has them. */
+function schemeAndHost(url: string): { scheme: string; host: string } | undefined {
+  const match = URL_AUTHORITY.exec(url.trim());
+  if (!match?.[1] || match[2] === undefined) return undefined;
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const host = AUTHORITY_HOST.exec(authority)?.[1];
+  return host ? { scheme: match[1].toLowerCase(), host } : undefined;
+}
+
+/** Why a release build must not use these addresses, or undefined when it may. */
+export function releaseSafe(
+  settings: Pick<AppSettings, 'serviceHost' | 'signInUrl'>,
+): string | undefined {
+  const named = [
+    ['service host', settings.serviceHost],
+    ['sign-in address', settings.signInUrl],
+  ] as const;
+  for (const [name, url] of named) {
+    const parts = schemeAndHost(url);
+    if (parts?.scheme === 'https') continue;
+    if (parts?.scheme === 'http' && PLAIN_HTTP_HOSTS.test(parts.host)) continue;
+    return `the ${name} "${url.slice(0, 200)}" is not an https:// address`;
+  }
+  return undefined;
+}
+
+/**
+ * An address no request leaves the device for (port 0 on loopback cannot be connected to), so
+ * the sign-in and every query fail as unreachable: the "NetworkError" path.
+ */
+export const REFUSED_FOR_RELEASE = 'http://127.0.0.1:0';
+
+/**
+ * The settings a build may use: a release build whose service host or sign-in address would
+ * send the password in the clear gets the refused address instead, and says why once.
+ */
+export function forBuild(
+  settings: AppSettings,
+  release: boolean,
+  log: (line: string) => void,
+): AppSettings {
+  const why = release ? releaseSafe(settings) : undefined;
+  if (!why) return settings;
+  log(
+    `Release build: ${why}; the app will not sign in. Build it with https:// EXPO_PUBLIC_SERVICE_HOST and EXPO_PUBLIC_SIGN_IN_URL.`,
+  );
+  return Object.freeze({
+    ...settings,
+    serviceHost: REFUSED_FOR_RELEASE,
+    signInUrl: `${REFUSED_FOR_RELEASE}/`,
+  });
+}

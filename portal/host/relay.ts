@@ -1,0 +1,283 @@
+// The relay between the web build and the portal: only what the app asks for goes through, a
+// relayed answer can never run as the app (it is sandboxed), and an upstream that hangs, breaks
+// off or vanishes is reported as unreachable within the app's own deadline.
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+
+/** The students'-site pages the app opens (sign-in form and dashboard). */
+export const studentsSitePages = [
+  '/current-students',
+  '/course-marks-release-dates',
+  '/exams-release-schedule',
+] as const;
+
+/** The remote-configuration keys of the pages the app opens, with their built-in paths. */
+export const configuredPages = {
+  past_papers_link: '/OldExamPapers/',
+  re_assesment_link: '/Reassessment/',
+} as const;
+
+/** Shorter than the app's own 30 s, so the app hears "unreachable" rather than timing out. */
+export const DEFAULT_UPSTREAM_TIMEOUT_MS = 25_000;
+/** Upstream connections at once; more requests wait their turn (within the deadline). */
+export const DEFAULT_MAX_UPSTREAM_CONNECTIONS = 16;
+const maxBodyBytes = 64 * 1024;
+/** How long the page links read from the configuration document are trusted. */
+const pageListTtlMs = 60_000;
+
+/** On every relayed answer: a relayed page runs in an opaque origin, never as the app. */
+export const relayedHeaders = {
+  'content-security-policy': 'sandbox',
+  'x-content-type-options': 'nosniff',
+} as const;
+
+// what the app sends that the portal may need; a client's X-Forwarded-For and the rest stay here
+const passedRequestHeaders = ['accept', 'accept-language', 'authorization', 'content-type'];
+const droppedResponseHeaders = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  // a Basic challenge would make the browser pop up its own sign-in dialog
+  'www-authenticate',
+  'set-cookie',
+  'content-security-policy',
+  'x-content-type-options',
+]);
+
+export interface RelayOptions {
+  /** The upstream portal; /portal/x goes to portalUrl + /x. */
+  portalUrl: string;
+  /** The upstream configuration document, fetched for /config. */
+  configUrl: string;
+  upstreamTimeoutMs?: number;
+  maxUpstreamConnections?: number;
+}
+
+export interface Relay {
+  /** Handles a request under /portal (req.url is the part after it). */
+  portal(req: IncomingMessage, res: ServerResponse): void;
+  /** Handles a request for /config. */
+  config(req: IncomingMessage, res: ServerResponse): void;
+  close(): void;
+}
+
+function answer(
+  res: ServerResponse,
+  status: number,
+  error: string,
+  extra: Record<string, string> = {},
+) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, {
+    ...relayedHeaders,
+    ...extra,
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  res.end(JSON.stringify({ error }));
+}
+
+function unreachable(res: ServerResponse, origin: string, why: string) {
+  console.error(`web host: upstream ${origin} unreachable (${why})`);
+  answer(res, 502, 'portal unreachable', { 'x-portal-error': 'unreachable' });
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | 'too large' | 'gone'> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBodyBytes) {
+        req.removeAllListeners('data');
+        req.resume();
+        resolve('too large');
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', () => resolve('gone'));
+    req.on('close', () => {
+      if (!req.complete) resolve('gone');
+    });
+  });
+}
+
+export function createRelay(opts: RelayOptions): Relay {
+  const portalBase = new URL(opts.portalUrl);
+  const configTarget = new URL(opts.configUrl);
+  const timeoutMs = Math.min(opts.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT_MS, 30_000);
+  const agentOptions = {
+    keepAlive: true,
+    maxSockets: opts.maxUpstreamConnections ?? DEFAULT_MAX_UPSTREAM_CONNECTIONS,
+    maxTotalSockets: opts.maxUpstreamConnections ?? DEFAULT_MAX_UPSTREAM_CONNECTIONS,
+  };
+  const agents = { 'http:': new http.Agent(agentOptions), 'https:': new https.Agent(agentOptions) };
+
+  function forward(
+    target: URL,
+    req: IncomingMessage,
+    res: ServerResponse,
+    body: Buffer | undefined,
+    onAnswer?: (status: number) => void,
+  ) {
+    const headers: Record<string, string | string[]> = {};
+    for (const name of passedRequestHeaders) {
+      const value = req.headers[name];
+      if (value !== undefined) headers[name] = value;
+    }
+    const portalCookie = req.headers['x-portal-cookie'];
+    if (typeof portalCookie === 'string') headers.cookie = portalCookie;
+    if (body) headers['content-length'] = String(body.length);
+
+    let clientGone = false;
+    let current: http.ClientRequest | undefined;
+    const deadline = setTimeout(() => {
+      current?.destroy();
+      if (res.headersSent) {
+        console.error(`web host: upstream ${target.origin} did not finish within ${timeoutMs} ms`);
+        res.destroy();
+      } else unreachable(res, target.origin, `no answer within ${timeoutMs} ms`);
+    }, timeoutMs);
+    res.on('close', () => {
+      clearTimeout(deadline);
+      if (!res.writableFinished) {
+        // the browser went away: nobody waits for this answer any more
+        clientGone = true;
+        current?.destroy();
+      }
+    });
+
+    const attempt = (retried: boolean) => {
+      const lib = target.protocol === 'https:' ? https : http;
+      const upstream = lib.request(target, {
+        method: req.method,
+        headers,
+        agent: agents[target.protocol as 'http:' | 'https:'],
+      });
+      current = upstream;
+      upstream.on('error', (e: NodeJS.ErrnoException) => {
+        if (clientGone || res.writableEnded) return;
+        if (res.headersSent) return; // the answer's own stream handles a break mid-body
+        // a kept-alive socket the upstream closed meanwhile: one more try on a fresh one
+        if (!retried && upstream.reusedSocket && e.code === 'ECONNRESET') {
+          attempt(true);
+          return;
+        }
+        clearTimeout(deadline);
+        unreachable(res, target.origin, e.code ?? e.message);
+      });
+      upstream.on('response', (upstreamRes) => {
+        if (clientGone) {
+          upstreamRes.destroy();
+          return;
+        }
+        const status = upstreamRes.statusCode ?? 502;
+        onAnswer?.(status);
+        for (const [name, value] of Object.entries(upstreamRes.headers)) {
+          if (value !== undefined && !droppedResponseHeaders.has(name)) res.setHeader(name, value);
+        }
+        const setCookie = upstreamRes.headers['set-cookie'];
+        if (setCookie) res.setHeader('x-portal-set-cookie', setCookie);
+        for (const [name, value] of Object.entries(relayedHeaders)) res.setHeader(name, value);
+        res.writeHead(status);
+        upstreamRes.on('error', () => undefined); // seen through 'close' below
+        upstreamRes.on('close', () => {
+          if (upstreamRes.complete || clientGone || res.destroyed) return;
+          // the answer was on its way: cut it short rather than pass on a torn body
+          console.error(`web host: upstream ${target.origin} broke off its answer`);
+          res.destroy();
+        });
+        upstreamRes.pipe(res);
+      });
+      upstream.end(body);
+    };
+    attempt(false);
+  }
+
+  // the configured page links, as paths under /portal, read from the configuration document
+  let pageList: { at: number; paths: Promise<Set<string>> } | undefined;
+  const allowedPages = (): Promise<Set<string>> => {
+    if (pageList && Date.now() - pageList.at < pageListTtlMs) return pageList.paths;
+    const paths = new Set<string>([...studentsSitePages, ...Object.values(configuredPages)]);
+    const read = fetchConfigPages(configTarget, timeoutMs)
+      .then((links) => {
+        for (const link of links) paths.add(link);
+        return paths;
+      })
+      .catch(() => paths);
+    pageList = { at: Date.now(), paths: read };
+    return read;
+  };
+
+  const relayedResponse = (res: ServerResponse) => {
+    for (const [name, value] of Object.entries(relayedHeaders)) res.setHeader(name, value);
+  };
+
+  const oneCookieHeader = (req: IncomingMessage) =>
+    (req.headersDistinct['x-portal-cookie']?.length ?? 0) <= 1;
+
+  return {
+    portal(req, res) {
+      relayedResponse(res);
+      const url = req.url ?? '/';
+      if (!oneCookieHeader(req)) return answer(res, 400, 'more than one X-Portal-Cookie');
+      const target = new URL(portalBase.href.replace(/\/+$/, '') + url);
+      if (req.method === 'POST') {
+        void readBody(req).then((body) => {
+          if (body === 'gone') return;
+          if (body === 'too large') return answer(res, 413, 'request too large');
+          forward(target, req, res, body);
+        });
+        return;
+      }
+      const pagePath = url.split('?', 1)[0] ?? '';
+      void allowedPages().then((pages) => {
+        const isPage = pages.has(pagePath);
+        if (req.method === 'GET' && isPage) return forward(target, req, res, undefined);
+        if (req.method === 'GET') return answer(res, 404, 'not a page the app opens');
+        answer(res, 405, 'method not allowed', { allow: isPage ? 'GET, POST' : 'POST' });
+      });
+    },
+    config(req, res) {
+      relayedResponse(res);
+      if (req.method !== 'GET') return answer(res, 405, 'method not allowed', { allow: 'GET' });
+      // the config URL names the document itself, so the relayed path is exactly its own
+      forward(configTarget, req, res, undefined, (status) => {
+        if (status === 200) pageList = undefined; // a fresh document may name other pages
+      });
+    },
+    close() {
+      agents['http:'].destroy();
+      agents['https:'].destroy();
+    },
+  };
+}
+
+/** Paths under /portal that the document's page links name (links elsewhere open directly). */
+async function fetchConfigPages(configUrl: URL, timeoutMs: number): Promise<string[]> {
+  const res = await fetch(configUrl, { signal: AbortSignal.timeout(timeoutMs) });
+  if (!res.ok) return [];
+  const document: unknown = await res.json();
+  if (typeof document !== 'object' || document === null) return [];
+  const links: string[] = [];
+  for (const key of Object.keys(configuredPages)) {
+    const value = (document as Record<string, unknown>)[key];
+    if (typeof value !== 'string') continue;
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      continue;
+    }
+    if (url.pathname.startsWith('/portal/')) links.push(url.pathname.slice('/portal'.length));
+  }
+  return links;
+}

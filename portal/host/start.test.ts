@@ -1,0 +1,127 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { RunningServer } from '../listen';
+import { startVastrel } from './start';
+import { projectRoot, writeStamp } from './webBuild';
+
+let buildDir: string;
+beforeAll(async () => {
+  buildDir = await mkdtemp(path.join(tmpdir(), 'vastrel-start-'));
+  await writeFile(path.join(buildDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  // stamped ahead, so no source edited meanwhile makes the runs below export for real
+  await writeStamp(buildDir, new Date(Date.now() + 3_600_000));
+});
+afterAll(() => rm(buildDir, { recursive: true, force: true }));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const portIsFree = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+
+async function holding(port: number): Promise<net.Server> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
+}
+
+describe('ports', () => {
+  const servers: RunningServer[] = [];
+  afterEach(async () => {
+    for (const s of servers.splice(0).reverse()) await s.close();
+  });
+
+  it.each([
+    ['PORT', /web host.*in use.*set PORT/],
+    ['DEMO_PORTAL_PORT', /demo portal.*in use.*set DEMO_PORTAL_PORT/],
+  ])('a taken %s fails naming that setting', async (setting, message) => {
+    const taken = await holding(await freePort());
+    try {
+      const port = String((taken.address() as net.AddressInfo).port);
+      const env = { WEB_BUILD_DIR: buildDir, PORT: '0', DEMO_PORTAL_PORT: '0', [setting]: port };
+      await expect(startVastrel(env, servers)).rejects.toThrow(message);
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
+  });
+
+  it('gives the demo portal a free port unless DEMO_PORTAL_PORT names one', async () => {
+    // two copies side by side, as a newcomer might start them
+    const first = await startVastrel({ WEB_BUILD_DIR: buildDir, PORT: '0' }, servers);
+    const second = await startVastrel({ WEB_BUILD_DIR: buildDir, PORT: '0' }, servers);
+    expect(first.demo!.url).not.toBe(second.demo!.url);
+    const res = await fetch(`${second.web.url}/config`);
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('stopping `npm start`', () => {
+  const groupAlive = (pgid: number) => {
+    try {
+      process.kill(-pgid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it.each([['SIGINT'], ['SIGTERM'], ['SIGHUP'], ['SIGKILL']] as const)(
+    '%s to the top process stops everything and frees the ports',
+    async (signal) => {
+      const [port, demoPort] = [await freePort(), await freePort()];
+      // its own process group, so the test can see whether anything of it is left
+      const child = spawn('npm', ['start', '--silent'], {
+        cwd: projectRoot,
+        detached: true,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          PORT: String(port),
+          DEMO_PORTAL_PORT: String(demoPort),
+          WEB_BUILD_DIR: buildDir,
+        },
+      });
+      const pgid = child.pid!;
+      try {
+        let output = '';
+        await new Promise<void>((resolve, reject) => {
+          const seen = (chunk: Buffer) => {
+            output += chunk.toString();
+            if (output.includes('Vastrel is running at')) resolve();
+          };
+          child.stdout.on('data', seen);
+          child.stderr.on('data', seen);
+          child.once('exit', () => reject(new Error(`npm start ended early:\n${output}`)));
+        });
+        expect(await portIsFree(port)).toBe(false);
+        // SIGKILL: npm cannot pass anything on, so what it started must notice it is gone
+        process.kill(pgid, signal);
+        for (let i = 0; i < 100 && groupAlive(pgid); i += 1) {
+          await new Promise((r) => setTimeout(r, 100));
+        }
+        expect(groupAlive(pgid)).toBe(false);
+        expect(await portIsFree(port)).toBe(true);
+        expect(await portIsFree(demoPort)).toBe(true);
+      } finally {
+        if (groupAlive(pgid)) process.kill(-pgid, 'SIGKILL');
+      }
+    },
+    30_000,
+  );
+});
