@@ -6,6 +6,7 @@ import { UnsupportedCharsetError } from './charset';
 import { type AppSettings, endpointsForHost } from './endpoints';
 import { linkDefaults } from './linkSettings';
 import { NETWORK_ERROR, PortalClient } from './PortalClient';
+import { AddressError, UnauthorizedError } from './failures';
 import { RecordFormatError } from './records';
 import type { RemoteConfig } from './remoteConfig';
 import {
@@ -45,10 +46,16 @@ function clientOf(base: string, requestTimeoutMs?: number) {
 }
 
 let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  warn.mockRestore();
+});
+const logged = () => JSON.stringify([...log.mock.calls, ...warn.mock.calls]);
 
 let portal: { url: string; close(): Promise<void> };
 beforeAll(async () => {
@@ -118,18 +125,46 @@ describe('sign-in', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('the status is not examined: a cookie on an error answer counts', async () => {
-    const server = await local(500, { 'set-cookie': 'S=odd; Path=/' }, 'oops');
-    expect(await clientOf(server.url).signIn(FULL, PASSWORD)).toBe('S=odd');
+  it.each([
+    [401, 'SessionId=lb; Path=/'],
+    [500, 'SessionId=odd; Path=/'],
+    [302, 'SessionId=moved'],
+  ])(
+    'a refused sign-in (%p) that carries a cookie stores nothing and leaves the kept cookie alone',
+    async (status, setCookie) => {
+      const server = await local(status, { 'set-cookie': setCookie }, 'no');
+      const client = clientOf(server.url);
+      expect(await client.signIn(FULL, PASSWORD)).toBeUndefined();
+      expect(client.headers).toEqual({});
+      expect(client.studentNo).toBeUndefined();
+      client.headers.cookie = 'SessionId=kept';
+      expect(await client.signIn(FULL, PASSWORD)).toBeUndefined();
+      expect(client.headers).toEqual({ cookie: 'SessionId=kept' });
+    },
+  );
+
+  it.each([
+    ['first', ['SessionId=s1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/', 'LB=2']],
+    ['last', ['LB=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/', 'SessionId=s1; HttpOnly']],
+  ])(
+    'of several cookies joined in one header, the session’s is kept (%s); Expires commas do not split it',
+    async (_, setCookie) => {
+      const server = await local(200, { 'set-cookie': setCookie }, '');
+      expect(await clientOf(server.url).signIn(FULL, PASSWORD)).toBe('SessionId=s1');
+    },
+  );
+
+  it('several cookies, none of them the session’s, are no session', async () => {
+    const server = await local(200, { 'set-cookie': ['A=1; Path=/', 'B=2'] }, '');
+    expect(await clientOf(server.url).signIn(FULL, PASSWORD)).toBeUndefined();
   });
 
-  it('of several cookies joined in one header, the first pair is kept; Expires commas do not split it', async () => {
-    const server = await local(
-      200,
-      { 'set-cookie': ['A=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/', 'B=2'] },
-      '',
-    );
-    expect(await clientOf(server.url).signIn(FULL, PASSWORD)).toBe('A=1');
+  it('a session cookie of another name is found when the settings name it', async () => {
+    const server = await local(200, { 'set-cookie': ['LB=1', 'ASP.NET_SessionId=x9'] }, '');
+    const client = new PortalClient(linksOn(server.url), {
+      settings: { ...settingsFor(server.url), sessionCookieName: 'ASP.NET_SessionId' },
+    });
+    expect(await client.signIn(FULL, PASSWORD)).toBe('ASP.NET_SessionId=x9');
   });
 
   it('a set-cookie without attributes is kept whole', async () => {
@@ -137,22 +172,37 @@ describe('sign-in', () => {
     expect(await clientOf(server.url).signIn(FULL, PASSWORD)).toBe('SessionId=abc');
   });
 
-  it('a later answer without set-cookie yields the earlier cookie', async () => {
+  it('a later answer without set-cookie yields the earlier cookie; a refusal keeps it', async () => {
     const client = clientOf(portal.url);
     const cookie = await client.signIn(FULL, PASSWORD);
-    expect(await client.signIn(FULL, 'wrong')).toBe(cookie);
+    expect(await client.signIn(FULL, 'wrong')).toBeUndefined();
+    expect(client.headers.cookie).toBe(cookie);
     await client.courseMarks(FULL);
     expect(client.headers.cookie).toBe(cookie);
+  });
+
+  it.each([
+    ['this student’s cookie is kept: accepted', FULL, 'SessionId=kept'],
+    ['another student’s cookie is kept: refused', EMPTY, undefined],
+  ])('a 2xx without set-cookie while %s', async (_, studentNo, expected) => {
+    // sets the session on the first sign-in only
+    const server = await startLocalServer((_req, res) =>
+      res.writeHead(200, server.requests.length === 1 ? { 'set-cookie': 'SessionId=kept' } : {}).end(),
+    );
+    servers.push(server);
+    const client = clientOf(server.url);
+    expect(await client.signIn(FULL, PASSWORD)).toBe('SessionId=kept');
+    expect(await client.signIn(studentNo, PASSWORD)).toBe(expected);
+    expect(client.headers.cookie).toBe('SessionId=kept');
   });
 
   it('an unreachable portal yields "NetworkError" and logs no credential', async () => {
     const client = clientOf(await closedPortUrl());
     expect(await client.signIn(FULL, PASSWORD)).toBe(NETWORK_ERROR);
     expect(client.studentNo).toBeUndefined();
-    const logged = JSON.stringify(log.mock.calls);
-    expect(logged).toMatch(/Cannot reach/);
-    expect(logged).not.toContain(PASSWORD);
-    expect(logged).not.toContain(Base64.encode(`ZENDOR\\${FULL}:${PASSWORD}`));
+    expect(logged()).toMatch(/unreachable \(UnreachableError\)/);
+    expect(logged()).not.toContain(PASSWORD);
+    expect(logged()).not.toContain(Base64.encode(`ZENDOR\\${FULL}:${PASSWORD}`));
   });
 
   it.each([
@@ -168,7 +218,7 @@ describe('sign-in', () => {
     const server = await startLocalServer(handler);
     servers.push(server);
     expect(await clientOf(server.url, 200).signIn(FULL, PASSWORD)).toBe(NETWORK_ERROR);
-    expect(JSON.stringify(log.mock.calls)).toMatch(/within 200 ms/);
+    expect(logged()).toMatch(/unreachable/);
   });
 
   it('a sign-in address that is not http(s) fails as itself, not as no network', async () => {
@@ -250,18 +300,18 @@ describe('record queries against the demo portal', () => {
     for (const query of queries) await expect(query).rejects.toThrow(SyntaxError);
   });
 
-  it('without a session, or with another student’s, the portal refuses and the query fails', async () => {
-    await expect(clientOf(portal.url).courseMarks(FULL)).rejects.toThrow(RecordFormatError);
+  it('without a session, or with another student’s, the portal refuses and the query is unauthorized', async () => {
+    await expect(clientOf(portal.url).courseMarks(FULL)).rejects.toThrow(UnauthorizedError);
     const other = await signedIn(EMPTY);
-    await expect(other.courseMarks(FULL)).rejects.toThrow(/must be a list, not an object/);
-    await expect(other.amountDue(FULL)).rejects.toThrow(/must be text, not an object/);
+    await expect(other.courseMarks(FULL)).rejects.toThrow(UnauthorizedError);
+    await expect(other.amountDue(FULL)).rejects.toMatchObject({ status: 401 });
   });
 
   it('after clearSession the client holds no session', async () => {
     const client = await signedIn(FULL);
     await client.clearSession();
     expect(client.headers).toEqual({});
-    await expect(client.progressMarks(FULL)).rejects.toThrow(RecordFormatError);
+    await expect(client.progressMarks(FULL)).rejects.toThrow(UnauthorizedError);
   });
 
   it('a renamed "parameter" is sent under its new name, read at call time', async () => {
@@ -359,11 +409,64 @@ describe('what a query sends and how its answer is read', () => {
     await expect(query).rejects.toThrow('unsupported charset "koi8-r"');
   });
 
-  it('the status is not examined: a JSON list on a 404 decodes like a 200', async () => {
-    const server = await local(404, { 'content-type': 'application/json' }, '[{"SubName":"X"}]');
-    await expect(clientOf(server.url).progressMarks(FULL)).resolves.toEqual([
-      { subjectName: 'X', attendanceMark: undefined, progressMark: undefined },
-    ]);
+  it.each([404, 500])(
+    'the status counts only as 401/403: a JSON list on a %p decodes like a 200',
+    async (status) => {
+      const server = await local(status, { 'content-type': 'application/json' }, '[{"SubName":"X"}]');
+      await expect(clientOf(server.url).progressMarks(FULL)).resolves.toEqual([
+        { subjectName: 'X', attendanceMark: undefined, progressMark: undefined },
+      ]);
+    },
+  );
+
+  it.each([401, 403])(
+    'a %p is unauthorized, even with a list in it, and its cookie is not taken',
+    async (status) => {
+      const server = await local(
+        status,
+        { 'content-type': 'application/json', 'set-cookie': 'SessionId=evil' },
+        '[]',
+      );
+      const client = clientOf(server.url);
+      client.headers.cookie = 'SessionId=abc';
+      await expect(client.progressMarks(FULL)).rejects.toMatchObject({
+        name: 'UnauthorizedError',
+        status,
+      });
+      expect(client.headers.cookie).toBe('SessionId=abc');
+    },
+  );
+
+  it('a record link off the service host is never asked: no session, no student number', async () => {
+    const elsewhere = await json([]);
+    const client = clientOf(portal.url);
+    client.headers.cookie = 'SessionId=abc';
+    (client.config as ReturnType<typeof linksOn>).values.course_mark_link = `${elsewhere.url}/x`;
+    await expect(client.courseMarks(FULL)).rejects.toThrow(AddressError);
+    expect(elsewhere.requests).toHaveLength(0);
+  });
+
+  it('a query redirected to another origin fails, and what came back is dropped', async () => {
+    const elsewhere = await local(
+      200,
+      { 'content-type': 'application/json', 'set-cookie': 'SessionId=theirs' },
+      '[{"SubName":"Not yours"}]',
+    );
+    const redirecting = await local(302, { location: `${elsewhere.url}/GetProgressMark` }, '');
+    const client = clientOf(redirecting.url);
+    client.headers.cookie = 'SessionId=abc';
+    await expect(client.progressMarks(FULL)).rejects.toThrow(AddressError);
+    expect(client.headers.cookie).toBe('SessionId=abc');
+  });
+
+  it('a redirect within the service host is followed', async () => {
+    const server = await startLocalServer((req, res) => {
+      if (req.url.startsWith('/moved')) {
+        res.writeHead(200, { 'content-type': 'application/json' }).end('"R 1.00"');
+      } else res.writeHead(307, { location: '/moved' }).end();
+    });
+    servers.push(server);
+    await expect(clientOf(server.url).amountDue(FULL)).resolves.toBe('R 1.00');
   });
 
   it.each([

@@ -2,9 +2,12 @@
 // the six record queries.
 import { Base64 } from 'js-base64';
 
+import { AddressError, isUnder } from './addresses';
 import { type AppSettings, appSettings } from './appSettings';
 import { decodeBody } from './charset';
 import { clearCookieJar } from './cookieJar';
+import { DEFAULT_SESSION_COOKIE, sessionCookieOf } from './cookies';
+import { failureText, UnauthorizedError } from './failures';
 import { LinkSettings } from './linkSettings';
 import {
   type CourseMark,
@@ -20,13 +23,13 @@ import {
   type Transaction,
 } from './records';
 import type { RemoteConfig } from './remoteConfig';
+import { log } from '../shared/log';
 import {
   isUnreachable,
   sharedTransport,
   type Transport,
   type TransportResponse,
 } from './transport';
-import { log } from '../shared/log';
 
 export const NETWORK_ERROR = 'NetworkError';
 
@@ -35,13 +38,13 @@ export interface PortalClientOptions {
   readonly transport?: Transport;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+const is2xx = (status: number) => status >= 200 && status <= 299;
 
 export class PortalClient {
   studentNo: string | undefined;
   readonly headers: Record<string, string> = {};
+  /** Whose session the kept cookie is. */
+  private cookieOwner: string | undefined;
 
   constructor(
     readonly config: RemoteConfig,
@@ -59,6 +62,11 @@ export class PortalClient {
   /**
    * Signs in; resolves to the session cookie, "NetworkError" when the portal cannot be
    * reached, or undefined (refused, or nothing to send). Never rejects.
+   *
+   * Accepted is a 2xx answer that sets the session cookie, or a 2xx without one while this
+   * student's cookie is already kept. Anything else is refused whatever it sets (portals put a
+   * load-balancer cookie on their 401s too): a refusal stores nothing and leaves a kept cookie
+   * alone.
    */
   async signIn(studentNo?: string, password?: string): Promise<string | undefined> {
     // An empty field is as good as none: there is nothing worth asking the portal.
@@ -72,29 +80,43 @@ export class PortalClient {
         headers: { authorization: `Basic ${Base64.encode(userPass)}`, accept: 'application/json' },
         timeoutMs: requestTimeoutMs,
       });
-      // The status is not examined: a session cookie is the sign of success.
+      if (!is2xx(response.status)) return undefined;
+      const cookie = this.sessionCookie(response);
+      if (cookie === undefined) {
+        const kept = this.headers.cookie;
+        if (kept === undefined || this.cookieOwner !== studentNo) return undefined;
+        this.studentNo = studentNo;
+        return kept;
+      }
+      this.headers.cookie = cookie;
+      this.cookieOwner = studentNo;
       this.studentNo = studentNo;
-      return this.captureCookie(response);
+      return cookie;
     } catch (error) {
-      // The error text names the address at most, never what was sent.
-      log.warn('Sign-in failed:', errorText(error));
+      // The error's kind and class only: never what was sent.
+      log.warn('Sign-in failed:', failureText(error));
       return isUnreachable(error) ? NETWORK_ERROR : undefined;
     }
   }
 
+  private sessionCookie(response: Pick<TransportResponse, 'setCookie'>): string | undefined {
+    return sessionCookieOf(
+      response.setCookie,
+      this.settings.sessionCookieName ?? DEFAULT_SESSION_COOKIE,
+    );
+  }
+
   /** Keeps the session cookie an answer sets (its name=value part) and returns the current one. */
   captureCookie(response: Pick<TransportResponse, 'setCookie'>): string | undefined {
-    const setCookie = response.setCookie;
-    if (setCookie !== null) {
-      const semi = setCookie.indexOf(';');
-      this.headers.cookie = semi < 0 ? setCookie : setCookie.slice(0, semi);
-    }
+    const cookie = this.sessionCookie(response);
+    if (cookie !== undefined) this.headers.cookie = cookie;
     return this.headers.cookie;
   }
 
   /** Forgets the session, here and in the platform's own cookie jar. */
   async clearSession(): Promise<void> {
     delete this.headers.cookie;
+    this.cookieOwner = undefined;
     await clearCookieJar();
   }
 
@@ -123,11 +145,18 @@ export class PortalClient {
     return this.query(LinkSettings.progressMark, studentNo).then(decodeProgressMarks);
   }
 
-  /** POSTs the one-field form and resolves to the parsed JSON of the answer, whatever its status. */
+  /**
+   * POSTs the one-field form and resolves to the parsed JSON of the answer. The status counts
+   * only as 401/403 (the session is no longer taken); any other answer is decoded as it is.
+   */
   private async query(linkKey: string, studentNo: string): Promise<unknown> {
     // Read at call time: values activated later apply to later calls.
     const field = this.config.getString(LinkSettings.parameter);
     const url = this.config.getString(linkKey);
+    // The session and the student number go to the service host only.
+    if (!isUnder(url, this.settings.serviceHost)) {
+      throw new AddressError(`The ${linkKey} is not on the service host`);
+    }
     const response = await this.transport.send({
       method: 'POST',
       url,
@@ -137,7 +166,10 @@ export class PortalClient {
       cookie: this.headers.cookie,
       timeoutMs: this.settings.requestTimeoutMs,
     });
-    this.captureCookie(response);
+    if (response.status === 401 || response.status === 403) {
+      throw new UnauthorizedError(response.status);
+    }
+    if (is2xx(response.status)) this.captureCookie(response);
     return JSON.parse(decodeBody(response.body, response.contentType));
   }
 }

@@ -11,6 +11,8 @@ export interface AppSettings {
   readonly configUrl: string;
   /** Deadline for one request, connect to last byte. */
   readonly requestTimeoutMs: number;
+  /** The name of the portal's session cookie, among the cookies it sets; default "SessionId". */
+  readonly sessionCookieName?: string;
 }
 
 /** The EXPO_PUBLIC_ values as read at build time (undefined when unset). */
@@ -21,6 +23,7 @@ export interface PublicEnv {
   studentsSite?: string;
   configUrl?: string;
   requestTimeoutMs?: string;
+  sessionCookieName?: string;
 }
 
 export type Endpoints = Pick<
@@ -89,6 +92,7 @@ export function resolveAppSettings(env: PublicEnv, defaults: Endpoints): AppSett
     studentsSite: nonEmpty(env.studentsSite) ?? defaults.studentsSite,
     configUrl: nonEmpty(env.configUrl) ?? defaults.configUrl,
     requestTimeoutMs: timeoutFrom(env.requestTimeoutMs),
+    sessionCookieName: nonEmpty(env.sessionCookieName) ?? 'SessionId',
   });
 }
 

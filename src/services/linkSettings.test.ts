@@ -169,7 +169,7 @@ describe('odd answers of a config service', () => {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(
         JSON.stringify({
           parameter: 7,
-          timetable_link: 'https://t.test/ä',
+          timetable_link: `${HOST}/ä`,
           past_papers_link: null,
         }),
       ),
@@ -177,7 +177,7 @@ describe('odd answers of a config service', () => {
     try {
       const config = await start(server.url);
       expect(config.getString('parameter')).toBe('StudentNo');
-      expect(config.getString('timetable_link')).toBe('https://t.test/ä');
+      expect(config.getString('timetable_link')).toBe(`${HOST}/ä`);
       expect(config.getString('past_papers_link')).toBe(linkDefaults(HOST).past_papers_link);
     } finally {
       await server.close();

@@ -1,5 +1,7 @@
 // The service links and the student-number field name, read from the remote configuration
 // with built-in defaults on the service host.
+import { log } from '../shared/log';
+import { isUnder } from './addresses';
 import { appSettings } from './appSettings';
 import { type RemoteConfig, RemoteConfigService, ThrottledError } from './remoteConfig';
 import { log } from '../shared/log';
@@ -38,6 +40,44 @@ export function linkDefaults(serviceHost: string): Readonly<Record<LinkKey, stri
   });
 }
 
+/** The six links the session cookie and the student number go to. */
+export const recordLinkKeys: readonly LinkKey[] = [
+  LinkSettings.financialStatement,
+  LinkSettings.amountDue,
+  LinkSettings.examResults,
+  LinkSettings.timetable,
+  LinkSettings.progressMark,
+  LinkSettings.courseMark,
+];
+
+/**
+ * The configuration as the app reads it: a record link is taken only under the service host
+ * (same origin, same path prefix), else its built-in default is used and the reason logged
+ * once. The remote document may move a service, never send the session elsewhere.
+ */
+export function checkedLinks(config: RemoteConfig, serviceHost: string): RemoteConfig {
+  const defaults = linkDefaults(serviceHost);
+  const refused = new Set<string>();
+  return {
+    getString(key) {
+      const value = config.getString(key);
+      if (!(recordLinkKeys as readonly string[]).includes(key)) return value;
+      if (isUnder(value, serviceHost)) return value;
+      const fallback = defaults[key as LinkKey];
+      if (!refused.has(`${key}\n${value}`)) {
+        refused.add(`${key}\n${value}`);
+        log.warn(`Remote config: ${key} is not under the service host; using the built-in link`);
+      }
+      return fallback;
+    },
+  };
+}
+
+/** The app's configuration, checked: the one instance with the service host's defaults. */
+export function appLinks(): RemoteConfig {
+  return checkedLinks(RemoteConfigService.getInstance(), appSettings().serviceHost);
+}
+
 export interface BootstrapOptions {
   /** The configuration instance to prepare (the app's one instance by default). */
   readonly instance?: RemoteConfigService;
@@ -47,9 +87,10 @@ export interface BootstrapOptions {
 /** Prepares the remote configuration; never rejects, falling back to cached or default values. */
 export async function bootstrap(options: BootstrapOptions = {}): Promise<RemoteConfig> {
   const config = options.instance ?? RemoteConfigService.getInstance();
+  const serviceHost = options.serviceHost ?? appSettings().serviceHost;
   try {
     config.setSettings({ developerMode: true });
-    config.setDefaults(linkDefaults(options.serviceHost ?? appSettings().serviceHost));
+    config.setDefaults(linkDefaults(serviceHost));
     // The values of an earlier run are there even when this fetch fails.
     await config.load();
     await config.fetch(CACHE_EXPIRATION_MICROS);
@@ -58,5 +99,5 @@ export async function bootstrap(options: BootstrapOptions = {}): Promise<RemoteC
     if (error instanceof ThrottledError) log.warn(error.message);
     else log.warn(UNABLE_TO_FETCH);
   }
-  return config;
+  return checkedLinks(config, serviceHost);
 }

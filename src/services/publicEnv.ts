@@ -10,5 +10,6 @@ export function publicEnv(): PublicEnv {
     studentsSite: process.env.EXPO_PUBLIC_STUDENTS_SITE,
     configUrl: process.env.EXPO_PUBLIC_CONFIG_URL,
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    sessionCookieName: process.env.EXPO_PUBLIC_SESSION_COOKIE,
   };
 }

@@ -338,7 +338,11 @@ describe('ProgressMark', () => {
 describe('amount due', () => {
   it('is the JSON string itself', () => {
     expect(decodeAmountDue('R 4 250.00')).toBe('R 4 250.00');
-    expect(decodeAmountDue('')).toBe('');
+    expect(decodeAmountDue(' R 0.00 ')).toBe(' R 0.00 ');
+  });
+
+  it.each([[''], ['   '], ['\t\n']])('the empty text %p fails: it is no amount', (json) => {
+    fails(decodeAmountDue, json, /Amount due: the answer is empty/);
   });
 
   it.each([[4250], [null], [{ amount: 'R 1' }], [['R 1']]])('%p fails', (json) => {
@@ -465,7 +469,10 @@ describe('any JSON answer', () => {
         try {
           return decodeAmountDue(json) === json;
         } catch (error) {
-          return error instanceof RecordFormatError && typeof json !== 'string';
+          return (
+            error instanceof RecordFormatError &&
+            (typeof json !== 'string' || json.trim() === '')
+          );
         }
       }),
     );

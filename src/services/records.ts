@@ -271,8 +271,10 @@ export function decodeProgressMarks(json: unknown): readonly ProgressMark[] {
   return Object.freeze(decodeList(PROGRESS, json, progressMark));
 }
 
+/** The amount as the portal writes it; an empty (or blank) text is no amount. */
 export function decodeAmountDue(json: unknown): string {
   if (typeof json !== 'string')
     throw new RecordFormatError(`Amount due: the answer must be text, not ${describe(json)}`);
+  if (json.trim() === '') throw new RecordFormatError('Amount due: the answer is empty');
   return json;
 }

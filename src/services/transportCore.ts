@@ -1,3 +1,5 @@
+import { AddressError, originOf } from './addresses';
+
 // What both transports share: the request/response shapes, the one "unreachable" failure, the
 // fetch with a deadline and the transport built on it. The platform files differ only in how
 // the cookie travels.
@@ -15,6 +17,8 @@ export interface TransportRequest {
 
 export interface TransportResponse {
   readonly status: number;
+  /** The address that answered, after any redirects ("" when the platform does not say). */
+  readonly url: string;
   /** The raw set-cookie value; several cookies may arrive joined by ", " (never split them). */
   readonly setCookie: string | null;
   readonly contentType: string | null;
@@ -64,7 +68,7 @@ export async function fetchWithDeadline(
   headers: Record<string, string>,
 ): Promise<FetchedResponse> {
   if (!absoluteHttpUrl.test(request.url)) {
-    throw new TypeError(`Not an http(s) address: "${request.url.slice(0, 200)}"`);
+    throw new AddressError(`Not an http(s) address: "${request.url.slice(0, 200)}"`);
   }
   const controller = new AbortController();
   let timedOut = false;
@@ -80,6 +84,12 @@ export async function fetchWithDeadline(
       signal: controller.signal,
       credentials: 'omit',
     });
+    // Redirects are followed before we see the answer (natively there is no way to stop
+    // them): an answer from another origin is dropped unread, its cookies with it.
+    if (response.url && originOf(response.url) !== originOf(request.url)) {
+      controller.abort();
+      throw new AddressError(`The answer came from another origin: ${hostOf(response.url)}`);
+    }
     const body = new Uint8Array(await response.arrayBuffer());
     return { response, body };
   } catch (error) {
@@ -125,6 +135,7 @@ export function createFetchTransport(
       check?.(response);
       return {
         status: response.status,
+        url: response.url,
         setCookie: response.headers.get(names.setCookie),
         contentType: response.headers.get('content-type'),
         body,

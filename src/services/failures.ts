@@ -1,0 +1,65 @@
+// Why a portal exchange failed, as one small union. Each failure keeps its own error class (so
+// a test or a log can tell them apart); `failureOf` is the one place that sorts any error into
+// a kind, and what the app decides (sign in again, show the error view) looks only at the kind.
+import { AddressError } from './addresses';
+import { UnsupportedCharsetError } from './charset';
+import { RecordFormatError } from './records';
+import { UnreachableError } from './transportCore';
+
+export type Failure =
+  /** The portal no longer takes the session (401 or 403). */
+  | { readonly kind: 'unauthorized'; readonly status: number }
+  /** No answer at all, or none before the deadline. */
+  | { readonly kind: 'unreachable' }
+  /** An answer that does not decode into its records. */
+  | { readonly kind: 'badData' }
+  /** An address the session may not go to, or an answer that came from one. */
+  | { readonly kind: 'badAddress' }
+  /** Nobody is signed in (any more). */
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'unexpected' };
+
+export type FailureKind = Failure['kind'];
+
+export { AddressError };
+
+/** The portal refused the session: a query answered 401 or 403. */
+export class UnauthorizedError extends Error {
+  constructor(readonly status: number) {
+    super(`The portal refused the session (${status})`);
+    this.name = 'UnauthorizedError';
+  }
+}
+
+/** A query for the signed-in student while no one is signed in. */
+export class SignedOutError extends Error {
+  constructor(message = 'No student is signed in') {
+    super(message);
+    this.name = 'SignedOutError';
+  }
+}
+
+export function failureOf(error: unknown): Failure {
+  if (error instanceof UnauthorizedError) return { kind: 'unauthorized', status: error.status };
+  if (error instanceof UnreachableError) return { kind: 'unreachable' };
+  if (
+    error instanceof RecordFormatError ||
+    error instanceof UnsupportedCharsetError ||
+    // JSON.parse's, possibly from another realm
+    (error instanceof Error && error.name === 'SyntaxError')
+  ) {
+    return { kind: 'badData' };
+  }
+  if (error instanceof AddressError) return { kind: 'badAddress' };
+  if (error instanceof SignedOutError) return { kind: 'signedOut' };
+  return { kind: 'unexpected' };
+}
+
+/** What a log line may say about a failure: its kind and the error's class, nothing it quotes. */
+export function failureText(error: unknown): string {
+  const failure = failureOf(error);
+  const name = error instanceof Error ? error.name : typeof error;
+  return failure.kind === 'unauthorized'
+    ? `unauthorized (${failure.status})`
+    : `${failure.kind} (${name})`;
+}
