@@ -3,6 +3,7 @@
 import { cleanup, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
+import { listKeys } from '../src/records/recordKinds';
 import { RecordList } from '../src/records/RecordList';
 import { statementRowHeight, TransactionRow } from '../src/records/StatementScreen';
 import type { Transaction } from '../src/services/records';
@@ -24,6 +25,7 @@ async function firstRender(records: Transaction[]): Promise<number> {
   await render(
     <RecordList
       records={records}
+      keys={listKeys('statement', records)}
       renderRow={(line) => <TransactionRow line={line} />}
       onRefresh={() => {}}
       rowHeight={statementRowHeight}

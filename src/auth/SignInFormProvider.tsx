@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { SignInFormModelHolder, type SignInFormModel } from './SignInFormModel';
 
@@ -31,5 +31,5 @@ export function useSignInFormModel(): SignInFormModel {
  */
 export function useStudentIdHandover(): (studentNo: string) => void {
   const holder = useHolder();
-  return (studentNo) => holder.current().changeStudentId(studentNo);
+  return useCallback((studentNo) => holder.current().changeStudentId(studentNo), [holder]);
 }

@@ -3,21 +3,21 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { ScreenProps } from '../navigation';
 import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
+import { useSession } from '../session';
 import { colors, workSans } from '../theme';
 import { LoadingDots } from '../shared/LoadingDots';
 import { ExitNotice } from '../shared/ExitNotice';
 import { useSnackBar } from '../shared/SnackBar';
-import { storeCredentials } from './credentials';
 import { Logo } from './Logo';
 import { SignInForm } from './SignInForm';
 import { useSignInFormModel } from './SignInFormProvider';
-import { ERROR_SNACK, INVALID_MESSAGE, NETWORK_MESSAGE, outcomeOf } from './signInMessages';
+import { ERROR_SNACK, INVALID_MESSAGE, NETWORK_MESSAGE } from './signInMessages';
 import type { FieldEvent } from './validators';
 
 type Props = ScreenProps<'SignIn'>;
 
-export function SignInScreen({ navigation, route }: Props) {
-  const { client } = route.params;
+export function SignInScreen({ navigation }: Props) {
+  const session = useSession();
   const model = useSignInFormModel();
   const snackBar = useSnackBar();
   const [loading, setLoading] = useState(false);
@@ -44,19 +44,19 @@ export function SignInScreen({ navigation, route }: Props) {
     Keyboard.dismiss();
     setLoading(true);
     const { validId, validPassword } = model.values();
-    const outcome = outcomeOf(await client.signIn(validId, validPassword));
+    // a session is remembered on the device by the session itself
+    const outcome = await session.signIn(validId, validPassword);
     submitting.current = false;
     if (!alive.current) return;
     setLoading(false);
-    if (outcome === 'session' && validId !== undefined && validPassword !== undefined) {
-      storeCredentials(validId, validPassword);
+    if (outcome === 'session') {
       // an earlier failure's message must not stay up over the home screen
       snackBar.hide();
-      navigation.replace('Home', { client });
+      navigation.replace('Home');
     } else {
       snackBar.show(outcome === 'network' ? NETWORK_MESSAGE : INVALID_MESSAGE, ERROR_SNACK);
     }
-  }, [client, model, navigation, snackBar]);
+  }, [session, model, navigation, snackBar]);
 
   return (
     <ScrollView

@@ -1,5 +1,7 @@
 import { colors } from '../theme';
 
+export { outcomeOf, type SignInOutcome } from '../session';
+
 export const INVALID_MESSAGE =
   'Ooops! something went wrong. either your student id and/or password is invalid';
 export const NO_LONGER_VALID_MESSAGE =
@@ -8,11 +10,3 @@ export const NETWORK_MESSAGE = 'Ooops! make sure you have internet access!';
 
 export const ERROR_SNACK = { backgroundColor: colors.danger, durationMs: 4000 } as const;
 
-/** What a sign-in answered: a session, an unreachable portal, or a refusal (no cookie). */
-export type SignInOutcome = 'session' | 'network' | 'refused';
-
-export function outcomeOf(result: string | undefined): SignInOutcome {
-  if (result === 'NetworkError') return 'network';
-  // an empty cookie is no session
-  return result ? 'session' : 'refused';
-}

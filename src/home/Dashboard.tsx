@@ -8,7 +8,6 @@ import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
 import { colors, space, workSans } from '../theme';
 import { appSettings } from '../services/appSettings';
 import { studentsSitePage } from '../services/endpoints';
-import type { PortalClient } from '../services/PortalClient';
 import { ExitNotice } from '../shared/ExitNotice';
 import { Toolbar } from '../shared/Toolbar';
 import { AmountDueCard } from './cards/AmountDueCard';
@@ -25,7 +24,7 @@ function studentsPage(path: string): string {
 }
 
 /** The home page: seven cards that rise into place, leading to the records. */
-export function Dashboard({ client }: { client: PortalClient }) {
+export function Dashboard() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [controller] = useState(() => new Animated.Value(0));
   const [cards] = useState(() => ({
@@ -48,7 +47,7 @@ export function Dashboard({ client }: { client: PortalClient }) {
   }, [controller]);
 
   const open = (screen: 'CourseMarks' | 'Exams' | 'Progress' | 'Statement') =>
-    navigation.navigate(screen, { client });
+    navigation.navigate(screen);
 
   return (
     <View style={styles.page}>
@@ -91,7 +90,6 @@ export function Dashboard({ client }: { client: PortalClient }) {
         />
         <AmountDueCard
           animation={cards.start25}
-          client={client}
           title="Student Finance"
           description="Records of all your financial records at the university"
           onPress={() => open('Statement')}

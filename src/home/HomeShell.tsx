@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
+import { useSession } from '../session';
 import { colors } from '../theme';
 import { AboutDialog } from './AboutDialog';
 import { Dashboard } from './Dashboard';
@@ -13,7 +14,6 @@ import {
   initialShellState,
 } from './drawerIndex';
 import { openPage } from '../shared/externalPages';
-import { signOut } from './signOut';
 import { SlidingDrawerHost } from './SlidingDrawerHost';
 
 const linkKeys = { pastPapers: 'past_papers_link', reAssess: 're_assesment_link' } as const;
@@ -21,8 +21,8 @@ const linkKeys = { pastPapers: 'past_papers_link', reAssess: 're_assesment_link'
 const menuQuietMs = 350;
 
 /** The signed-in home: the dashboard under a sliding drawer. */
-export function HomeShell({ navigation, route }: ScreenProps<'Home'>) {
-  const { client } = route.params;
+export function HomeShell({ navigation }: ScreenProps<'Home'>) {
+  const session = useSession();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [shell, setShell] = useState(initialShellState);
@@ -54,7 +54,7 @@ export function HomeShell({ navigation, route }: ScreenProps<'Home'>) {
 
   const run = (action: EntryAction) => {
     if (action === 'about') setAboutShown(true);
-    else void openPage(client.config.getString(linkKeys[action]));
+    else void openPage(session.config.getString(linkKeys[action]));
   };
 
   const choose = (entry: DrawerIndex) => {
@@ -66,7 +66,8 @@ export function HomeShell({ navigation, route }: ScreenProps<'Home'>) {
   const onSignOut = (drawerClosed: Promise<void>) => {
     if (signingOut.current) return;
     signingOut.current = true;
-    void signOut({ navigationStep: () => drawerClosed, client, navigation });
+    // the sign-in screen follows when the session has ended
+    void session.signOut(() => drawerClosed);
   };
 
   return (
@@ -74,7 +75,7 @@ export function HomeShell({ navigation, route }: ScreenProps<'Home'>) {
       <SlidingDrawerHost
         drawerWidth={0.75 * width}
         current={shell.current}
-        page={<Dashboard key={shell.pageKey} client={client} />}
+        page={<Dashboard key={shell.pageKey} />}
         onEntryChosen={choose}
         onSignOut={onSignOut}
         ignoreMenuPress={ignoreMenuPress}

@@ -5,10 +5,10 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ReturnToSignIn } from '../auth/ReturnToSignIn';
 import { SignInFormProvider } from '../auth/SignInFormProvider';
 import { SignInScreen } from '../auth/SignInScreen';
 import { HomeShell } from '../home/HomeShell';
@@ -17,15 +17,14 @@ import { CourseMarksScreen } from '../records/CourseMarksScreen';
 import { ExamsScreen } from '../records/ExamsScreen';
 import { ProgressScreen } from '../records/ProgressScreen';
 import { StatementScreen } from '../records/StatementScreen';
+import { RecordsProvider } from '../records/RecordsProvider';
+import { SessionProvider } from '../session';
 import { SnackBarProvider } from '../shared/SnackBar';
 import type { RootStackParamList } from '../navigation';
 import { StartScreen } from './StartScreen';
 import { SystemBars } from './systemBars';
 import { colors } from '../theme';
 import { useBrowserHistory } from './webHistory';
-
-// The client travels in route params by design; nothing here is persisted or deep-linked.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,34 +40,39 @@ export function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <SystemBars />
-        <SignInFormProvider>
-          <SnackBarProvider>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              documentTitle={{ formatter: () => 'Vastrel' }}
-            >
-              <Stack.Navigator
-                initialRouteName="Start"
-                screenOptions={{
-                  headerShown: false,
-                  // the Android look on every platform
-                  animation: 'fade_from_bottom',
-                  contentStyle: { backgroundColor: colors.surface },
-                }}
-              >
-                <Stack.Screen name="Start" component={StartScreen} />
-                <Stack.Screen name="SignIn" component={SignInScreen} />
-                <Stack.Screen name="Home" component={HomeShell} />
-                <Stack.Screen name="CourseMarks" component={CourseMarksScreen} />
-                <Stack.Screen name="Exams" component={ExamsScreen} />
-                <Stack.Screen name="Progress" component={ProgressScreen} />
-                <Stack.Screen name="Statement" component={StatementScreen} />
-                <Stack.Screen name="Licenses" component={LicensesScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackBarProvider>
-        </SignInFormProvider>
+        <SessionProvider>
+          <RecordsProvider>
+            <SignInFormProvider>
+              <SnackBarProvider>
+                <ReturnToSignIn navigation={navigationRef} />
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={theme}
+                  documentTitle={{ formatter: () => 'Vastrel' }}
+                >
+                  <Stack.Navigator
+                    initialRouteName="Start"
+                    screenOptions={{
+                      headerShown: false,
+                      // the Android look on every platform
+                      animation: 'fade_from_bottom',
+                      contentStyle: { backgroundColor: colors.surface },
+                    }}
+                  >
+                    <Stack.Screen name="Start" component={StartScreen} />
+                    <Stack.Screen name="SignIn" component={SignInScreen} />
+                    <Stack.Screen name="Home" component={HomeShell} />
+                    <Stack.Screen name="CourseMarks" component={CourseMarksScreen} />
+                    <Stack.Screen name="Exams" component={ExamsScreen} />
+                    <Stack.Screen name="Progress" component={ProgressScreen} />
+                    <Stack.Screen name="Statement" component={StatementScreen} />
+                    <Stack.Screen name="Licenses" component={LicensesScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </SnackBarProvider>
+            </SignInFormProvider>
+          </RecordsProvider>
+        </SessionProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

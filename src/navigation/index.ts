@@ -1,15 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { PortalClient } from '../services/PortalClient';
-
+// Plain, serialisable params only: the session is handed down by its provider, not in routes.
 export type RootStackParamList = {
   Start: undefined;
-  SignIn: { client: PortalClient };
-  Home: { client: PortalClient };
-  CourseMarks: { client: PortalClient };
-  Exams: { client: PortalClient };
-  Progress: { client: PortalClient };
-  Statement: { client: PortalClient };
+  SignIn: undefined;
+  Home: undefined;
+  CourseMarks: undefined;
+  Exams: undefined;
+  Progress: undefined;
+  Statement: undefined;
   Licenses: undefined;
 };
 

@@ -7,7 +7,6 @@ import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
-import { signedInStudentNo } from './signedInStudent';
 import { admission } from './summaries/admission';
 
 export { admission };
@@ -46,8 +45,7 @@ function CourseMarkRow({ mark }: { mark: CourseMark }) {
   );
 }
 
-export function CourseMarksScreen({ navigation, route }: ScreenProps<'CourseMarks'>) {
-  const { client } = route.params;
+export function CourseMarksScreen({ navigation }: ScreenProps<'CourseMarks'>) {
   const pane = useRef<RecordPaneHandle>(null);
   return (
     <ScreenBody>
@@ -59,7 +57,6 @@ export function CourseMarksScreen({ navigation, route }: ScreenProps<'CourseMark
       <RecordPane
         ref={pane}
         kind="courseMarks"
-        query={() => client.courseMarks(signedInStudentNo(client))}
         renderRow={(mark: CourseMark) => <CourseMarkRow mark={mark} />}
       />
     </ScreenBody>

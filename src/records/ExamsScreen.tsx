@@ -8,7 +8,6 @@ import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
-import { signedInStudentNo } from './signedInStudent';
 
 export function isFailed(result: ExamResult): boolean {
   return /fail/i.test(result.finalResult ?? '');
@@ -97,8 +96,7 @@ const tabs = [
 
 type Tab = (typeof tabs)[number]['key'];
 
-export function ExamsScreen({ navigation, route }: ScreenProps<'Exams'>) {
-  const { client } = route.params;
+export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
   const [tab, setTab] = useState<Tab>('timetable');
   const timetablePane = useRef<RecordPaneHandle>(null);
   const resultsPane = useRef<RecordPaneHandle>(null);
@@ -132,7 +130,6 @@ export function ExamsScreen({ navigation, route }: ScreenProps<'Exams'>) {
         <RecordPane
           ref={timetablePane}
           kind="timetable"
-          query={() => client.timetable(signedInStudentNo(client))}
           renderRow={(entry: TimetableEntry) => <TimetableRow entry={entry} />}
         />
       </View>
@@ -140,7 +137,6 @@ export function ExamsScreen({ navigation, route }: ScreenProps<'Exams'>) {
         <RecordPane
           ref={resultsPane}
           kind="results"
-          query={() => client.examResults(signedInStudentNo(client))}
           renderRow={(result: ExamResult) => <ResultRow result={result} />}
         />
       </View>

@@ -8,7 +8,6 @@ import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
-import { signedInStudentNo } from './signedInStudent';
 
 function markText(mark: number | undefined): string {
   return mark === undefined ? 'not set' : String(mark);
@@ -52,8 +51,7 @@ function ProgressRow({ mark }: { mark: ProgressMark }) {
   );
 }
 
-export function ProgressScreen({ navigation, route }: ScreenProps<'Progress'>) {
-  const { client } = route.params;
+export function ProgressScreen({ navigation }: ScreenProps<'Progress'>) {
   const pane = useRef<RecordPaneHandle>(null);
   return (
     <ScreenBody>
@@ -65,7 +63,6 @@ export function ProgressScreen({ navigation, route }: ScreenProps<'Progress'>) {
       <RecordPane
         ref={pane}
         kind="progress"
-        query={() => client.progressMarks(signedInStudentNo(client))}
         renderRow={(mark: ProgressMark) => <ProgressRow mark={mark} />}
       />
     </ScreenBody>

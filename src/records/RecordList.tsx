@@ -13,6 +13,8 @@ import { withOpacity } from '../shared/hexColor';
 
 export interface RecordListProps<T> {
   records: readonly T[];
+  /** One unique key per record, in the same order. */
+  keys: readonly string[];
   renderRow: (record: T, index: number) => ReactElement;
   /** Pull-to-refresh: the loader's reload. */
   onRefresh: () => void;
@@ -21,13 +23,19 @@ export interface RecordListProps<T> {
 }
 
 /** A virtualised column of record cards: only what is on screen (plus a margin) is rendered. */
-export function RecordList<T>({ records, renderRow, onRefresh, rowHeight }: RecordListProps<T>) {
+export function RecordList<T>({
+  records,
+  keys,
+  renderRow,
+  onRefresh,
+  rowHeight,
+}: RecordListProps<T>) {
   const renderItem: ListRenderItem<T> = ({ item, index }) => renderRow(item, index);
   return (
     <FlatList
       data={records}
       renderItem={renderItem}
-      keyExtractor={(_, index) => String(index)}
+      keyExtractor={(_, index) => keys[index] ?? String(index)}
       getItemLayout={
         rowHeight === undefined
           ? undefined

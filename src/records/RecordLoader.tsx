@@ -12,8 +12,8 @@ export interface RecordLoaderHandle {
 }
 
 export interface RecordLoaderProps<T> {
-  /** Starts the query. */
-  operation: () => Promise<T>;
+  /** Starts the query; `fresh` is false for the first load, which may join one on its way. */
+  operation: (fresh: boolean) => Promise<T>;
   loadingBuilder: () => ReactNode;
   successBuilder: (data: T) => ReactNode;
   errorBuilder: (error: unknown) => ReactNode;
@@ -51,7 +51,7 @@ export function RecordLoader<T>({
     'Records could not be loaded:',
   );
 
-  useImperativeHandle(ref, () => ({ load, reload: load }), [load]);
+  useImperativeHandle(ref, () => ({ load: () => load(), reload: () => load() }), [load]);
 
   switch (live.state) {
     case LoadingState.Loading:

@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { RecordList } from './RecordList';
 import { RecordLoader, type RecordLoaderHandle } from './RecordLoader';
-import type { RecordKind } from './recordTexts';
+import { type ListKind, listKeys, type RecordOf } from './recordKinds';
+import { useRecordStore } from './RecordsProvider';
 import { EmptyView, ErrorView, LoadingView } from './standardViews';
 
-export interface RecordPaneProps<T> {
-  kind: RecordKind;
-  query: () => Promise<readonly T[]>;
-  renderRow: (record: T, index: number) => ReactElement;
+export interface RecordPaneProps<K extends ListKind> {
+  kind: K;
+  renderRow: (record: RecordOf<K>, index: number) => ReactElement;
   rowHeight?: number;
   /** Also called on Reload and pull-down, e.g. to refresh something shown beside the list. */
   onReload?: () => void;
@@ -23,15 +23,18 @@ export interface RecordPaneHandle {
   reload(): void;
 }
 
-/** One query's records through the loader: dots, the list, the empty view or the error view. */
-export function RecordPane<T>({
+/**
+ * The signed-in student's records of one kind through the loader: dots, the list, the empty
+ * view or the error view.
+ */
+export function RecordPane<K extends ListKind>({
   kind,
-  query,
   renderRow,
   rowHeight,
   onReload,
   ref,
-}: RecordPaneProps<T>) {
+}: RecordPaneProps<K>) {
+  const store = useRecordStore();
   // Made once and kept for the screen's lifetime: Reload reaches the loader through it.
   const loader = useRef<RecordLoaderHandle>(null);
   const reload = () => {
@@ -42,7 +45,7 @@ export function RecordPane<T>({
   return (
     <RecordLoader
       ref={loader}
-      operation={query}
+      operation={(fresh) => store.load(kind, { fresh }) as Promise<readonly RecordOf<K>[]>}
       loadingBuilder={() => <LoadingView />}
       successBuilder={(records) =>
         records.length === 0 ? (
@@ -50,6 +53,7 @@ export function RecordPane<T>({
         ) : (
           <RecordList
             records={records}
+            keys={listKeys(kind, records)}
             renderRow={renderRow}
             onRefresh={reload}
             rowHeight={rowHeight}

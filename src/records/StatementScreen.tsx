@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
 import { colors, space, textStyles, workSans } from '../theme';
-import type { PortalClient } from '../services/PortalClient';
 import type { Transaction } from '../services/records';
 import { withOpacity } from '../shared/hexColor';
 import { AmountDue } from './AmountDue';
@@ -12,7 +11,6 @@ import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
-import { signedInStudentNo } from './signedInStudent';
 
 // Two lines of description and one of date and reference, at fixed line heights.
 const descriptionLineHeight = 20;
@@ -52,11 +50,9 @@ export function TransactionRow({ line }: { line: Transaction }) {
 
 /** The statement's list alone (most recent first, as the query returns it). */
 export function StatementPane({
-  client,
   onReload,
   ref,
 }: {
-  client: PortalClient;
   onReload?: () => void;
   ref?: Ref<RecordPaneHandle>;
 }) {
@@ -64,7 +60,6 @@ export function StatementPane({
     <RecordPane
       ref={ref}
       kind="statement"
-      query={() => client.financialStatement(signedInStudentNo(client))}
       renderRow={(line: Transaction) => <TransactionRow line={line} />}
       rowHeight={statementRowHeight}
       onReload={onReload}
@@ -72,8 +67,7 @@ export function StatementPane({
   );
 }
 
-export function StatementScreen({ navigation, route }: ScreenProps<'Statement'>) {
-  const { client } = route.params;
+export function StatementScreen({ navigation }: ScreenProps<'Statement'>) {
   const amount = useRef<RecordLoaderHandle>(null);
   const pane = useRef<RecordPaneHandle>(null);
   return (
@@ -84,9 +78,9 @@ export function StatementScreen({ navigation, route }: ScreenProps<'Statement'>)
         onRefresh={() => pane.current?.reload()}
       />
       <View style={styles.banner}>
-        <AmountDue ref={amount} client={client} style={styles.bannerText} />
+        <AmountDue ref={amount} style={styles.bannerText} />
       </View>
-      <StatementPane ref={pane} client={client} onReload={() => void amount.current?.reload()} />
+      <StatementPane ref={pane} onReload={() => void amount.current?.reload()} />
     </ScreenBody>
   );
 }

@@ -1,8 +1,16 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, space, textStyles, workSans } from '../theme';
 import { LoadingDots } from '../shared/LoadingDots';
-import { errorMessage, nothingToShow, recordTexts, type RecordKind } from './recordTexts';
+import { failureMessage, type ListKind, nothingToShow, recordKinds } from './recordKinds';
+
+const pictures: Record<ListKind, ImageSourcePropType> = {
+  courseMarks: require('../../assets/images/ic_my_course.png'),
+  timetable: require('../../assets/images/ic_timetable.png'),
+  results: require('../../assets/images/ic_results.png'),
+  progress: require('../../assets/images/ic_progress.png'),
+  statement: require('../../assets/images/ic_finance.png'),
+};
 
 export function LoadingView() {
   return (
@@ -25,11 +33,11 @@ export function ReloadButton({ onPress, gap = 16 }: { onPress: () => void; gap?:
   );
 }
 
-function RecordPicture({ kind }: { kind: RecordKind }) {
+function RecordPicture({ kind }: { kind: ListKind }) {
   return (
     <View style={styles.pictureCircle}>
       <Image
-        source={recordTexts[kind].picture}
+        source={pictures[kind]}
         style={styles.picture}
         accessibilityIgnoresInvertColors
       />
@@ -38,8 +46,8 @@ function RecordPicture({ kind }: { kind: RecordKind }) {
 }
 
 /** Success with no records. */
-export function EmptyView({ kind, onReload }: { kind: RecordKind; onReload: () => void }) {
-  const { explanation } = recordTexts[kind];
+export function EmptyView({ kind, onReload }: { kind: ListKind; onReload: () => void }) {
+  const { explanation } = recordKinds[kind];
   return (
     <View style={styles.centred}>
       <RecordPicture kind={kind} />
@@ -51,12 +59,12 @@ export function EmptyView({ kind, onReload }: { kind: RecordKind; onReload: () =
 }
 
 /** A failed query: the screen's fixed text, never the error itself. */
-export function ErrorView({ kind, onReload }: { kind: RecordKind; onReload: () => void }) {
+export function ErrorView({ kind, onReload }: { kind: ListKind; onReload: () => void }) {
   return (
     <View style={styles.centred}>
       <RecordPicture kind={kind} />
       <Text style={styles.errorText} numberOfLines={3}>
-        {errorMessage(kind)}
+        {failureMessage(kind)}
       </Text>
       <ReloadButton onPress={onReload} gap={0} />
     </View>

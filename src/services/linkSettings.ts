@@ -1,6 +1,5 @@
 // The service links and the student-number field name, read from the remote configuration
 // with built-in defaults on the service host.
-import { log } from '../shared/log';
 import { isUnder } from './addresses';
 import { appSettings } from './appSettings';
 import { type RemoteConfig, RemoteConfigService, ThrottledError } from './remoteConfig';

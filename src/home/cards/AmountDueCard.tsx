@@ -5,13 +5,11 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { colors, space, textStyles, workSans } from '../../theme';
 import { AmountDue } from '../../records/AmountDue';
 import type { RecordLoaderHandle } from '../../records/RecordLoader';
-import type { PortalClient } from '../../services/PortalClient';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 
 export interface AmountDueCardProps {
   animation: Animated.AnimatedInterpolation<number>;
-  client: PortalClient;
   title: string;
   description: string;
   onPress: () => void;
@@ -20,7 +18,6 @@ export interface AmountDueCardProps {
 /** Student Finance: the amount due from the portal; a tap opens the statement. */
 export function AmountDueCard({
   animation,
-  client,
   title,
   description,
   onPress,
@@ -45,12 +42,15 @@ export function AmountDueCard({
     >
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.description}>{description}</Text>
-      <Text style={styles.amount}>{line}</Text>
+      {/* at most two lines: a broken answer cannot fill the dashboard (the label has it all) */}
+      <Text style={styles.amount} numberOfLines={2}>
+        {line}
+      </Text>
     </Pressable>
   );
   return (
     <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
-      <AmountDue ref={amount} client={client} render={card} />
+      <AmountDue ref={amount} render={card} />
     </Animated.View>
   );
 }

@@ -1,0 +1,12 @@
+export {
+  type CredentialStore,
+  deviceCredentials,
+  outcomeOf,
+  Session,
+  type SessionEnd,
+  type SessionOptions,
+  type SessionState,
+  type SignInOutcome,
+} from './Session';
+export { SessionProvider, useSession, useSessionState } from './SessionProvider';
+export type { StoredCredentials } from './credentials';
