@@ -16,12 +16,7 @@ import { NETWORK_MESSAGE, NO_LONGER_VALID_MESSAGE } from './signInMessages';
 import { resetSecureStore, secureFailures, secureItems } from '../testing/fakeSecureStore';
 import { restoreNodeFetch } from '../testing/nodeFetch';
 import { settingsFor } from '../testing/portalSettings';
-import {
-  closedPort,
-  homeClients,
-  quietNavigationWarnings,
-  renderSignIn,
-} from '../testing/renderSignIn';
+import { closedPort, homeClients, renderSignIn } from '../testing/renderSignIn';
 import { log } from '../shared/log';
 
 jest.mock(
@@ -47,7 +42,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetSecureStore();
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
-  quietNavigationWarnings();
 });
 afterEach(() => jest.restoreAllMocks());
 

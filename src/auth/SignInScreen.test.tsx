@@ -4,17 +4,10 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { BackHandler, DeviceEventEmitter, Keyboard } from 'react-native';
 
 import { startDemoPortal, type RunningServer } from '../../portal/demoPortal';
-import { PortalClient } from '../services/PortalClient';
 import { INVALID_MESSAGE, NETWORK_MESSAGE } from './signInMessages';
 import { resetSecureStore, secureItems } from '../testing/fakeSecureStore';
 import { restoreNodeFetch } from '../testing/nodeFetch';
-import { settingsFor } from '../testing/portalSettings';
-import {
-  closedPort,
-  homeClients,
-  quietNavigationWarnings,
-  renderSignIn,
-} from '../testing/renderSignIn';
+import { closedPort, homeClients, renderSignIn, sessionOn } from '../testing/renderSignIn';
 import { log } from '../shared/log';
 
 jest.mock(
@@ -22,11 +15,8 @@ jest.mock(
   () => jest.requireActual('../testing/fakeSecureStore').fakeSecureStoreModule,
 );
 
-const config = { getString: () => '' };
 let portal: RunningServer;
 let unreachable: string;
-
-const clientOf = (base: string) => new PortalClient(config, { settings: settingsFor(base) });
 
 async function typeCredentials(id: string, password: string) {
   const user = userEvent.setup();
@@ -63,15 +53,14 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetSecureStore();
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
-  quietNavigationWarnings();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('SignInScreen', () => {
   it('sends nothing while the form is invalid', async () => {
-    const client = clientOf(portal.url);
-    const signIn = jest.spyOn(client, 'signIn');
-    await renderSignIn({ client });
+    const session = sessionOn(portal.url);
+    const signIn = jest.spyOn(session.client, 'signIn');
+    await renderSignIn({ session });
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await typeCredentials('21234567', 'Password1');
     expect(screen.getByText('Enter a valid student number')).toBeOnTheScreen();
@@ -80,9 +69,9 @@ describe('SignInScreen', () => {
   });
 
   it('signs in once however often it is asked, stores all three and replaces itself with Home', async () => {
-    const client = clientOf(portal.url);
-    const signIn = jest.spyOn(client, 'signIn');
-    await renderSignIn({ client });
+    const session = sessionOn(portal.url);
+    const signIn = jest.spyOn(session.client, 'signIn');
+    await renderSignIn({ session });
     await typeCredentials('212345679', 'Pässwörd1');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     // the keyboard's done key while the first request is on its way
@@ -91,7 +80,7 @@ describe('SignInScreen', () => {
     expectFormLocked(true);
     expect(await screen.findByText('Home of 212345679')).toBeOnTheScreen();
     expect(signIn).toHaveBeenCalledTimes(1);
-    expect(homeClients[homeClients.length - 1]).toBe(client);
+    expect(homeClients[homeClients.length - 1]).toBe(session.client);
     await waitFor(async () =>
       expect(await storedKeys()).toEqual({
         prefs: { remember_me: 'true', id: '212345679' },
@@ -101,7 +90,7 @@ describe('SignInScreen', () => {
   });
 
   it('gives the sign-in screen after Sign Out a live form', async () => {
-    await renderSignIn({ client: clientOf(portal.url) });
+    await renderSignIn({ session: sessionOn(portal.url) });
     await typeCredentials('212345678', 'Password1');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Sign Out' }));
@@ -118,7 +107,7 @@ describe('SignInScreen', () => {
     secureItems.set('phrase', 'Password1');
     const before = await storedKeys();
     const dismissKeyboard = jest.spyOn(Keyboard, 'dismiss');
-    await renderSignIn({ client: clientOf(portal.url) });
+    await renderSignIn({ session: sessionOn(portal.url) });
     await typeCredentials('212345678', 'WrongPassword');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText(INVALID_MESSAGE)).toBeOnTheScreen();
@@ -130,7 +119,7 @@ describe('SignInScreen', () => {
   });
 
   it('tells an unreachable portal', async () => {
-    await renderSignIn({ client: clientOf(unreachable) });
+    await renderSignIn({ session: sessionOn(unreachable) });
     await typeCredentials('212345678', 'Password1');
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(await screen.findByText(NETWORK_MESSAGE)).toBeOnTheScreen();
@@ -139,7 +128,7 @@ describe('SignInScreen', () => {
   });
 
   it("unlocks the form after a refusal, and a next try that signs in takes the refusal's message down", async () => {
-    await renderSignIn({ client: clientOf(portal.url) });
+    await renderSignIn({ session: sessionOn(portal.url) });
     await typeCredentials('212345678', 'WrongPassword');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(INVALID_MESSAGE);
@@ -155,7 +144,7 @@ describe('SignInScreen', () => {
 
   it('asks before leaving on the back key: Cancel stays, OK leaves', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await renderSignIn({ client: clientOf(portal.url) });
+    await renderSignIn({ session: sessionOn(portal.url) });
     const notice = 'You are about to exit Vastrel, Are you sure this what you want?';
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.getByText(notice)).toBeOnTheScreen();

@@ -1,27 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import type { ScreenProps } from '../navigation';
-import { fakeClient, hideParamsWarning, renderInStack, type Answers } from '../testing/testStack';
+import { fakeClient, renderInStack, sessionWith, type Answers } from '../testing/testStack';
 import { appSettings } from '../services/appSettings';
 import { Dashboard } from './Dashboard';
 import { openPage } from '../shared/externalPages';
 
 jest.mock('../shared/externalPages', () => ({ openPage: jest.fn(async () => {}) }));
 
-function Home({ route }: ScreenProps<'Home'>) {
-  return <Dashboard client={route.params.client} />;
+function Home() {
+  return <Dashboard />;
 }
 
 async function openDashboard(answers: Answers = { amountDue: async () => 'R 4 250.00' }) {
   const client = fakeClient(answers);
-  await renderInStack([{ name: 'Home', params: { client } }], { Home });
+  await renderInStack([{ name: 'Home' }], { Home }, await sessionWith(client));
   return client;
 }
 
-beforeEach(() => {
-  hideParamsWarning();
-});
 afterEach(() => jest.restoreAllMocks());
 
 it('stacks the seven cards in order with their texts', async () => {
@@ -57,7 +53,7 @@ it.each([
   ['My Progress', 'Progress'],
   ['My Exams', 'Exams'],
   ['Student Finance', 'Statement'],
-])('a tap on %s opens %s with the client', async (card, route) => {
+])('a tap on %s opens %s', async (card, route) => {
   await openDashboard();
   await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${card}\\.`) }));
   expect(await screen.findByText(`${route} page`)).toBeOnTheScreen();
@@ -87,8 +83,7 @@ it.each([
 it('does not ask for the amount due when no student is signed in', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const client = fakeClient({ amountDue: async () => 'R 4 250.00' });
-  client.studentNo = undefined;
-  await renderInStack([{ name: 'Home', params: { client } }], { Home });
+  await renderInStack([{ name: 'Home' }], { Home }, await sessionWith(client, { signedIn: false }));
   expect(await screen.findByText('Amount due unavailable')).toBeOnTheScreen();
   expect(client.amountDue).not.toHaveBeenCalled();
 });

@@ -15,10 +15,14 @@ import {
 import { State } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { storeCredentials } from '../auth/credentials';
+import { ReturnToSignIn } from '../auth/ReturnToSignIn';
+import { SignInFormProvider } from '../auth/SignInFormProvider';
+import { storeCredentials } from '../session/credentials';
+import { Session, SessionProvider, useSession } from '../session';
+import { SnackBarProvider } from '../shared/SnackBar';
 import { resetSecureStore, secureItems } from '../testing/fakeSecureStore';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { PortalClient } from '../services/PortalClient';
+import type { PortalClient } from '../services/PortalClient';
 import * as externalPages from '../shared/externalPages';
 import { HomeShell } from './HomeShell';
 import { LicensesScreen } from './LicensesScreen';
@@ -61,8 +65,8 @@ const config = { getString: (key: string) => links[key] ?? '' };
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const signInClients: PortalClient[] = [];
 
-function SignInStandIn({ route }: ScreenProps<'SignIn'>) {
-  signInClients.push(route.params.client);
+function SignInStandIn() {
+  signInClients.push(useSession().client);
   return <Text>Sign in</Text>;
 }
 
@@ -81,21 +85,29 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-async function renderHome(client = new PortalClient(config)) {
+async function renderHome() {
+  const session = new Session(config);
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={HomeShell} initialParams={{ client }} />
-          <Stack.Screen name="SignIn" component={SignInStandIn} />
-          <Stack.Screen name="CourseMarks" component={RecordStandIn} />
-          <Stack.Screen name="Licenses" component={LicensesScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SessionProvider session={session}>
+        <SignInFormProvider>
+          <SnackBarProvider>
+            <ReturnToSignIn navigation={navigationRef} />
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="Home" component={HomeShell} />
+                <Stack.Screen name="SignIn" component={SignInStandIn} />
+                <Stack.Screen name="CourseMarks" component={RecordStandIn} />
+                <Stack.Screen name="Licenses" component={LicensesScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackBarProvider>
+        </SignInFormProvider>
+      </SessionProvider>
     </SafeAreaProvider>,
   );
   await advance(300); // the drawer positions itself before anything shows
-  return client;
+  return session.client;
 }
 
 async function advance(ms: number) {
@@ -131,11 +143,6 @@ const clearCookies = jest.fn((done: (cleared: boolean) => void) => done(true));
 NativeModules.Networking.clearCookies = clearCookies;
 
 let openPage: jest.SpyInstance;
-const warn = console.warn;
-// the client travels in route params by design (the app's root silences this too)
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (!String(args[0]).startsWith('Non-serializable values')) warn(...args);
-});
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -184,8 +191,8 @@ describe('the sliding drawer', () => {
   });
 
   it('lets by the second tap of a double tap on Back, which lands on the menu button', async () => {
-    const client = await renderHome();
-    await act(() => navigationRef.navigate('CourseMarks', { client }));
+    await renderHome();
+    await act(() => navigationRef.navigate('CourseMarks'));
     await press('Back');
     await advance(100);
     await press('Open menu');

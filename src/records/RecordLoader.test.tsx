@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import { RecordFormatError } from '../services/records';
 import { RecordLoader, type RecordLoaderHandle } from './RecordLoader';
 
 type Deferred = {
@@ -117,13 +118,16 @@ describe('RecordLoader', () => {
           queries[action.settle]!.resolve(action.records);
         } else {
           failures.push(action.error);
-          queries[action.settle]!.reject(new Error(action.error));
+          queries[action.settle]!.reject(new RecordFormatError(action.error));
         }
       });
       expect(screen.getByText(shown)).toBeOnTheScreen();
     }
-    // every failure reaches the console, shown or not
-    expect(logs.mock.calls.map((call) => (call[1] as Error).message)).toEqual(failures);
+    // every failure reaches the console, shown or not, by its kind (a message may quote records)
+    expect(logs.mock.calls.map((call) => call[1])).toEqual(
+      failures.map(() => 'badData (RecordFormatError)'),
+    );
+    expect(JSON.stringify(logs.mock.calls)).not.toMatch(/boom|down|old|new/);
   });
 
   it('never rejects from load or reload, whatever the query does', async () => {
@@ -153,12 +157,12 @@ describe('RecordLoader', () => {
 
   it('changes and reports nothing when an answer comes after the view has gone', async () => {
     const { queries, view, success } = await renderLoader();
-    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const errors = jest.spyOn(console, 'log').mockImplementation(() => {});
     await view.unmount();
     await act(async () => queries[0]!.resolve(['late']));
     expect(success).not.toHaveBeenCalled();
     expect(logs).not.toHaveBeenCalled();
-    expect(warnings).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
     expect(infos).not.toHaveBeenCalled();
   });
 
@@ -169,6 +173,6 @@ describe('RecordLoader', () => {
     await act(async () => queries[0]!.reject(late));
     expect(failure).not.toHaveBeenCalled();
     expect(logs).toHaveBeenCalledTimes(1);
-    expect(logs).toHaveBeenCalledWith(expect.any(String), late);
+    expect(logs).toHaveBeenCalledWith(expect.any(String), 'unexpected (Error)');
   });
 });

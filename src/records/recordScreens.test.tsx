@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from '../navigation';
 import { colors } from '../theme';
-import type { PortalClient } from '../services/PortalClient';
 import type { Transaction } from '../services/records';
 import { CourseMarksScreen } from './CourseMarksScreen';
 import { ExamsScreen } from './ExamsScreen';
@@ -11,16 +10,14 @@ import { ProgressScreen } from './ProgressScreen';
 import { StatementPane, StatementScreen } from './StatementScreen';
 import {
   fakeClient,
-  hideParamsWarning,
   renderInStack,
   scrollViewOf,
+  sessionWith,
+  WithSession,
   type Answers,
   type RecordQuery,
 } from '../testing/testStack';
 
-beforeEach(() => {
-  hideParamsWarning();
-});
 afterEach(() => jest.restoreAllMocks());
 
 const walking = '\u{1F6B6}\u200D\u2642\uFE0F';
@@ -134,10 +131,11 @@ async function open(
     [c.query]: answer,
   };
   const client = fakeClient(answers);
-  if (!signedIn) client.studentNo = undefined;
-  await renderInStack([{ name: 'Home' }, { name: c.route, params: { client } }], {
-    [c.route]: c.component,
-  });
+  await renderInStack(
+    [{ name: 'Home' }, { name: c.route }],
+    { [c.route]: c.component },
+    await sessionWith(client, { signedIn }),
+  );
   if (c.tab) await fireEvent.press(screen.getByRole('tab', { name: c.tab }));
   return client;
 }
@@ -215,7 +213,7 @@ it('shows an absent room as such, and a failed result differently from a pass', 
       { subject: 'Mathematics 1B', finalMark: '52', finalResult: 'PASS' },
     ],
   });
-  await renderInStack([{ name: 'Exams', params: { client } }], { Exams: ExamsScreen });
+  await renderInStack([{ name: 'Exams' }], { Exams: ExamsScreen }, await sessionWith(client));
   expect(await screen.findByText('Lecture Block B · Room not set')).toBeOnTheScreen();
 
   await fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
@@ -240,9 +238,11 @@ describe('the financial statement', () => {
       financialStatement: async () => [line(3), line(2), line(1)],
       amountDue: async () => 'R 4 250.00',
     });
-    await renderInStack([{ name: 'Statement', params: { client } }], {
-      Statement: StatementScreen,
-    });
+    await renderInStack(
+      [{ name: 'Statement' }],
+      { Statement: StatementScreen },
+      await sessionWith(client),
+    );
     expect(await screen.findByText('Amount due: R 4 250.00')).toBeOnTheScreen();
     expect(
       screen.getAllByLabelText(/reference INV-/).map((row) => row.props.accessibilityLabel),
@@ -257,17 +257,23 @@ describe('the financial statement', () => {
       },
     });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await renderInStack([{ name: 'Statement', params: { client } }], {
-      Statement: StatementScreen,
-    });
+    await renderInStack(
+      [{ name: 'Statement' }],
+      { Statement: StatementScreen },
+      await sessionWith(client),
+    );
     expect(await screen.findByText('Amount due unavailable')).toBeOnTheScreen();
     expect(screen.getByLabelText(/reference INV-1,/)).toBeOnTheScreen();
   });
 
   it('renders only a screenful of a 5 000-line statement', async () => {
     const lines = Array.from({ length: 5000 }, (_, i) => line(i));
-    const client = fakeClient({ financialStatement: async () => lines }) as PortalClient;
-    await render(<StatementPane client={client} />);
+    const client = fakeClient({ financialStatement: async () => lines });
+    await render(
+      <WithSession session={await sessionWith(client)}>
+        <StatementPane />
+      </WithSession>,
+    );
     const rows = await screen.findAllByLabelText(/reference INV-/);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(50);

@@ -36,11 +36,7 @@ export function ReloadButton({ onPress, gap = 16 }: { onPress: () => void; gap?:
 function RecordPicture({ kind }: { kind: ListKind }) {
   return (
     <View style={styles.pictureCircle}>
-      <Image
-        source={pictures[kind]}
-        style={styles.picture}
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={pictures[kind]} style={styles.picture} accessibilityIgnoresInvertColors />
     </View>
   );
 }

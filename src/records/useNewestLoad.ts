@@ -30,23 +30,26 @@ export function useNewestLoad<T>(
     latest.current = { operation, outcomes };
   });
 
-  const load = useCallback(async (fresh = true): Promise<void> => {
-    const id = ++latestLoad.current;
-    if (shown.current) latest.current.outcomes.started?.();
-    try {
-      const data = await latest.current.operation(fresh);
-      if (!shown.current) return;
-      if (id !== latestLoad.current) {
-        log.info('An answer arrived for a superseded load; a later load is shown instead.');
-        return;
+  const load = useCallback(
+    async (fresh = true): Promise<void> => {
+      const id = ++latestLoad.current;
+      if (shown.current) latest.current.outcomes.started?.();
+      try {
+        const data = await latest.current.operation(fresh);
+        if (!shown.current) return;
+        if (id !== latestLoad.current) {
+          log.info('An answer arrived for a superseded load; a later load is shown instead.');
+          return;
+        }
+        latest.current.outcomes.succeeded(data);
+      } catch (error) {
+        // the kind only: an error's message may quote the answer
+        log.warn(failureMessage, failureText(error));
+        if (shown.current && id === latestLoad.current) latest.current.outcomes.failed(error);
       }
-      latest.current.outcomes.succeeded(data);
-    } catch (error) {
-      // the kind only: an error's message may quote the answer
-      log.warn(failureMessage, failureText(error));
-      if (shown.current && id === latestLoad.current) latest.current.outcomes.failed(error);
-    }
-  }, [failureMessage]);
+    },
+    [failureMessage],
+  );
 
   useLayoutEffect(() => {
     shown.current = true;

@@ -187,7 +187,9 @@ describe('sign-in', () => {
   ])('a 2xx without set-cookie while %s', async (_, studentNo, expected) => {
     // sets the session on the first sign-in only
     const server = await startLocalServer((_req, res) =>
-      res.writeHead(200, server.requests.length === 1 ? { 'set-cookie': 'SessionId=kept' } : {}).end(),
+      res
+        .writeHead(200, server.requests.length === 1 ? { 'set-cookie': 'SessionId=kept' } : {})
+        .end(),
     );
     servers.push(server);
     const client = clientOf(server.url);
@@ -412,7 +414,11 @@ describe('what a query sends and how its answer is read', () => {
   it.each([404, 500])(
     'the status counts only as 401/403: a JSON list on a %p decodes like a 200',
     async (status) => {
-      const server = await local(status, { 'content-type': 'application/json' }, '[{"SubName":"X"}]');
+      const server = await local(
+        status,
+        { 'content-type': 'application/json' },
+        '[{"SubName":"X"}]',
+      );
       await expect(clientOf(server.url).progressMarks(FULL)).resolves.toEqual([
         { subjectName: 'X', attendanceMark: undefined, progressMark: undefined },
       ]);

@@ -470,8 +470,7 @@ describe('any JSON answer', () => {
           return decodeAmountDue(json) === json;
         } catch (error) {
           return (
-            error instanceof RecordFormatError &&
-            (typeof json !== 'string' || json.trim() === '')
+            error instanceof RecordFormatError && (typeof json !== 'string' || json.trim() === '')
           );
         }
       }),

@@ -26,8 +26,7 @@ export function outcomeOf(result: string | undefined): SignInOutcome {
 }
 
 export type SessionState =
-  | { readonly signedIn: false }
-  | { readonly signedIn: true; readonly studentNo: string };
+  { readonly signedIn: false } | { readonly signedIn: true; readonly studentNo: string };
 
 /** Why a session ended: Sign Out, or stored credentials the portal no longer takes. */
 export interface SessionEnd {
@@ -175,7 +174,8 @@ export class Session {
   }
 
   private stillCurrent<T>(sent: Snapshot, answer: T): T {
-    if (sent.generation !== this.generation) throw new SignedOutError('The session ended meanwhile');
+    if (sent.generation !== this.generation)
+      throw new SignedOutError('The session ended meanwhile');
     return answer;
   }
 

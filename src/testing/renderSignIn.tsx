@@ -1,6 +1,6 @@
 // Renders the sign-in screens in a real stack with the app's providers; Home is a small
-// stand-in that tells which client it was handed.
-import { NavigationContainer } from '@react-navigation/native';
+// stand-in that tells who is signed in.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type AddressInfo, createServer } from 'node:net';
@@ -8,8 +8,11 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import type { PortalClient } from '../services/PortalClient';
+import { PortalClient } from '../services/PortalClient';
+import { settingsFor } from './portalSettings';
 import type { RemoteConfig } from '../services/remoteConfig';
+import { Session, SessionProvider, useSession } from '../session';
+import { ReturnToSignIn } from '../auth/ReturnToSignIn';
 import { SnackBarProvider } from '../shared/SnackBar';
 import { AutoSignInScreen } from '../auth/AutoSignInScreen';
 import { SignInFormProvider } from '../auth/SignInFormProvider';
@@ -19,16 +22,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const homeClients: PortalClient[] = [];
 
-function HomeStandIn({ navigation, route }: ScreenProps<'Home'>) {
-  const { client } = route.params;
-  homeClients.push(client);
+function HomeStandIn({ navigation }: ScreenProps<'Home'>) {
+  const session = useSession();
+  homeClients.push(session.client);
   return (
     <>
-      <Text>Home of {client.studentNo}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => navigation.replace('SignIn', { client })}
-      >
+      <Text>Home of {session.studentNo}</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigation.replace('SignIn')}>
         <Text>Sign Out</Text>
       </Pressable>
     </>
@@ -44,48 +44,47 @@ export async function closedPort(): Promise<number> {
   return port;
 }
 
-/** The client travels in route params on purpose; the navigator's warning about it is noise here. */
-export function quietNavigationWarnings(): void {
-  const warn = console.warn.bind(console);
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('Non-serializable values')) warn(...args);
-  });
-}
-
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function renderSignIn(start: { config: RemoteConfig } | { client: PortalClient }) {
+export const signInNavigation = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * From the start screen with a session over `config`, or from the sign-in screen with the
+ * given session.
+ */
+export function renderSignIn(start: { config: RemoteConfig } | { session: Session }) {
   homeClients.length = 0;
+  const session = 'session' in start ? start.session : new Session(start.config);
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <SignInFormProvider>
-        <SnackBarProvider>
-          <NavigationContainer>
-            <Stack.Navigator
-              initialRouteName={'client' in start ? 'SignIn' : 'Start'}
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name="Start">
-                {(props) => (
-                  <AutoSignInScreen
-                    {...props}
-                    config={'config' in start ? start.config : { getString: () => '' }}
-                  />
-                )}
-              </Stack.Screen>
-              <Stack.Screen
-                name="SignIn"
-                component={SignInScreen}
-                initialParams={'client' in start ? { client: start.client } : undefined}
-              />
-              <Stack.Screen name="Home" component={HomeStandIn} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SnackBarProvider>
-      </SignInFormProvider>
+      <SessionProvider session={session}>
+        <SignInFormProvider>
+          <SnackBarProvider>
+            <ReturnToSignIn navigation={signInNavigation} />
+            <NavigationContainer ref={signInNavigation}>
+              <Stack.Navigator
+                initialRouteName={'session' in start ? 'SignIn' : 'Start'}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
+                <Stack.Screen name="Start" component={AutoSignInScreen} />
+                <Stack.Screen name="SignIn" component={SignInScreen} />
+                <Stack.Screen name="Home" component={HomeStandIn} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackBarProvider>
+        </SignInFormProvider>
+      </SessionProvider>
     </SafeAreaProvider>,
+  );
+}
+
+/** A session whose clients talk to the portal at `base`. */
+export function sessionOn(base: string): Session {
+  return new Session(
+    { getString: () => '' },
+    { createClient: (config) => new PortalClient(config, { settings: settingsFor(base) }) },
   );
 }

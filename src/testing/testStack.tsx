@@ -1,14 +1,18 @@
-// Test support: real navigation around a screen, and a client whose answers a test chooses.
+// Test support: real navigation around a screen, and a signed-in session whose client answers
+// as a test chooses.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import type { RootStackParamList } from '../navigation';
+import { RecordsProvider } from '../records/RecordsProvider';
 import type { PortalClient } from '../services/PortalClient';
+import type { StoredCredentials } from '../session/credentials';
+import { type CredentialStore, Session, SessionProvider } from '../session';
 
 export type RecordQuery =
   | 'courseMarks'
@@ -20,10 +24,16 @@ export type RecordQuery =
 
 export type Answers = Partial<Record<RecordQuery, (studentNo: string) => Promise<unknown>>>;
 
-/** Unanswered queries never settle. */
+/** Unanswered queries never settle; any sign-in is accepted. */
 export function fakeClient(answers: Answers, studentNo = '212345678'): PortalClient {
   const never = () => new Promise<never>(() => {});
-  const client = { studentNo, headers: {} } as Record<string, unknown>;
+  const client = {
+    studentNo,
+    headers: {},
+    config: { getString: () => '' },
+    signIn: jest.fn(async () => 'SessionId=test'),
+    clearSession: jest.fn(async () => {}),
+  } as Record<string, unknown>;
   for (const name of [
     'courseMarks',
     'timetable',
@@ -37,12 +47,32 @@ export function fakeClient(answers: Answers, studentNo = '212345678'): PortalCli
   return client as unknown as PortalClient;
 }
 
-/** The client travels in route params by design (the app hides this warning too). */
-export function hideParamsWarning() {
-  const warn = console.warn;
-  return jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
-    if (!String(message).startsWith('Non-serializable values were found')) warn(message, ...rest);
+/** A remembered sign-in kept in memory. */
+export function memoryCredentials(initial: StoredCredentials = { rememberMe: false }) {
+  let stored = initial;
+  const store: CredentialStore & { readonly stored: StoredCredentials } = {
+    get stored() {
+      return stored;
+    },
+    read: async () => stored,
+    store: (id, phrase) => {
+      stored = { rememberMe: true, id, phrase };
+    },
+    clear: async () => {
+      stored = { rememberMe: false };
+    },
+  };
+  return store;
+}
+
+/** A session over `client`, signed in as its student unless told otherwise. */
+export async function sessionWith(client: PortalClient, { signedIn = true } = {}) {
+  const session = new Session(client.config ?? { getString: () => '' }, {
+    createClient: () => client,
+    credentials: memoryCredentials(),
   });
+  if (signedIn) await session.signIn(client.studentNo ?? '212345678', 'Password1');
+  return session;
 }
 
 /** The scrolling list an element sits in (where a pull-down lands). */
@@ -65,22 +95,34 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** The session and records providers the screens read. */
+export function WithSession({ session, children }: { session: Session; children: ReactNode }) {
+  return (
+    <SessionProvider session={session}>
+      <RecordsProvider>{children}</RecordsProvider>
+    </SessionProvider>
+  );
+}
+
 /** Renders the app's stack with the given routes open; screens not given are stubs. */
 export function renderInStack(
-  routes: { name: Name; params?: object }[],
+  routes: { name: Name }[],
   screens: Partial<Record<Name, ComponentType<any>>>,
+  session: Session,
 ) {
   const names: Name[] = ['Home', 'CourseMarks', 'Exams', 'Progress', 'Statement'];
   const initialState = { index: routes.length - 1, routes } as InitialState;
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {names.map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name] ?? Stub} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WithSession session={session}>
+        <NavigationContainer initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {names.map((name) => (
+              <Stack.Screen key={name} name={name} component={screens[name] ?? Stub} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WithSession>
     </SafeAreaProvider>,
   );
 }

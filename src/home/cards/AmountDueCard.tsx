@@ -16,12 +16,7 @@ export interface AmountDueCardProps {
 }
 
 /** Student Finance: the amount due from the portal; a tap opens the statement. */
-export function AmountDueCard({
-  animation,
-  title,
-  description,
-  onPress,
-}: AmountDueCardProps) {
+export function AmountDueCard({ animation, title, description, onPress }: AmountDueCardProps) {
   // The home page stays mounted under the record screens, so the amount is asked for again
   // each time the page comes back (the first focus is the mount's own load).
   const amount = useRef<RecordLoaderHandle>(null);
