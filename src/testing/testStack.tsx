@@ -11,8 +11,8 @@ import type { TestInstance } from 'test-renderer';
 import type { RootStackParamList } from '../navigation';
 import { RecordsProvider } from '../records/RecordsProvider';
 import type { PortalClient } from '../services/PortalClient';
-import type { StoredCredentials } from '../session/credentials';
-import { type CredentialStore, Session, SessionProvider } from '../session';
+import { Session, SessionProvider } from '../session';
+import { memoryCredentials } from './memoryCredentials';
 
 export type RecordQuery =
   | 'courseMarks'
@@ -45,24 +45,6 @@ export function fakeClient(answers: Answers, studentNo = '212345678'): PortalCli
     client[name] = jest.fn(answers[name] ?? never);
   }
   return client as unknown as PortalClient;
-}
-
-/** A remembered sign-in kept in memory. */
-export function memoryCredentials(initial: StoredCredentials = { rememberMe: false }) {
-  let stored = initial;
-  const store: CredentialStore & { readonly stored: StoredCredentials } = {
-    get stored() {
-      return stored;
-    },
-    read: async () => stored,
-    store: (id, phrase) => {
-      stored = { rememberMe: true, id, phrase };
-    },
-    clear: async () => {
-      stored = { rememberMe: false };
-    },
-  };
-  return store;
 }
 
 /** A session over `client`, signed in as its student unless told otherwise. */
