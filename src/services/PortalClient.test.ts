@@ -477,6 +477,7 @@ describe('what a query sends and how its answer is read', () => {
 
   it.each([
     ['a bare number', '4250', RecordFormatError],
+    ['an empty text', '""', RecordFormatError],
     ['not JSON', 'R 4 250.00', SyntaxError],
   ])('an amount due that is %s fails', async (_, body, error) => {
     const server = await local(200, { 'content-type': 'application/json' }, body);

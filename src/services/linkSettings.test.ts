@@ -5,7 +5,14 @@ import path from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startDemoPortal } from '../../portal/demoPortal';
-import { bootstrap, LinkSettings, linkDefaults, UNABLE_TO_FETCH } from './linkSettings';
+import {
+  bootstrap,
+  checkedLinks,
+  LinkSettings,
+  linkDefaults,
+  recordLinkKeys,
+  UNABLE_TO_FETCH,
+} from './linkSettings';
 import { FETCHED_KEY, RemoteConfigService } from './remoteConfig';
 import { closedPortUrl, startLocalServer } from '../testing/testServer';
 import { createTransport, type Transport } from './transport';
@@ -207,6 +214,57 @@ describe('without developer mode', () => {
       expect(server.requests).toHaveLength(6);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('record links come only from under the service host', () => {
+  const remote = (values: Record<string, string>) => ({
+    getString: (key: string) => values[key] ?? linkDefaults(HOST)[key as 'parameter'] ?? '',
+  });
+
+  it.each([
+    ['another origin', 'https://evil.test/GetCourseMark'],
+    ['another scheme', HOST.replace('https:', 'http:') + '/CourseMarkTest/GetCourseMark'],
+    ['user info before another host', `${HOST}@evil.test/GetCourseMark`],
+    ['a path out of the prefix', `${HOST}/../x`],
+    ['not an address', 'GetCourseMark'],
+  ])('%s is refused for the default, and the reason logged once', (_, link) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const config = checkedLinks(remote({ course_mark_link: link }), HOST);
+    expect(config.getString(LinkSettings.courseMark)).toBe(linkDefaults(HOST).course_mark_link);
+    expect(config.getString(LinkSettings.courseMark)).toBe(linkDefaults(HOST).course_mark_link);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![0])).toMatch(
+      /course_mark_link is not under the service host/,
+    );
+    warn.mockRestore();
+  });
+
+  it('a link moved within the service host is taken, and page links are left as they are', () => {
+    const moved = `${HOST}/v2/CourseMarkService.asmx/GetCourseMark`;
+    const config = checkedLinks(
+      remote({ course_mark_link: moved, past_papers_link: 'https://papers.test/' }),
+      `${HOST}/`,
+    );
+    expect(config.getString(LinkSettings.courseMark)).toBe(moved);
+    expect(config.getString(LinkSettings.pastPapers)).toBe('https://papers.test/');
+    expect(recordLinkKeys).toHaveLength(6);
+  });
+
+  it('bootstrap hands out the checked links', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const server = await startLocalServer((_req, res) =>
+      res
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ amount_due_link: 'https://evil.test/amount' })),
+    );
+    try {
+      const config = await start(server.url);
+      expect(config.getString(LinkSettings.amountDue)).toBe(linkDefaults(HOST).amount_due_link);
+    } finally {
+      await server.close();
+      warn.mockRestore();
     }
   });
 });
