@@ -80,6 +80,14 @@ it.each([
   expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
 });
 
+it('a long amount wraps on the card in at most two lines; its label has the whole text', async () => {
+  const long = `R 4 250.00 ${'and more '.repeat(40)}`;
+  await openDashboard({ amountDue: async () => long });
+  expect(await screen.findByText(`Amount due: ${long}`)).toHaveProp('numberOfLines', 2);
+  const label = `Student Finance. Records of all your financial records at the university. Amount due: ${long}`;
+  expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+});
+
 it('does not ask for the amount due when no student is signed in', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const client = fakeClient({ amountDue: async () => 'R 4 250.00' });

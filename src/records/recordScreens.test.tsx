@@ -249,6 +249,18 @@ describe('the financial statement', () => {
     ).toEqual([3, 2, 1].map((n) => expect.stringContaining(`reference INV-${n},`)));
   });
 
+  it('shows a long amount due whole in its header', async () => {
+    const long = `R 4 250.00 ${'and more '.repeat(40)}`;
+    const client = fakeClient({ financialStatement: async () => [], amountDue: async () => long });
+    await renderInStack(
+      [{ name: 'Statement' }],
+      { Statement: StatementScreen },
+      await sessionWith(client),
+    );
+    const header = await screen.findByText(`Amount due: ${long}`);
+    expect(header.props.numberOfLines).toBeUndefined();
+  });
+
   it('says so when the amount due cannot be had, and still shows the lines', async () => {
     const client = fakeClient({
       financialStatement: async () => [line(1)],
