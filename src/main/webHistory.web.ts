@@ -3,10 +3,10 @@
 // dashboard screens replace each other at the bottom of the stack and get no entries of their
 // own: there Back leaves the page, as it should, since a page cannot close itself.
 //
-// React Navigation's URL linking is not used: it would keep whole navigation states (live portal
-// clients in the params) in its entries and restore them on Forward, even after a sign-out.
-// Here every entry has the same URL and only records how many screens lie above the bottom one,
-// so a reload simply starts over.
+// React Navigation's URL linking is not used: it would restore whole navigation states from its
+// entries on Forward, even after a sign-out, and a typed address could open a record screen
+// without the start screen's checks. Here every entry has the same URL and only records how many
+// screens lie above the bottom one, so a reload simply starts over.
 import {
   type NavigationContainerRefWithCurrent,
   type NavigationState,
