@@ -9,4 +9,3 @@ export const NO_LONGER_VALID_MESSAGE =
 export const NETWORK_MESSAGE = 'Ooops! make sure you have internet access!';
 
 export const ERROR_SNACK = { backgroundColor: colors.danger, durationMs: 4000 } as const;
-
