@@ -375,6 +375,18 @@ describe('what a query sends and how its answer is read', () => {
     ]);
   });
 
+  it('a record answer setting only another cookie leaves the session as it is', async () => {
+    const server = await local(
+      200,
+      { 'content-type': 'application/json', 'set-cookie': 'AWSALB=lb1; Path=/' },
+      '[]',
+    );
+    const client = clientOf(server.url);
+    client.headers.cookie = 'SessionId=old';
+    await client.progressMarks(FULL);
+    expect(client.headers.cookie).toBe('SessionId=old');
+  });
+
   const line = {
     Date: '2025-02-01',
     RefNo: 'R1',

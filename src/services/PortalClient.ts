@@ -6,7 +6,7 @@ import { AddressError, isUnder } from './addresses';
 import { type AppSettings, appSettings } from './appSettings';
 import { decodeBody } from './charset';
 import { clearCookieJar } from './cookieJar';
-import { DEFAULT_SESSION_COOKIE, sessionCookieOf } from './cookies';
+import { DEFAULT_SESSION_COOKIE, namedCookieOf, sessionCookieOf } from './cookies';
 import { failureText, UnauthorizedError } from './failures';
 import { LinkSettings } from './linkSettings';
 import {
@@ -106,9 +106,17 @@ export class PortalClient {
     );
   }
 
-  /** Keeps the session cookie an answer sets (its name=value part) and returns the current one. */
+  /**
+   * Keeps the session cookie an answer sets (its name=value part) and returns the current one.
+   * Once a session is held, only a cookie of its name replaces it: a load balancer's cookie on a
+   * record answer is no new session.
+   */
   captureCookie(response: Pick<TransportResponse, 'setCookie'>): string | undefined {
-    const cookie = this.sessionCookie(response);
+    const held = this.headers.cookie;
+    const cookie =
+      held === undefined
+        ? this.sessionCookie(response)
+        : namedCookieOf(response.setCookie, held.slice(0, held.indexOf('=')));
     if (cookie !== undefined) this.headers.cookie = cookie;
     return this.headers.cookie;
   }

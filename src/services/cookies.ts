@@ -33,3 +33,10 @@ export function sessionCookieOf(setCookie: string | null, name: string): string 
   if (!session || session.value === '') return undefined;
   return `${session.name}=${session.value}`;
 }
+
+/** The "name=value" of the cookie of exactly that name an answer sets, if any (and not empty). */
+export function namedCookieOf(setCookie: string | null, name: string): string | undefined {
+  if (setCookie === null) return undefined;
+  const pair = cookiePairs(setCookie).find((p) => p.name === name);
+  return pair && pair.value !== '' ? `${pair.name}=${pair.value}` : undefined;
+}
