@@ -8,6 +8,7 @@ import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
+import { marksLabel, NewTag, useRecordChanges, Was } from './changes/RecordChanges';
 
 export function isFailed(result: ExamResult): boolean {
   return /fail/i.test(result.finalResult ?? '');
@@ -28,10 +29,12 @@ function timetableLabel(e: TimetableEntry): string {
 }
 
 function TimetableRow({ entry }: { entry: TimetableEntry }) {
+  const isNew = useRecordChanges<TimetableEntry>().isNew(entry);
   return (
-    <RecordCard label={timetableLabel(entry)}>
+    <RecordCard label={marksLabel([timetableLabel(entry), isNew && 'new'])}>
       <View style={rowStyles.line}>
         <View style={rowStyles.main}>
+          <NewTag shown={isNew} />
           <Text style={rowStyles.title}>{entry.subjectName ?? 'Unnamed subject'}</Text>
           <Text style={rowStyles.detail}>
             {[entry.subjectCode, entry.paperNo && `Paper ${entry.paperNo}`]
@@ -64,10 +67,23 @@ function resultLabel(r: ExamResult): string {
 
 function ResultRow({ result }: { result: ExamResult }) {
   const failed = isFailed(result);
+  const marks = useRecordChanges<ExamResult>();
+  const isNew = marks.isNew(result);
+  const was = {
+    mark: marks.wasOf(result, 'finalMark'),
+    result: marks.wasOf(result, 'finalResult'),
+  };
+  const label = marksLabel([
+    resultLabel(result),
+    was.mark && `final mark was ${was.mark}`,
+    was.result && `result was ${was.result}`,
+    isNew && 'new',
+  ]);
   return (
-    <RecordCard label={resultLabel(result)} accent={failed ? colors.danger : colors.tint}>
+    <RecordCard label={label} accent={failed ? colors.danger : colors.tint}>
       <View style={rowStyles.line}>
         <View style={rowStyles.main}>
+          <NewTag shown={isNew} />
           <Text style={rowStyles.title}>{result.subject ?? 'Unnamed subject'}</Text>
           <Text style={rowStyles.detail}>
             {[result.subjectCode, result.examType && `${result.examType} exam`]
@@ -77,12 +93,14 @@ function ResultRow({ result }: { result: ExamResult }) {
           <Text style={[rowStyles.badge, failed ? rowStyles.bad : rowStyles.good]}>
             {result.finalResult ?? 'Result not set'}
           </Text>
+          <Was value={was.result} />
         </View>
         <View>
           <Text style={[rowStyles.figure, failed && { color: colors.danger }]}>
             {result.finalMark ?? '–'}
           </Text>
           <Text style={rowStyles.figureCaption}>final mark</Text>
+          <Was value={was.mark} />
         </View>
       </View>
     </RecordCard>

@@ -8,6 +8,7 @@ import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
+import { marksLabel, useRecordChanges, Was } from './changes/RecordChanges';
 
 function markText(mark: number | undefined): string {
   return mark === undefined ? 'not set' : String(mark);
@@ -32,19 +33,31 @@ function Meter({ value, color }: { value: number | undefined; color: string }) {
 }
 
 function ProgressRow({ mark }: { mark: ProgressMark }) {
+  const { wasOf } = useRecordChanges<ProgressMark>();
+  const was = {
+    attendance: wasOf(mark, 'attendanceMark'),
+    progress: wasOf(mark, 'progressMark'),
+  };
+  const label = marksLabel([
+    progressLabel(mark),
+    was.attendance && `attendance was ${was.attendance}`,
+    was.progress && `progress mark was ${was.progress}`,
+  ]);
   return (
-    <RecordCard label={progressLabel(mark)}>
+    <RecordCard label={label}>
       <Text style={rowStyles.title}>{mark.subjectName ?? 'Unnamed subject'}</Text>
       <View style={styles.figures}>
         <View style={styles.figure}>
           <Text style={styles.caption}>Attendance</Text>
           <Text style={styles.value}>{markText(mark.attendanceMark)}</Text>
           <Meter value={mark.attendanceMark} color={colors.tint} />
+          <Was value={was.attendance} />
         </View>
         <View style={styles.figure}>
           <Text style={styles.caption}>Progress mark</Text>
           <Text style={styles.value}>{markText(mark.progressMark)}</Text>
           <Meter value={mark.progressMark} color={colors.accentAlt} />
+          <Was value={was.progress} />
         </View>
       </View>
     </RecordCard>

@@ -11,6 +11,7 @@ import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
+import { NewTag, useRecordChanges } from './changes/RecordChanges';
 
 // Two lines of description and one of date and reference, at fixed line heights.
 const descriptionLineHeight = 20;
@@ -26,10 +27,11 @@ const isCredit = (amount: string) => amount.trim().startsWith('-');
 
 export function TransactionRow({ line }: { line: Transaction }) {
   const credit = isCredit(line.amount);
+  const isNew = useRecordChanges<Transaction>().isNew(line);
   return (
     <RecordCard
       height={statementRowHeight}
-      label={`${line.date}, ${line.description}, reference ${line.refNo}, amount ${line.amount}`}
+      label={`${line.date}, ${line.description}, reference ${line.refNo}, amount ${line.amount}${isNew ? ', new' : ''}`}
     >
       <View style={rowStyles.line}>
         <View style={rowStyles.main}>
@@ -37,6 +39,8 @@ export function TransactionRow({ line }: { line: Transaction }) {
             {line.description}
           </Text>
           <Text style={[rowStyles.detail, styles.detail]} numberOfLines={1}>
+            {isNew && <NewTag />}
+            {isNew && ' '}
             {line.date} · {line.refNo}
           </Text>
         </View>
