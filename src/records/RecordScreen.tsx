@@ -1,12 +1,26 @@
-import { useImperativeHandle, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  useEffect,
+  useImperativeHandle,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { failureOf } from '../services/failures';
+import { useSession } from '../session';
+import { withOpacity } from '../shared/hexColor';
+import { formatStamp } from '../shared/when';
+import { colors, space, textStyles, workSans } from '../theme';
+import { RecordChangesProvider } from './changes/RecordChanges';
+import type { Copy } from './copies/CopyBook';
 import { RecordList } from './RecordList';
-import { RecordLoader, type RecordLoaderHandle } from './RecordLoader';
 import { type ListKind, listKeys, type RecordOf } from './recordKinds';
-import { useRecordStore } from './RecordsProvider';
+import { useCopyBook, useRecordStore } from './RecordsProvider';
 import { EmptyView, ErrorView, LoadingView } from './standardViews';
+import { useNewestLoad } from './useNewestLoad';
 
 export interface RecordPaneProps<K extends ListKind> {
   kind: K;
@@ -23,9 +37,20 @@ export interface RecordPaneHandle {
   reload(): void;
 }
 
+type Status = { loading: true } | { loading: false; failure?: unknown };
+
+/** "You're offline. …" when the portal could not be reached, "Couldn't refresh. …" otherwise. */
+export function staleText(failure: unknown, at: number): string {
+  const when = formatStamp(new Date(at));
+  return failureOf(failure).kind === 'unreachable'
+    ? `You're offline. Showing your records as of ${when}.`
+    : `Couldn't refresh. Showing your records as of ${when}.`;
+}
+
 /**
- * The signed-in student's records of one kind through the loader: dots, the list, the empty
- * view or the error view.
+ * The signed-in student's records of one kind: dots, the list, the empty view or the error
+ * view; with a copy on the device, the copy at once (its age above it) while the query runs,
+ * and a banner with Retry when the query fails.
  */
 export function RecordPane<K extends ListKind>({
   kind,
@@ -35,22 +60,55 @@ export function RecordPane<K extends ListKind>({
   ref,
 }: RecordPaneProps<K>) {
   const store = useRecordStore();
-  // Made once and kept for the screen's lifetime: Reload reaches the loader through it.
-  const loader = useRef<RecordLoaderHandle>(null);
+  const book = useCopyBook();
+  const session = useSession();
+  // re-renders when copies open or change
+  useSyncExternalStore(book.subscribe, () => book.snapshot);
+  const [fresh, setFresh] = useState<Copy<K>>();
+  const [status, setStatus] = useState<Status>({ loading: true });
+  const load = useNewestLoad(
+    (isFresh) => store.load(kind, { fresh: isFresh }),
+    {
+      started: () => setStatus({ loading: true }),
+      succeeded: (records) => {
+        setFresh({ records, at: store.last(kind)?.at ?? Date.now() });
+        setStatus({ loading: false });
+      },
+      failed: (failure) => setStatus({ loading: false, failure }),
+    },
+    'Records could not be loaded:',
+  );
   const reload = () => {
     onReload?.();
-    void loader.current?.reload();
+    void load();
   };
   useImperativeHandle(ref, () => ({ reload }));
+  // what the screen showed is what the student has seen
+  useEffect(() => () => book.markSeen(kind), [book, kind]);
+
+  const copy = book.copy(kind, session.studentNo);
+  // the newest of this screen's answer and the copy (a background refresh may be newer)
+  const shown = fresh && (!copy || copy.at <= fresh.at) ? fresh : copy;
+  if (!shown) {
+    if (status.loading) return <LoadingView />;
+    return <ErrorView kind={kind} onReload={reload} />;
+  }
+  const failure = !status.loading && 'failure' in status ? status.failure : undefined;
+  const records = shown.records as readonly RecordOf<K>[];
   return (
-    <RecordLoader
-      ref={loader}
-      operation={(fresh) => store.load(kind, { fresh }) as Promise<readonly RecordOf<K>[]>}
-      loadingBuilder={() => <LoadingView />}
-      successBuilder={(records) =>
-        records.length === 0 ? (
-          <EmptyView kind={kind} onReload={reload} />
-        ) : (
+    <View style={styles.pane}>
+      <Stamp at={shown.at} updating={status.loading} />
+      {failure !== undefined && (
+        <StaleBanner text={staleText(failure, shown.at)} onRetry={reload} />
+      )}
+      {records.length === 0 ? (
+        <EmptyView kind={kind} onReload={reload} />
+      ) : (
+        <RecordChangesProvider
+          kind={kind}
+          records={records}
+          changes={copy && shown.records === copy.records ? book.changes(kind) : undefined}
+        >
           <RecordList
             records={records}
             keys={listKeys(kind, records)}
@@ -58,10 +116,35 @@ export function RecordPane<K extends ListKind>({
             onRefresh={reload}
             rowHeight={rowHeight}
           />
-        )
-      }
-      errorBuilder={() => <ErrorView kind={kind} onReload={reload} />}
-    />
+        </RecordChangesProvider>
+      )}
+    </View>
+  );
+}
+
+/** How old the records shown are, announced when it changes. */
+function Stamp({ at, updating }: { at: number; updating: boolean }) {
+  return (
+    <Text style={styles.stamp} role="status" accessibilityLiveRegion="polite">
+      {updating ? 'Updating\u2026' : `Updated ${formatStamp(new Date(at))}`}
+    </Text>
+  );
+}
+
+/** A copy shown after a failed refresh: why, and a way to try again. */
+export function StaleBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.banner} role="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.bannerText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+      >
+        <Text style={styles.retryLabel}>Retry</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -71,4 +154,24 @@ export function ScreenBody({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  pane: { flex: 1 },
+  stamp: {
+    ...textStyles.caption,
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: space.md,
+    marginTop: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: 8,
+    backgroundColor: withOpacity(colors.danger, 0.1),
+  },
+  bannerText: { ...workSans(500), fontSize: 13, color: colors.text, flex: 1, paddingRight: 8 },
+  retry: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: 4 },
+  retryPressed: { backgroundColor: withOpacity(colors.tint, 0.15) },
+  retryLabel: { ...workSans(600), fontSize: 14, color: colors.tint },
 });

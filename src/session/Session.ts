@@ -26,7 +26,13 @@ export function outcomeOf(result: string | undefined): SignInOutcome {
 }
 
 export type SessionState =
-  { readonly signedIn: false } | { readonly signedIn: true; readonly studentNo: string };
+  | { readonly signedIn: false }
+  | {
+      readonly signedIn: true;
+      readonly studentNo: string;
+      /** Started from the device's copies while the portal was unreachable: not signed in there yet. */
+      readonly offline?: boolean;
+    };
 
 /** Why a session ended: Sign Out, or stored credentials the portal no longer takes. */
 export interface SessionEnd {
@@ -73,6 +79,7 @@ export class Session {
   /** Advances with every silent re-sign-in within a session. */
   private renewals = 0;
   private renewal: Promise<void> | undefined;
+  private reaching: Promise<void> | undefined;
   private readonly createClient: (config: RemoteConfig) => PortalClient;
   private readonly credentials: CredentialStore;
 
@@ -133,6 +140,21 @@ export class Session {
   }
 
   /**
+   * An offline start: the remembered student is taken as signed in without the portal (which
+   * could not be reached), to see the copies on the device. The first query signs in first.
+   * False, and nothing changes, when that student is not the one remembered.
+   */
+  async beginOffline(studentNo: string): Promise<boolean> {
+    const stored = await this.credentials.read();
+    if (!stored.rememberMe || stored.id !== studentNo || !stored.phrase) return false;
+    this.generation++;
+    this.renewals = 0;
+    this.state$.next({ signedIn: true, studentNo, offline: true });
+    log.info('Started offline with the copies on the device');
+    return true;
+  }
+
+  /**
    * Sign Out: after `first` (the drawer closing), forgets the remembered sign-in and the
    * session, here and in the platform's cookie jar, and starts over with a fresh client.
    */
@@ -148,6 +170,7 @@ export class Session {
    * more. Fails with SignedOutError when nobody is signed in, or the session ended meanwhile.
    */
   async forSignedIn<T>(ask: (client: PortalClient, studentNo: string) => Promise<T>): Promise<T> {
+    if (this.state.signedIn && this.state.offline) await this.reachPortal();
     const first = this.snapshot();
     try {
       return this.stillCurrent(first, await ask(first.client, first.studentNo));
@@ -160,6 +183,37 @@ export class Session {
     if (again.generation !== first.generation) throw new SignedOutError();
     // at most one re-sign-in per query: a second refusal is this query's failure
     return this.stillCurrent(again, await ask(again.client, again.studentNo));
+  }
+
+  /** After an offline start: the sign-in the portal has not seen yet, shared by every query. */
+  private reachPortal(): Promise<void> {
+    this.reaching ??= this.signInFirst().finally(() => {
+      this.reaching = undefined;
+    });
+    return this.reaching;
+  }
+
+  private async signInFirst(): Promise<void> {
+    const { generation } = this;
+    const studentNo = this.studentNo;
+    if (studentNo === undefined) throw new SignedOutError();
+    const stored = await this.credentials.read();
+    if (generation !== this.generation) throw new SignedOutError();
+    if (!stored.rememberMe || stored.id !== studentNo || !stored.phrase) {
+      await this.end('noLongerValid');
+      throw new SignedOutError('No stored sign-in to start the session with');
+    }
+    const outcome = outcomeOf(await this.current.signIn(studentNo, stored.phrase));
+    if (generation !== this.generation) throw new SignedOutError();
+    if (outcome === 'network')
+      throw new UnreachableError('The portal cannot be reached to sign in');
+    if (outcome === 'refused') {
+      await this.end('noLongerValid');
+      throw new SignedOutError('The stored sign-in is no longer valid');
+    }
+    // the same session, now known to the portal: queries waiting go on
+    this.state$.next({ signedIn: true, studentNo });
+    log.info('Signed in: the portal is reachable again');
   }
 
   private snapshot(): Snapshot {

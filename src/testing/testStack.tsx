@@ -3,13 +3,15 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import type { RootStackParamList } from '../navigation';
 import { RecordsProvider } from '../records/RecordsProvider';
+import type { Shelf } from '../records/copies/shelf';
+import { memoryShelf } from './memoryShelf';
 import type { PortalClient } from '../services/PortalClient';
 import { Session, SessionProvider } from '../session';
 import { memoryCredentials } from './memoryCredentials';
@@ -78,10 +80,20 @@ const metrics = {
 };
 
 /** The session and records providers the screens read. */
-export function WithSession({ session, children }: { session: Session; children: ReactNode }) {
+export function WithSession({
+  session,
+  children,
+  shelf,
+}: {
+  session: Session;
+  children: ReactNode;
+  /** Where copies are kept: a fresh, empty one unless given. */
+  shelf?: Shelf;
+}) {
+  const [own] = useState(memoryShelf);
   return (
     <SessionProvider session={session}>
-      <RecordsProvider>{children}</RecordsProvider>
+      <RecordsProvider shelf={shelf ?? own}>{children}</RecordsProvider>
     </SessionProvider>
   );
 }
