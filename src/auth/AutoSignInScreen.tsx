@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { ScreenProps } from '../navigation';
+import { useCopyBook } from '../records/RecordsProvider';
 import { useSession } from '../session';
 import { useSnackBar } from '../shared/SnackBar';
 import { useStudentIdHandover } from './SignInFormProvider';
@@ -10,6 +11,7 @@ import { WelcomeLayout } from './WelcomeLayout';
 /** Signs a remembered student back in, else hands over to sign-in. */
 export function AutoSignInScreen({ navigation }: ScreenProps<'Start'>) {
   const session = useSession();
+  const book = useCopyBook();
   const snackBar = useSnackBar();
   const handOverStudentId = useStudentIdHandover();
 
@@ -27,6 +29,16 @@ export function AutoSignInScreen({ navigation }: ScreenProps<'Start'>) {
         navigation.replace('Home');
         return;
       }
+      // unreachable, with copies on the device: they are shown until the portal answers
+      if (outcome === 'network' && studentNo && (await book.open(studentNo)).length > 0) {
+        if (!alive) return;
+        if (await session.beginOffline(studentNo)) {
+          snackBar.show(NETWORK_MESSAGE, ERROR_SNACK);
+          navigation.replace('Home');
+          return;
+        }
+      }
+      if (!alive) return;
       // the stored values stay as they are: a later start may succeed
       snackBar.show(outcome === 'network' ? NETWORK_MESSAGE : NO_LONGER_VALID_MESSAGE, ERROR_SNACK);
       // the student types only the password (never pre-filled)

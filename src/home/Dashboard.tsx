@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
@@ -16,6 +16,19 @@ import { LinkCard } from './cards/LinkCard';
 import { MotivationCard } from './cards/MotivationCard';
 import { TitleCard } from './cards/TitleCard';
 import { openPage } from '../shared/externalPages';
+import { useCopyBook, useRecordStore } from '../records/RecordsProvider';
+import type { ListKind } from '../records/recordKinds';
+import { StaleBanner } from '../records/RecordScreen';
+import { useSessionState } from '../session';
+import { formatStamp } from '../shared/when';
+
+/** The kinds behind each record card, for its "New" badge. */
+const cardKinds = {
+  CourseMarks: ['courseMarks'],
+  Exams: ['timetable', 'results'],
+  Progress: ['progress'],
+  Statement: ['statement'],
+} as const satisfies Record<string, readonly ListKind[]>;
 
 const logo = require('../../assets/images/web_hi_res_512.png');
 
@@ -46,12 +59,28 @@ export function Dashboard() {
     return () => entry.stop();
   }, [controller]);
 
-  const open = (screen: 'CourseMarks' | 'Exams' | 'Progress' | 'Statement') =>
-    navigation.navigate(screen);
+  const open = (screen: keyof typeof cardKinds) => navigation.navigate(screen);
+  const book = useCopyBook();
+  const store = useRecordStore();
+  useSyncExternalStore(book.subscribe, () => book.snapshot);
+  const isNew = (screen: keyof typeof cardKinds) =>
+    cardKinds[screen].some((kind) => book.hasUnseen(kind));
+  const session = useSessionState();
+  const oldest = book.oldestAt();
+  // Retry: the copies' kinds again; the first query that reaches the portal signs in
+  const retry = () => {
+    for (const kind of book.kinds()) store.load(kind, { fresh: true }).catch(() => undefined);
+  };
 
   return (
     <View style={styles.page}>
       <Toolbar title="Vastrel" />
+      {session.signedIn && session.offline && oldest !== undefined && (
+        <StaleBanner
+          text={`You're offline. Showing your records as of ${formatStamp(new Date(oldest))}.`}
+          onRetry={retry}
+        />
+      )}
       <ScrollView contentContainerStyle={styles.column}>
         <LinkCard
           animation={cards.start0}
@@ -64,6 +93,7 @@ export function Dashboard() {
           title="My Course"
           description="Take a look at how you've been doing this term"
           onPress={() => open('CourseMarks')}
+          isNew={isNew('CourseMarks')}
         />
         <LinkCard
           animation={cards.start0}
@@ -76,12 +106,14 @@ export function Dashboard() {
           title="My Progress"
           description="View Progress report to see how you've been doing this term"
           onPress={() => open('Progress')}
+          isNew={isNew('Progress')}
         />
         <TitleCard
           animation={cards.start25}
           title="My Exams"
           description="View subject main exam time table and results"
           onPress={() => open('Exams')}
+          isNew={isNew('Exams')}
         />
         <MotivationCard
           animation={cards.start375}
@@ -93,6 +125,7 @@ export function Dashboard() {
           title="Student Finance"
           description="Records of all your financial records at the university"
           onPress={() => open('Statement')}
+          isNew={isNew('Statement')}
         />
       </ScrollView>
       <ExitNotice

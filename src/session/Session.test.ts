@@ -171,4 +171,43 @@ describe('after the portal ends the session', () => {
     expect(portal.requests.filter((r) => r.url === MARKS_PATH)).toHaveLength(2);
     expect(session.state.signedIn).toBe(true);
   });
+
+  describe('an offline start', () => {
+    async function offlineSession() {
+      const started = sessionOnPortal({ timeoutMs: 300 });
+      started.credentials.store(STUDENT, PORTAL_PASSWORD);
+      expect(await started.session.beginOffline(STUDENT)).toBe(true);
+      expect(started.session.state).toEqual({ signedIn: true, studentNo: STUDENT, offline: true });
+      return started;
+    }
+
+    it('signs in first, once for every query waiting, then asks', async () => {
+      const { session } = await offlineSession();
+      expect(portal.signIns()).toBe(0);
+      const [a, b] = await Promise.all([courseMarks(session), courseMarks(session)]);
+      expect(a).toHaveLength(1);
+      expect(b).toHaveLength(1);
+      expect(portal.signIns()).toBe(1);
+      expect(session.state).toEqual({ signedIn: true, studentNo: STUDENT });
+    });
+
+    it('stays offline while the portal cannot be reached; a refusal ends the session', async () => {
+      const { session, ends } = await offlineSession();
+      portal.signInAnswer = 'hang';
+      await expect(courseMarks(session)).rejects.toThrow(UnreachableError);
+      expect(session.state).toEqual({ signedIn: true, studentNo: STUDENT, offline: true });
+      portal.signInAnswer = 'refuse';
+      await expect(courseMarks(session)).rejects.toThrow(SignedOutError);
+      expect(session.state.signedIn).toBe(false);
+      expect(ends).toEqual([{ reason: 'noLongerValid', studentNo: STUDENT }]);
+    });
+
+    it('is refused for a student who is not the one remembered', async () => {
+      const { session, credentials } = sessionOnPortal();
+      expect(await session.beginOffline(STUDENT)).toBe(false);
+      credentials.store('212000000', PORTAL_PASSWORD);
+      expect(await session.beginOffline(STUDENT)).toBe(false);
+      expect(session.state.signedIn).toBe(false);
+    });
+  });
 });

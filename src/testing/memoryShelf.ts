@@ -14,8 +14,8 @@ export interface MemoryShelf extends Shelf {
   readonly key: { current?: CryptoKey };
 }
 
-export function memoryShelf(): MemoryShelf {
-  const entries = new Map<string, SealedEntry>();
+/** A new shelf; given another's entries, it reads them with a key of its own. */
+export function memoryShelf(entries = new Map<string, SealedEntry>()): MemoryShelf {
   const key: { current?: CryptoKey } = {};
   const backend: EntryBackend = {
     loadKey: async () => key.current,

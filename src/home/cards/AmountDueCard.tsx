@@ -7,16 +7,25 @@ import { AmountDue } from '../../records/AmountDue';
 import type { RecordLoaderHandle } from '../../records/RecordLoader';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
+import { NewBadge, newRecordsLabel } from './NewBadge';
 
 export interface AmountDueCardProps {
   animation: Animated.AnimatedInterpolation<number>;
   title: string;
   description: string;
   onPress: () => void;
+  /** Its records changed since the student last saw them. */
+  isNew?: boolean;
 }
 
 /** Student Finance: the amount due from the portal; a tap opens the statement. */
-export function AmountDueCard({ animation, title, description, onPress }: AmountDueCardProps) {
+export function AmountDueCard({
+  animation,
+  title,
+  description,
+  onPress,
+  isNew,
+}: AmountDueCardProps) {
   // The home page stays mounted under the record screens, so the amount is asked for again
   // each time the page comes back (the first focus is the mount's own load).
   const amount = useRef<RecordLoaderHandle>(null);
@@ -31,7 +40,7 @@ export function AmountDueCard({ animation, title, description, onPress }: Amount
   const card = (line: string) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${description}. ${line}`}
+      accessibilityLabel={`${title}. ${description}. ${line}${isNew ? `. ${newRecordsLabel}` : ''}`}
       onPress={onPress}
       style={({ pressed }) => [cardStyles.shaped, styles.card, pressed && styles.pressed]}
     >
@@ -41,6 +50,7 @@ export function AmountDueCard({ animation, title, description, onPress }: Amount
       <Text style={styles.amount} numberOfLines={2}>
         {line}
       </Text>
+      <NewBadge shown={isNew} />
     </Pressable>
   );
   return (

@@ -5,6 +5,7 @@ import { colors, space, workSans } from '../../theme';
 import { argbToRgba, hexColor } from '../../shared/hexColor';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
+import { NewBadge, newRecordsLabel } from './NewBadge';
 
 const gradientEnd = argbToRgba(hexColor('#6F56E8'));
 
@@ -13,14 +14,16 @@ export interface TitleCardProps {
   title: string;
   description: string;
   onPress: () => void;
+  /** Its records changed since the student last saw them. */
+  isNew?: boolean;
 }
 
-export function TitleCard({ animation, title, description, onPress }: TitleCardProps) {
+export function TitleCard({ animation, title, description, onPress, isNew }: TitleCardProps) {
   return (
     <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}. ${description}`}
+        accessibilityLabel={`${title}. ${description}${isNew ? `. ${newRecordsLabel}` : ''}`}
         onPress={onPress}
         style={({ pressed }) => [cardStyles.shaped, pressed && styles.pressed]}
       >
@@ -32,6 +35,7 @@ export function TitleCard({ animation, title, description, onPress }: TitleCardP
         >
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.description}>{description}</Text>
+          <NewBadge shown={isNew} />
         </LinearGradient>
       </Pressable>
     </Animated.View>

@@ -24,6 +24,7 @@ interface Page {
   copy: Copy;
   /** What the student last saw of this kind (the copy itself when nothing is unseen). */
   seen: RecordsOf[ListKind];
+  changes?: { seen: object; records: object; result: RecordChanges };
 }
 
 export class CopyBook {
@@ -122,7 +123,16 @@ export class CopyBook {
   /** What changed since the student last saw the kind. */
   changes(kind: ListKind): RecordChanges {
     const page = this.pages.get(kind);
-    return page ? recordChanges(kind, page.seen, page.copy.records) : noChanges;
+    if (!page) return noChanges;
+    // worked out once per pair of lists: every render of the dashboard asks
+    if (page.changes?.seen !== page.seen || page.changes.records !== page.copy.records) {
+      page.changes = {
+        seen: page.seen,
+        records: page.copy.records,
+        result: recordChanges(kind, page.seen, page.copy.records),
+      };
+    }
+    return page.changes.result;
   }
 
   hasUnseen(kind: ListKind): boolean {

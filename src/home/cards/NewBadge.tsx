@@ -1,0 +1,33 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, space, workSans } from '../../theme';
+
+/** Words for the card's label when its records changed since the student last saw them. */
+export const newRecordsLabel = 'New records since you last looked';
+
+/** A small "New" in a card's corner; the card's label says it in words. */
+export function NewBadge({ shown }: { shown: boolean | undefined }) {
+  if (!shown) return null;
+  return (
+    <Text style={styles.badge} accessibilityLabel={newRecordsLabel}>
+      New
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: space.sm,
+    right: space.sm,
+    ...workSans(700),
+    fontSize: 11,
+    letterSpacing: 0.4,
+    color: colors.accent,
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: space.xs + 2,
+    paddingVertical: 1,
+  },
+});
