@@ -16,8 +16,9 @@ const banner = (page: Page, text: string | RegExp) =>
   page.getByRole('alert').filter({ hasText: text });
 const dashboard = (page: Page) => expect(card(page, 'My Course')).toBeVisible({ timeout: 30_000 });
 
-async function signIn(page: Page, url: string) {
-  await page.clock.setFixedTime(NOW);
+async function signIn(page: Page, url: string, { fixClock = true } = {}) {
+  // a fixed clock also stops the drawer's motion: only where a stamp is read
+  if (fixClock) await page.clock.setFixedTime(NOW);
   await page.goto(url);
   await page.getByLabel('Student id', { exact: true }).fill(STUDENT, { timeout: 30_000 });
   await page.getByLabel('Password', { exact: true }).fill('Password1');
@@ -196,7 +197,7 @@ test('a changed course mark shows what it was, and cards with changes a "New" ba
 
 test('Sign Out leaves no copy and no key behind', async ({ page, startPortalAndHost }) => {
   const { host } = await startPortalAndHost();
-  await signIn(page, host.url);
+  await signIn(page, host.url, { fixClock: false });
   await open(page, 'My Course', 'Course Marks');
   await expect(page.getByText('Accounting 1A')).toBeVisible();
   await back(page);

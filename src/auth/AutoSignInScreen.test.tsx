@@ -17,6 +17,8 @@ import { resetSecureStore, secureFailures, secureItems } from '../testing/fakeSe
 import { restoreNodeFetch } from '../testing/nodeFetch';
 import { settingsFor } from '../testing/portalSettings';
 import { closedPort, homeClients, renderSignIn } from '../testing/renderSignIn';
+import { memoryShelf } from '../testing/memoryShelf';
+import { CopyBook } from '../records/copies/CopyBook';
 import { log } from '../shared/log';
 
 jest.mock(
@@ -125,6 +127,28 @@ describe('AutoSignInScreen', () => {
       ['remember_me', 'true'],
       ['id', '212345678'],
     ]);
+  });
+
+  it.each([
+    ['copies of the remembered student', '212345678', true],
+    ['copies of another student only', '212000000', false],
+  ])('with an unreachable portal and %s, starts offline or not', async (_, owner, offline) => {
+    await remember('212345678', 'Password1');
+    mockSettings = settingsFor(`http://127.0.0.1:${await closedPort()}`);
+    const shelf = memoryShelf();
+    const book = new CopyBook(shelf);
+    await book.open(owner);
+    book.record('courseMarks', owner, [], 1000);
+    await book.settled();
+    await renderSignIn({ config, shelf });
+    expect(await screen.findByText(NETWORK_MESSAGE)).toBeOnTheScreen();
+    if (offline) {
+      expect(await screen.findByText('Home of 212345678')).toBeOnTheScreen();
+    } else {
+      expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+      // another student's copies went with their key
+      expect(shelf.entries.size).toBe(0);
+    }
   });
 
   it('lets the student sign in after a refusal by typing only the password', async () => {

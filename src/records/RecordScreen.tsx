@@ -12,6 +12,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureOf } from '../services/failures';
 import { useSession } from '../session';
 import { withOpacity } from '../shared/hexColor';
+import { now } from '../shared/clock';
 import { formatStamp } from '../shared/when';
 import { colors, space, textStyles, workSans } from '../theme';
 import { RecordChangesProvider } from './changes/RecordChanges';
@@ -37,7 +38,7 @@ export interface RecordPaneHandle {
   reload(): void;
 }
 
-type Status = { loading: true } | { loading: false; failure?: unknown };
+type Status = { loading: true } | { loading: false; failure?: unknown; failedAt?: number };
 
 /** "You're offline. …" when the portal could not be reached, "Couldn't refresh. …" otherwise. */
 export function staleText(failure: unknown, at: number): string {
@@ -74,7 +75,7 @@ export function RecordPane<K extends ListKind>({
         setFresh({ records, at: store.last(kind)?.at ?? Date.now() });
         setStatus({ loading: false });
       },
-      failed: (failure) => setStatus({ loading: false, failure }),
+      failed: (failure) => setStatus({ loading: false, failure, failedAt: now().getTime() }),
     },
     'Records could not be loaded:',
   );
@@ -93,7 +94,11 @@ export function RecordPane<K extends ListKind>({
     if (status.loading) return <LoadingView />;
     return <ErrorView kind={kind} onReload={reload} />;
   }
-  const failure = !status.loading && 'failure' in status ? status.failure : undefined;
+  // a copy that arrived after the failure (another view's query) is no longer stale
+  const failure =
+    !status.loading && status.failedAt !== undefined && shown.at <= status.failedAt
+      ? status.failure
+      : undefined;
   const records = shown.records as readonly RecordOf<K>[];
   return (
     <View style={styles.pane}>

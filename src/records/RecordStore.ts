@@ -26,6 +26,8 @@ export interface RecordStoreOptions {
 }
 
 interface Entry {
+  /** A load has been started for it since the student signed in. */
+  asked?: boolean;
   inFlight?: { readonly seq: number; readonly promise: Promise<unknown> };
   last?: RecordAnswer<RecordKind> & { readonly seq: number };
 }
@@ -54,6 +56,7 @@ export class RecordStore {
     const studentNo = this.session.studentNo;
     if (studentNo === undefined) return Promise.reject(new SignedOutError());
     const entry = this.entry(studentNo, kind);
+    entry.asked = true;
     if (!fresh && entry.inFlight) return entry.inFlight.promise as Promise<RecordsOf[K]>;
     const seq = ++this.seq;
     const query = recordKinds[kind].query as (
@@ -87,6 +90,12 @@ export class RecordStore {
     if (studentNo === undefined) return undefined;
     const last = this.students.get(studentNo)?.get(kind)?.last;
     return last && { records: last.records as RecordsOf[K], at: last.at };
+  }
+
+  /** Whether the signed-in student's records of a kind have been asked for this run. */
+  asked(kind: RecordKind): boolean {
+    const studentNo = this.session.studentNo;
+    return studentNo !== undefined && this.students.get(studentNo)?.get(kind)?.asked === true;
   }
 
   dispose(): void {

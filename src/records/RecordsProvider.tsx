@@ -35,9 +35,9 @@ function connect(session: Session, store: RecordStore, book: CopyBook): () => vo
     online = studentNo;
     void opened.then((kinds) => {
       if (session.studentNo !== studentNo) return;
-      // a kind asked for meanwhile is fresh already; failures show when its screen opens
+      // a kind asked for meanwhile is on its way already; failures show when its screen opens
       for (const kind of kinds) {
-        if (!store.last(kind)) store.load(kind).catch(() => undefined);
+        if (!store.asked(kind)) store.load(kind).catch(() => undefined);
       }
     });
   });

@@ -17,6 +17,9 @@ import { SnackBarProvider } from '../shared/SnackBar';
 import { AutoSignInScreen } from '../auth/AutoSignInScreen';
 import { SignInFormProvider } from '../auth/SignInFormProvider';
 import { SignInScreen } from '../auth/SignInScreen';
+import type { Shelf } from '../records/copies/shelf';
+import { RecordsProvider } from '../records/RecordsProvider';
+import { memoryShelf } from './memoryShelf';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -55,27 +58,31 @@ export const signInNavigation = createNavigationContainerRef<RootStackParamList>
  * From the start screen with a session over `config`, or from the sign-in screen with the
  * given session.
  */
-export function renderSignIn(start: { config: RemoteConfig } | { session: Session }) {
+export function renderSignIn(
+  start: ({ config: RemoteConfig } | { session: Session }) & { shelf?: Shelf },
+) {
   homeClients.length = 0;
   const session = 'session' in start ? start.session : new Session(start.config);
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <SessionProvider session={session}>
-        <SignInFormProvider>
-          <SnackBarProvider>
-            <ReturnToSignIn navigation={signInNavigation} />
-            <NavigationContainer ref={signInNavigation}>
-              <Stack.Navigator
-                initialRouteName={'session' in start ? 'SignIn' : 'Start'}
-                screenOptions={{ headerShown: false, animation: 'none' }}
-              >
-                <Stack.Screen name="Start" component={AutoSignInScreen} />
-                <Stack.Screen name="SignIn" component={SignInScreen} />
-                <Stack.Screen name="Home" component={HomeStandIn} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackBarProvider>
-        </SignInFormProvider>
+        <RecordsProvider shelf={start.shelf ?? memoryShelf()}>
+          <SignInFormProvider>
+            <SnackBarProvider>
+              <ReturnToSignIn navigation={signInNavigation} />
+              <NavigationContainer ref={signInNavigation}>
+                <Stack.Navigator
+                  initialRouteName={'session' in start ? 'SignIn' : 'Start'}
+                  screenOptions={{ headerShown: false, animation: 'none' }}
+                >
+                  <Stack.Screen name="Start" component={AutoSignInScreen} />
+                  <Stack.Screen name="SignIn" component={SignInScreen} />
+                  <Stack.Screen name="Home" component={HomeStandIn} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SnackBarProvider>
+          </SignInFormProvider>
+        </RecordsProvider>
       </SessionProvider>
     </SafeAreaProvider>,
   );

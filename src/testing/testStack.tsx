@@ -103,12 +103,13 @@ export function renderInStack(
   routes: { name: Name }[],
   screens: Partial<Record<Name, ComponentType<any>>>,
   session: Session,
+  shelf?: Shelf,
 ) {
   const names: Name[] = ['Home', 'CourseMarks', 'Exams', 'Progress', 'Statement'];
   const initialState = { index: routes.length - 1, routes } as InitialState;
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <WithSession session={session}>
+      <WithSession session={session} shelf={shelf}>
         <NavigationContainer initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             {names.map((name) => (
