@@ -225,9 +225,12 @@ test('on the web, Refresh in the header reloads a loaded list', async ({ page, s
   });
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   await Promise.all(asked);
-  await expect(dots(page)).toBeVisible();
+  // the lines shown stay while they refresh
+  const stamp = page.getByRole('status').filter({ hasText: /^Updat/ });
+  await expect(stamp).toHaveText('Updating\u2026');
   await expect(rows.first()).toBeVisible();
-  await expect(dots(page)).toBeHidden();
+  await expect(stamp).toHaveText(/^Updated \d\d:\d\d$/);
+  await expect(dots(page)).toHaveCount(0);
   await back(page);
 
   // on the exams screen, the tab on show
