@@ -5,6 +5,8 @@ import { fakeClient, renderInStack, sessionWith, type Answers } from '../testing
 import { appSettings } from '../services/appSettings';
 import { Dashboard } from './Dashboard';
 import { openPage } from '../shared/externalPages';
+import { CopyBook } from '../records/copies/CopyBook';
+import { memoryShelf } from '../testing/memoryShelf';
 
 jest.mock('../shared/externalPages', () => ({ openPage: jest.fn(async () => {}) }));
 
@@ -181,4 +183,32 @@ describe("Android's back key", () => {
     expect(screen.queryByText('Notice!')).toBeNull();
     expect(screen.getByRole('button', { name: /^My Course\./ })).toBeOnTheScreen();
   });
+});
+
+it('badges the cards whose records changed since last seen, after the background refresh', async () => {
+  const shelf = memoryShelf();
+  const book = new CopyBook(shelf);
+  await book.open('212345678');
+  const line = { date: '2025-01-13', refNo: 'INV-1', description: 'Fee', amount: 'R 1.00' };
+  book.record('statement', '212345678', [line], 1000);
+  book.record('progress', '212345678', [{ subjectName: 'Maths', progressMark: 60 }], 1000);
+  await book.settled();
+  const client = fakeClient({
+    amountDue: async () => 'R 1.00',
+    // one new statement line; progress as it was
+    financialStatement: async () => [{ ...line, refNo: 'INV-2' }, line],
+    progressMarks: async () => [{ subjectName: 'Maths', progressMark: 60 }],
+  });
+  await renderInStack([{ name: 'Home' }], { Home }, await sessionWith(client), shelf);
+  expect(
+    await screen.findByRole('button', {
+      name: /^Student Finance\. .*New records since you last looked$/,
+    }),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^My Progress\./ })).not.toHaveAccessibleName(
+    /New records/,
+  );
+  expect(screen.getAllByText('New')).toHaveLength(1);
+  // only the kinds with copies were refreshed
+  expect(client.courseMarks).not.toHaveBeenCalled();
 });
