@@ -9,9 +9,8 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
-
 import { colors, space, workSans } from '../theme';
+import { Glyph } from '../shared/Glyph';
 import { withOpacity } from '../shared/hexColor';
 import {
   fileCabinetGlyph,
@@ -99,9 +98,7 @@ export function DrawerMenu({
                 {entry.image != null ? (
                   <Image source={entry.image} style={styles.entryImage} />
                 ) : (
-                  <Svg width={24} height={24} viewBox="0 0 24 24">
-                    <Path d={entry.glyph} fill={tint} />
-                  </Svg>
+                  <Glyph path={entry.glyph} color={tint} />
                 )}
                 <View style={styles.gap} />
                 <Text style={[styles.label, { color: tint }]}>{entry.label}</Text>
@@ -119,9 +116,7 @@ export function DrawerMenu({
         style={styles.signOut}
       >
         <Text style={styles.signOutText}>Sign Out</Text>
-        <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path d={powerGlyph} fill={colors.danger} />
-        </Svg>
+        <Glyph path={powerGlyph} color={colors.danger} />
       </Pressable>
       <View style={{ height: insets.bottom }} />
     </View>
