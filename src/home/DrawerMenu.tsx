@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, space, workSans } from '../theme';
 import { Glyph } from '../shared/Glyph';
 import { withOpacity } from '../shared/hexColor';
+import { logoPicture } from '../shared/logoPicture';
 import {
   fileCabinetGlyph,
   homeGlyph,
@@ -37,8 +38,6 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { label: 'About Us', glyph: informationGlyph, index: DrawerIndex.About },
 ];
 
-const logo = require('../../assets/images/web_hi_res_512.png');
-
 const dividerColor = withOpacity(colors.shadow, 0.6);
 
 export function DrawerMenu({
@@ -63,7 +62,7 @@ export function DrawerMenu({
     <View style={styles.menu}>
       <View style={styles.header}>
         <Animated.Image
-          source={logo}
+          source={logoPicture}
           accessibilityIgnoresInvertColors
           style={[styles.logo, { transform: [{ scale: logoScale }] }]}
         />
