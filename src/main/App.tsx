@@ -5,6 +5,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ReturnToSignIn } from '../auth/ReturnToSignIn';
@@ -15,6 +16,7 @@ import { SessionProvider } from '../session';
 import { SnackBarProvider } from '../shared/SnackBar';
 import type { RootStackParamList } from '../navigation';
 import { SignedInAheadProvider } from '../navigation/signedInAhead';
+import { initialSafeArea } from './safeArea';
 import { AppFrame, preloadSignedIn, signedInScreens } from './signedIn';
 import { StartScreen } from './StartScreen';
 import { SystemBars } from './systemBars';
@@ -31,9 +33,10 @@ const theme: Theme = {
 export function App() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   useBrowserHistory(navigationRef);
+  const [safeArea] = useState(initialSafeArea);
   return (
     <AppFrame>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <SystemBars />
         <SessionProvider>
           <RecordsProvider>

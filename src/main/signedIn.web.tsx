@@ -2,7 +2,7 @@
 // own chunk (signedInPart.tsx), fetched ahead of need: at the first keystroke of the sign-in
 // form, or as the automatic sign-in goes out. A screen reached before it has arrived waits for
 // it; when it cannot be fetched after a few tries, the screen says so and offers Retry.
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { ScreenProps, SignedInRoute } from '../navigation';
@@ -61,14 +61,10 @@ function screenOf<N extends SignedInRoute>(loaded: Part, name: N) {
 }
 
 function signedInScreen<N extends SignedInRoute>(name: N): ComponentType<ScreenProps<N>> {
-  const Loaded = ({ loaded, props }: { loaded: Part; props: ScreenProps<N> }) => {
-    const Screen = screenOf(loaded, name);
-    return (
-      <loaded.GestureRoot>
-        <Screen {...props} />
-      </loaded.GestureRoot>
-    );
-  };
+  // the screen is looked up in the part's fixed table: the same component on every render
+  const Loaded = ({ loaded, props }: { loaded: Part; props: ScreenProps<N> }) => (
+    <loaded.GestureRoot>{createElement(screenOf(loaded, name), props)}</loaded.GestureRoot>
+  );
   const fresh = () =>
     lazy(async () => {
       const loaded = await loadPart();
