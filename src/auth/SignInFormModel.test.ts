@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { BehaviorSubject, combineLatest, type Observable, Subject } from 'rxjs';
 
 import { latestOfBoth, SignInFormModel, SignInFormModelHolder } from './SignInFormModel';
