@@ -349,6 +349,8 @@ interface Picture {
 
 const pictures: readonly Picture[] = [
   { file: 'web_hi_res_512.png', size: 512, markup: svg(512, 512, logoSquare()), opaque: true },
+  // the web's logo: shown at 100 px or less, so twice that covers a 2x screen
+  { file: 'web_logo_200.png', size: 200, markup: svg(200, 512, logoSquare()), opaque: true },
   { file: 'ic_launcher.png', size: 192, markup: svg(192, 512, launcher()) },
   { file: 'icon.png', size: 1024, markup: svg(1024, 512, logoSquare()), opaque: true },
   {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { ScreenProps } from '../navigation';
+import { useSignedInAhead } from '../navigation/signedInAhead';
 import { useCopyBook } from '../records/RecordsProvider';
 import { useSession } from '../session';
 import { useSnackBar } from '../shared/SnackBar';
@@ -14,11 +15,12 @@ export function AutoSignInScreen({ navigation }: ScreenProps<'Start'>) {
   const book = useCopyBook();
   const snackBar = useSnackBar();
   const handOverStudentId = useStudentIdHandover();
+  const signedInAhead = useSignedInAhead();
 
   useEffect(() => {
     let alive = true;
     void (async () => {
-      const { remembered, outcome, studentNo } = await session.autoSignIn();
+      const { remembered, outcome, studentNo } = await session.autoSignIn(signedInAhead);
       if (!alive) return;
       if (!remembered) {
         navigation.replace('SignIn');

@@ -1,10 +1,12 @@
 import { Image, StyleSheet } from 'react-native';
 
+import { logoPicture } from '../shared/logoPicture';
+
 /** The round university logo shared by the sign-in screens (radius 50). */
 export function Logo() {
   return (
     <Image
-      source={require('../../assets/images/web_hi_res_512.png')}
+      source={logoPicture}
       style={styles.logo}
       accessibilityRole="image"
       accessibilityLabel="Zendor university logo"

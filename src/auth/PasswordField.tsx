@@ -1,8 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { colors } from '../theme';
+import { Glyph } from '../shared/Glyph';
 import type { SignInFormModel } from './SignInFormModel';
 import { TextField } from './TextField';
 import { useFieldError } from './useFieldError';
@@ -47,9 +46,7 @@ export const PasswordField = forwardRef<TextInput, Props>(function PasswordField
           onPress={() => setHidden((h) => !h)}
           style={styles.eye}
         >
-          <Svg width={15} height={15} viewBox="0 0 24 24">
-            <Path d={hidden ? EYE : EYE_OFF} fill={colors.textDim} />
-          </Svg>
+          <Glyph path={hidden ? EYE : EYE_OFF} color={colors.textDim} size={15} />
         </Pressable>
       }
     />

@@ -1,6 +1,7 @@
-import type { Observable } from 'rxjs';
+import * as fc from 'fast-check';
+import { BehaviorSubject, combineLatest, type Observable, Subject } from 'rxjs';
 
-import { SignInFormModel, SignInFormModelHolder } from './SignInFormModel';
+import { latestOfBoth, SignInFormModel, SignInFormModelHolder } from './SignInFormModel';
 import { characterCount, type FieldEvent } from './validators';
 
 /** Records every event of a stream, and whether it ended. */
@@ -138,5 +139,47 @@ describe('SignInFormModelHolder', () => {
     next.changeStudentId('212345678');
     next.changePassword('Password1');
     expect(form.latest()).toEqual({ ok: true, value: true });
+  });
+});
+
+describe('latestOfBoth', () => {
+  type Step = { side: 0 | 1; kind: 'next' | 'complete' | 'error'; value: number };
+  const step = fc.record({
+    side: fc.constantFrom<0 | 1>(0, 1),
+    kind: fc.constantFrom<Step['kind']>('next', 'next', 'next', 'complete', 'error'),
+    value: fc.integer({ min: 0, max: 9 }),
+  });
+
+  /** What a combination of two subjects shows for the steps, the first with a current value or not. */
+  function run(
+    combine: (a: Observable<number>, b: Observable<number>) => Observable<[number, number]>,
+    steps: readonly Step[],
+    seeded: boolean,
+  ) {
+    const sides = [seeded ? new BehaviorSubject(-1) : new Subject<number>(), new Subject<number>()];
+    const seen: string[] = [];
+    const subscription = combine(sides[0]!, sides[1]!).subscribe({
+      next: (pair) => seen.push(pair.join(',')),
+      error: () => seen.push('error'),
+      complete: () => seen.push('complete'),
+    });
+    for (const { side, kind, value } of steps) {
+      if (kind === 'next') sides[side]!.next(value);
+      else if (kind === 'complete') sides[side]!.complete();
+      else sides[side]!.error(new Error('x'));
+    }
+    subscription.unsubscribe();
+    return { seen, listening: sides.map((s) => s.observed) };
+  }
+
+  it('shows what combineLatest shows, for any order of values, ends and errors', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 12 }), fc.boolean(), (steps, seeded) => {
+        const ours = run(latestOfBoth, steps, seeded);
+        expect(ours).toEqual(run((a, b) => combineLatest([a, b]), steps, seeded));
+        // nothing is left listening once the subscriber has gone
+        expect(ours.listening).toEqual([false, false]);
+      }),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { BehaviorSubject, combineLatest, filter, map, type Observable } from 'rxjs';
+import { BehaviorSubject, filter, map, Observable, Subscription } from 'rxjs';
 
 import { type FieldEvent, valid, validatePassword, validateStudentNo } from './validators';
 
@@ -10,6 +10,48 @@ function add(subject: BehaviorSubject<string | undefined>, text: string): void {
 }
 
 const typed = (text: string | undefined): text is string => text !== undefined;
+
+/**
+ * The latest value of each stream once both have one; ends when both have ended. rxjs's
+ * combineLatest for two streams, without the conversions of every other kind of input it
+ * brings along (half of rxjs's modules in the web start).
+ */
+export function latestOfBoth<A, B>(a: Observable<A>, b: Observable<B>): Observable<[A, B]> {
+  return new Observable<[A, B]>((subscriber) => {
+    let first: { value: A } | undefined;
+    let second: { value: B } | undefined;
+    let open = 2;
+    const emit = () => {
+      if (first && second) subscriber.next([first.value, second.value]);
+    };
+    const ended = () => {
+      open -= 1;
+      if (open === 0) subscriber.complete();
+    };
+    const both = new Subscription();
+    both.add(
+      a.subscribe({
+        next: (value) => {
+          first = { value };
+          emit();
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: ended,
+      }),
+    );
+    both.add(
+      b.subscribe({
+        next: (value) => {
+          second = { value };
+          emit();
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: ended,
+      }),
+    );
+    return both;
+  });
+}
 
 /** What the student types into the sign-in form, validated as it arrives. */
 export class SignInFormModel {
@@ -27,10 +69,10 @@ export class SignInFormModel {
   );
 
   /** Silent until both fields have text; then `true`, or the error of a field whose latest text is invalid. */
-  readonly formValid: Observable<FieldEvent<true>> = combineLatest([
+  readonly formValid: Observable<FieldEvent<true>> = latestOfBoth(
     this.studentId,
     this.password,
-  ]).pipe(
+  ).pipe(
     map(([id, password]): FieldEvent<true> => {
       if (!id.ok) return id;
       if (!password.ok) return password;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
+import { useSignedInAhead } from '../navigation/signedInAhead';
 import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
 import { useSession } from '../session';
 import { colors, workSans } from '../theme';
@@ -25,6 +26,16 @@ export function SignInScreen({ navigation }: Props) {
   const formValid = useRef<FieldEvent<true>>(undefined);
   const submitting = useRef(false);
   const alive = useRef(true);
+
+  // what comes after a sign-in is fetched while the student is still typing
+  const signedInAhead = useSignedInAhead();
+  useEffect(() => {
+    const typing = [
+      model.studentId.subscribe(signedInAhead),
+      model.password.subscribe(signedInAhead),
+    ];
+    return () => typing.forEach((subscription) => subscription.unsubscribe());
+  }, [model, signedInAhead]);
 
   useEffect(() => {
     alive.current = true;

@@ -11,9 +11,8 @@ import {
 
 import { colors, space, textStyles, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
+import { logoPicture } from '../shared/logoPicture';
 import { aboutParagraph, aboutVersion } from './aboutText';
-
-const logo = require('../../assets/images/web_hi_res_512.png');
 
 /** A Material about dialog: name, logo and version line, the paragraph, then "View licenses" and "Close". */
 export function AboutDialog({
@@ -43,7 +42,7 @@ export function AboutDialog({
           style={[styles.dialog, { width: Math.min(width - 80, 560) }]}
         >
           <View style={styles.header}>
-            <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+            <Image source={logoPicture} style={styles.logo} accessibilityIgnoresInvertColors />
             <View style={styles.titles}>
               <Text style={styles.name} role="heading">
                 Vastrel

@@ -9,6 +9,7 @@ import { colors, space, workSans } from '../theme';
 import { appSettings } from '../services/appSettings';
 import { studentsSitePage } from '../services/endpoints';
 import { ExitNotice } from '../shared/ExitNotice';
+import { logoPicture } from '../shared/logoPicture';
 import { Toolbar } from '../shared/Toolbar';
 import { AmountDueCard } from './cards/AmountDueCard';
 import { cardAnimation, entryDurationMs } from './cards/entryAnimation';
@@ -29,8 +30,6 @@ const cardKinds = {
   Progress: ['progress'],
   Statement: ['statement'],
 } as const satisfies Record<string, readonly ListKind[]>;
-
-const logo = require('../../assets/images/web_hi_res_512.png');
 
 function studentsPage(path: string): string {
   return studentsSitePage(appSettings(), path);
@@ -130,7 +129,7 @@ export function Dashboard() {
       </ScrollView>
       <ExitNotice
         visible={leaving}
-        picture={logo}
+        picture={logoPicture}
         pictureSize={{ width: 48, height: 48 }}
         message="You are about to close Vastrel, Are you sure this what you want?"
         titleStyle={styles.noticeTitle}

@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
-
 import { colors, space, workSans } from '../theme';
+import { Glyph } from '../shared/Glyph';
 import { withOpacity } from '../shared/hexColor';
+import { logoPicture } from '../shared/logoPicture';
 import {
   fileCabinetGlyph,
   homeGlyph,
@@ -38,8 +38,6 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { label: 'About Us', glyph: informationGlyph, index: DrawerIndex.About },
 ];
 
-const logo = require('../../assets/images/web_hi_res_512.png');
-
 const dividerColor = withOpacity(colors.shadow, 0.6);
 
 export function DrawerMenu({
@@ -64,7 +62,7 @@ export function DrawerMenu({
     <View style={styles.menu}>
       <View style={styles.header}>
         <Animated.Image
-          source={logo}
+          source={logoPicture}
           accessibilityIgnoresInvertColors
           style={[styles.logo, { transform: [{ scale: logoScale }] }]}
         />
@@ -99,9 +97,7 @@ export function DrawerMenu({
                 {entry.image != null ? (
                   <Image source={entry.image} style={styles.entryImage} />
                 ) : (
-                  <Svg width={24} height={24} viewBox="0 0 24 24">
-                    <Path d={entry.glyph} fill={tint} />
-                  </Svg>
+                  <Glyph path={entry.glyph} color={tint} />
                 )}
                 <View style={styles.gap} />
                 <Text style={[styles.label, { color: tint }]}>{entry.label}</Text>
@@ -119,9 +115,7 @@ export function DrawerMenu({
         style={styles.signOut}
       >
         <Text style={styles.signOutText}>Sign Out</Text>
-        <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path d={powerGlyph} fill={colors.danger} />
-        </Svg>
+        <Glyph path={powerGlyph} color={colors.danger} />
       </Pressable>
       <View style={{ height: insets.bottom }} />
     </View>

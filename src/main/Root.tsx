@@ -8,15 +8,17 @@ import { lockPortrait } from './orientation';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function Root() {
-  const [locked, setLocked] = useState(false);
+  // asked for once; on the web there is no lock, so the first render is the app's
+  const [locking] = useState(lockPortrait);
+  const [locked, setLocked] = useState(locking === undefined);
   const fontsReady = useAppFonts();
   useEffect(() => {
     let alive = true;
-    lockPortrait().finally(() => alive && setLocked(true));
+    locking?.finally(() => alive && setLocked(true));
     return () => {
       alive = false;
     };
-  }, []);
+  }, [locking]);
   const ready = locked && fontsReady;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 
 import { AutoSignInScreen } from '../auth/AutoSignInScreen';
 import { CredentialCheckScreen } from '../auth/CredentialCheckScreen';
-import { bootstrap } from '../services/linkSettings';
+import { prepareAppConfig } from '../services/linkSettings';
 import type { ScreenProps } from '../navigation';
 
 /** The first screen: the waiting screen while the link settings load, then the automatic sign-in. */
 export function StartScreen(props: ScreenProps<'Start'>) {
-  // started once, when the root's first screen is built; never restarted
-  const [future] = useState(bootstrap);
+  // begun by the start path, before the root rendered; never restarted
+  const [future] = useState(prepareAppConfig);
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;

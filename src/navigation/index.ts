@@ -12,6 +12,9 @@ export type RootStackParamList = {
   Licenses: undefined;
 };
 
+/** The screens behind a sign-in: on the web they load apart from the start (main/signedIn). */
+export type SignedInRoute = Exclude<keyof RootStackParamList, 'Start' | 'SignIn'>;
+
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   Name

@@ -1,7 +1,5 @@
 // The records layer's one table: for each kind of record, its query, its failure text and the
 // key that tells one record from another (for list keys now; for matching changes later).
-import * as emoji from 'node-emoji';
-
 import type { PortalClient } from '../services/PortalClient';
 import type {
   CourseMark,
@@ -10,6 +8,7 @@ import type {
   TimetableEntry,
   Transaction,
 } from '../services/records';
+import { emojify } from '../shared/emoji';
 
 /** What each kind's query yields. */
 export interface RecordsOf {
@@ -87,7 +86,7 @@ export const recordKinds: Table = {
 
 /** The failure text as shown, short-codes expanded into emoji. */
 export function failureMessage(kind: RecordKind): string {
-  return emoji.emojify(recordKinds[kind].failureText);
+  return emojify(recordKinds[kind].failureText);
 }
 
 /**

@@ -100,3 +100,14 @@ export async function bootstrap(options: BootstrapOptions = {}): Promise<RemoteC
   }
   return checkedLinks(config, serviceHost);
 }
+
+let appConfig: Promise<RemoteConfig> | undefined;
+
+/**
+ * The app's one preparation of its configuration: the start path begins it before the root's
+ * first render, and the first screen waits for this same promise instead of fetching again.
+ */
+export function prepareAppConfig(): Promise<RemoteConfig> {
+  appConfig ??= bootstrap();
+  return appConfig;
+}

@@ -129,11 +129,15 @@ export class Session {
 
   /**
    * Signs the remembered student back in. `remembered` is false when nobody is (nothing was
-   * sent); a refusal keeps the stored values, since a later start may succeed.
+   * sent); a refusal keeps the stored values, since a later start may succeed. `onSending` is
+   * told as the sign-in goes out.
    */
-  async autoSignIn(): Promise<{ remembered: boolean; outcome: SignInOutcome; studentNo?: string }> {
+  async autoSignIn(
+    onSending?: () => void,
+  ): Promise<{ remembered: boolean; outcome: SignInOutcome; studentNo?: string }> {
     const stored = await this.credentials.read();
     if (!stored.rememberMe) return { remembered: false, outcome: 'refused' };
+    onSending?.();
     const outcome = outcomeOf(await this.current.signIn(stored.id, stored.phrase));
     if (outcome === 'session' && stored.id) this.begin(stored.id);
     return { remembered: true, outcome, studentNo: stored.id };

@@ -8,9 +8,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors, toolbarHeight } from '../theme';
+import { Glyph } from './Glyph';
 import { withOpacity } from './hexColor';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -51,13 +51,7 @@ export function IconButton({
     >
       <Animated.View pointerEvents="none" style={[styles.ink, { opacity: ink }]} />
       <View style={styles.icon} pointerEvents="none">
-        {glyph === undefined ? (
-          children
-        ) : (
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d={glyph} fill={colors.textStrong} />
-          </Svg>
-        )}
+        {glyph === undefined ? children : <Glyph path={glyph} color={colors.textStrong} />}
       </View>
     </Pressable>
   );

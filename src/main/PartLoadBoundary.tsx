@@ -1,0 +1,81 @@
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingDots } from '../shared/LoadingDots';
+import { colors, space, workSans } from '../theme';
+
+/** A part of the app that could not be fetched, after every try. */
+export class PartLoadError extends Error {
+  constructor(cause: unknown) {
+    super('A part of the app could not be fetched', { cause });
+    this.name = 'PartLoadError';
+  }
+}
+
+export const PART_LOAD_MESSAGE = 'Could not load the app. Check your connection.';
+
+interface Props {
+  children: ReactNode;
+  /** Called by Retry: the owner starts the download again and renders a fresh boundary. */
+  onRetry: () => void;
+}
+
+/**
+ * Shows the failure of a part's download, with a way to try again. Every other error goes on up
+ * unchanged: a fault in a screen is not a connection problem.
+ */
+export class PartLoadBoundary extends Component<Props, { caught?: { error: unknown } }> {
+  state: { caught?: { error: unknown } } = {};
+
+  static getDerivedStateFromError(error: unknown) {
+    return { caught: { error } };
+  }
+
+  render() {
+    const { caught } = this.state;
+    if (!caught) return this.props.children;
+    if (!(caught.error instanceof PartLoadError)) throw caught.error;
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.message}>{PART_LOAD_MESSAGE}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={this.props.onRetry}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** While a part downloads: the loading dots on the page colour. */
+export function PartWaiting() {
+  return (
+    <View style={styles.screen}>
+      <LoadingDots size={50} color={colors.tint} durationMs={1200} label="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.md,
+    backgroundColor: colors.surface,
+  },
+  message: {
+    ...workSans(400),
+    fontSize: 16,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: space.md,
+  },
+  button: { backgroundColor: colors.tint, paddingHorizontal: 42, paddingVertical: 10 },
+  pressed: { opacity: 0.85 },
+  buttonText: { ...workSans(400), fontSize: 20, color: colors.onTint },
+});

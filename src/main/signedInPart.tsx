@@ -1,0 +1,29 @@
+// Everything behind a sign-in. Native builds import this at once (main/signedIn.tsx); the web
+// loads it as a chunk of its own (main/signedIn.web.tsx), so the first screen waits for none of
+// it: the drawer, the gesture handler, the dashboard, the record screens and the licences.
+import type { ComponentType, ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { HomeShell } from '../home/HomeShell';
+import { LicensesScreen } from '../home/LicensesScreen';
+import type { ScreenProps, SignedInRoute } from '../navigation';
+import { CourseMarksScreen } from '../records/CourseMarksScreen';
+import { ExamsScreen } from '../records/ExamsScreen';
+import { ProgressScreen } from '../records/ProgressScreen';
+import { StatementScreen } from '../records/StatementScreen';
+
+export type SignedInScreens = { readonly [N in SignedInRoute]: ComponentType<ScreenProps<N>> };
+
+export const signedInScreens: SignedInScreens = {
+  Home: HomeShell,
+  CourseMarks: CourseMarksScreen,
+  Exams: ExamsScreen,
+  Progress: ProgressScreen,
+  Statement: StatementScreen,
+  Licenses: LicensesScreen,
+};
+
+/** Where gestures are recognised: the whole app on native, each signed-in screen on the web. */
+export function GestureRoot({ children }: { children: ReactNode }) {
+  return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
+}

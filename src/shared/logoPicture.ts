@@ -1,0 +1,2 @@
+/** The square university logo, at the size the stores ask for. */
+export const logoPicture: number = require('../../assets/images/web_hi_res_512.png');
