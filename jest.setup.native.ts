@@ -5,6 +5,37 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The calendar export's file and share sheet: tests read what was written and shared.
+jest.mock('expo-file-system', () => {
+  const written = new Map<string, string>();
+  class File {
+    readonly uri: string;
+    constructor(...parts: { uri?: string }[] | string[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+    }
+    get exists() {
+      return written.has(this.uri);
+    }
+    create() {
+      written.set(this.uri, '');
+    }
+    delete() {
+      written.delete(this.uri);
+    }
+    write(text: string) {
+      written.set(this.uri, text);
+    }
+    textSync() {
+      return written.get(this.uri) ?? '';
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache' } }, __written: written };
+});
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {}),
+}));
+
 // Copies are sealed natively on a phone; here the same sealing runs on Node's Web Crypto.
 jest.mock('./src/records/copies/deviceShelf', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports

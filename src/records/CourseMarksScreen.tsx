@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
+import { colors, space } from '../theme';
 import type { CourseMark } from '../services/records';
 import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
@@ -9,7 +10,10 @@ import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
 import { testField } from './changes/recordChanges';
 import { marksLabel, useRecordChanges, Was } from './changes/RecordChanges';
-import { admission } from './summaries/admission';
+import { MoveOn } from './MoveOn';
+import { MarkBar, Summary } from './recordParts';
+import { admission, admissionSummary } from './summaries/admission';
+import { readPercent } from './summaries/progress';
 
 export { admission };
 
@@ -43,15 +47,6 @@ function CourseMarkRow({ mark }: { mark: CourseMark }) {
       <View style={rowStyles.line}>
         <View style={rowStyles.main}>
           <Text style={rowStyles.title}>{mark.subject ?? 'Unnamed subject'}</Text>
-          <Text style={rowStyles.detail}>
-            {mark.tests.map((t) => `${t.name}: ${t.value}`).join('   ')}
-          </Text>
-          {mark.tests.map(
-            (t, i) =>
-              was.tests[i] !== undefined && (
-                <Was key={t.name} value={`${was.tests[i]} (${t.name})`} />
-              ),
-          )}
           <Text style={[rowStyles.badge, ok ? rowStyles.good : rowStyles.bad]}>
             {ok ? 'Admitted to exam' : admitted === 'not admitted' ? 'Not admitted' : admitted}
           </Text>
@@ -63,9 +58,28 @@ function CourseMarkRow({ mark }: { mark: CourseMark }) {
           <Was value={was.courseMark} />
         </View>
       </View>
+      {/* one scale for all three, so a test can be set against the course mark */}
+      {mark.tests.map((t, i) => (
+        <View key={t.name}>
+          <MarkBar label={t.name} value={t.value} shown={String(t.value)} />
+          {was.tests[i] !== undefined && (
+            <View style={styles.barWas}>
+              <Was value={was.tests[i]} />
+            </View>
+          )}
+        </View>
+      ))}
+      <MarkBar
+        label="Course mark"
+        value={readPercent(mark.courseMark)}
+        shown={mark.courseMark || '–'}
+        color={colors.accent}
+      />
     </RecordCard>
   );
 }
+
+const header = (marks: readonly CourseMark[]) => <Summary>{admissionSummary(marks).text}</Summary>;
 
 export function CourseMarksScreen({ navigation }: ScreenProps<'CourseMarks'>) {
   const pane = useRef<RecordPaneHandle>(null);
@@ -76,11 +90,18 @@ export function CourseMarksScreen({ navigation }: ScreenProps<'CourseMarks'>) {
         onBack={() => navigation.goBack()}
         onRefresh={() => pane.current?.reload()}
       />
+      <MoveOn current="CourseMarks" navigation={navigation} />
       <RecordPane
         ref={pane}
         kind="courseMarks"
+        header={header}
         renderRow={(mark: CourseMark) => <CourseMarkRow mark={mark} />}
       />
     </ScreenBody>
   );
 }
+
+const styles = StyleSheet.create({
+  // under the bar's number
+  barWas: { alignItems: 'flex-end', marginTop: space.xs / 2 },
+});

@@ -3,109 +3,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
 import { colors, workSans } from '../theme';
-import type { ExamResult, TimetableEntry } from '../services/records';
-import { RecordCard } from './RecordList';
-import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
-import { rowStyles } from './rowStyles';
+import { IconButton } from '../shared/IconButton';
+import { log } from '../shared/log';
+import { MoveOn } from './MoveOn';
+import { ScreenBody, type RecordPaneHandle } from './RecordScreen';
+import { useSession } from '../session';
+import { useCopyBook, useRecordStore } from './RecordsProvider';
+import { ResultsPane } from './ResultsPane';
 import { ScreenHeader } from './ScreenHeader';
-import { marksLabel, NewTag, useRecordChanges, Was } from './changes/RecordChanges';
+import { timetableCalendar } from './timetable/calendar';
+import { shareCalendar } from './timetable/shareCalendar';
+import { TimetablePane } from './TimetablePane';
 
-export function isFailed(result: ExamResult): boolean {
-  return /fail/i.test(result.finalResult ?? '');
-}
+export { isFailed } from './ResultsPane';
 
-function roomText(room: string | undefined): string {
-  return room === undefined || room.trim() === '' ? 'Room not set' : `Room ${room}`;
-}
-
-function timetableLabel(e: TimetableEntry): string {
-  return [
-    [e.subjectName, e.subjectCode].filter(Boolean).join(' ') || 'Unnamed subject',
-    `paper ${e.paperNo ?? 'not set'}`,
-    `${e.examDate ?? 'date not set'} at ${e.time ?? 'time not set'}`,
-    e.building ?? 'building not set',
-    roomText(e.room).toLowerCase(),
-  ].join(', ');
-}
-
-function TimetableRow({ entry }: { entry: TimetableEntry }) {
-  const isNew = useRecordChanges<TimetableEntry>().isNew(entry);
-  return (
-    <RecordCard label={marksLabel([timetableLabel(entry), isNew && 'new'])}>
-      <View style={rowStyles.line}>
-        <View style={rowStyles.main}>
-          <NewTag shown={isNew} />
-          <Text style={rowStyles.title}>{entry.subjectName ?? 'Unnamed subject'}</Text>
-          <Text style={rowStyles.detail}>
-            {[entry.subjectCode, entry.paperNo && `Paper ${entry.paperNo}`]
-              .filter(Boolean)
-              .join(' · ')}
-          </Text>
-          <Text style={rowStyles.detail}>
-            {entry.building ?? 'Building not set'} · {roomText(entry.room)}
-          </Text>
-        </View>
-        <View>
-          <Text style={styles.date}>{entry.examDate ?? 'Date not set'}</Text>
-          <Text style={rowStyles.figureCaption}>{entry.time ?? 'Time not set'}</Text>
-        </View>
-      </View>
-    </RecordCard>
-  );
-}
-
-function resultLabel(r: ExamResult): string {
-  return [
-    [r.subjectCode, r.subject].filter(Boolean).join(' ') || 'Unnamed subject',
-    `final mark ${r.finalMark ?? 'not set'}`,
-    r.finalResult ?? 'result not set',
-    r.examType && `${r.examType} exam`,
-  ]
-    .filter(Boolean)
-    .join(', ');
-}
-
-function ResultRow({ result }: { result: ExamResult }) {
-  const failed = isFailed(result);
-  const marks = useRecordChanges<ExamResult>();
-  const isNew = marks.isNew(result);
-  const was = {
-    mark: marks.wasOf(result, 'finalMark'),
-    result: marks.wasOf(result, 'finalResult'),
-  };
-  const label = marksLabel([
-    resultLabel(result),
-    was.mark && `final mark was ${was.mark}`,
-    was.result && `result was ${was.result}`,
-    isNew && 'new',
-  ]);
-  return (
-    <RecordCard label={label} accent={failed ? colors.danger : colors.tint}>
-      <View style={rowStyles.line}>
-        <View style={rowStyles.main}>
-          <NewTag shown={isNew} />
-          <Text style={rowStyles.title}>{result.subject ?? 'Unnamed subject'}</Text>
-          <Text style={rowStyles.detail}>
-            {[result.subjectCode, result.examType && `${result.examType} exam`]
-              .filter(Boolean)
-              .join(' · ')}
-          </Text>
-          <Text style={[rowStyles.badge, failed ? rowStyles.bad : rowStyles.good]}>
-            {result.finalResult ?? 'Result not set'}
-          </Text>
-          <Was value={was.result} />
-        </View>
-        <View>
-          <Text style={[rowStyles.figure, failed && { color: colors.danger }]}>
-            {result.finalMark ?? '–'}
-          </Text>
-          <Text style={rowStyles.figureCaption}>final mark</Text>
-          <Was value={was.mark} />
-        </View>
-      </View>
-    </RecordCard>
-  );
-}
+// calendar-export (F0B24) of the community Material Design Icons (@mdi/js, Apache-2.0), 24 × 24
+const calendarGlyph =
+  'M12 22L16 18H13V12H11V18H8L12 22M19 3H18V1H16V3H8V1H6V3H5C3.9 3 3 3.9 3 5V19C3 20.11 3.9 21 5 21H8L6 19H5V8H19V19H18L16 21H19C20.11 21 21 20.11 21 19V5C21 3.9 20.11 3 19 3Z';
 
 const tabs = [
   { key: 'timetable', title: 'Timetable' },
@@ -118,6 +32,27 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
   const [tab, setTab] = useState<Tab>('timetable');
   const timetablePane = useRef<RecordPaneHandle>(null);
   const resultsPane = useRef<RecordPaneHandle>(null);
+  const store = useRecordStore();
+  const book = useCopyBook();
+  const session = useSession();
+  // the papers on show (this run's last answer or the copy from before, the newer of the two),
+  // as a file for the student's calendar app
+  const papersShown = async () => {
+    const last = store.last('timetable');
+    const copy = book.copy('timetable', session.studentNo);
+    const newest = last && (!copy || copy.at <= last.at) ? last : copy;
+    return newest ? newest.records : store.load('timetable');
+  };
+  const addToCalendar = async () => {
+    try {
+      await shareCalendar(timetableCalendar(await papersShown()));
+    } catch (error) {
+      log.warn(
+        'Could not export the timetable:',
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+  };
   return (
     <ScreenBody>
       <ScreenHeader
@@ -125,7 +60,16 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
         onBack={() => navigation.goBack()}
         // the tab on show, as a pull-down on it would
         onRefresh={() => (tab === 'timetable' ? timetablePane : resultsPane).current?.reload()}
-      />
+      >
+        {tab === 'timetable' && (
+          <IconButton
+            label="Add to calendar"
+            glyph={calendarGlyph}
+            onPress={() => void addToCalendar()}
+          />
+        )}
+      </ScreenHeader>
+      <MoveOn current="Exams" navigation={navigation} />
       <View style={styles.tabs} accessibilityRole="tablist">
         {tabs.map((t) => {
           const selected = t.key === tab;
@@ -145,18 +89,10 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
       </View>
       {/* Both panes stay mounted, so switching tabs neither reloads nor loses a scroll position. */}
       <View style={[styles.pane, tab !== 'timetable' && styles.hidden]}>
-        <RecordPane
-          ref={timetablePane}
-          kind="timetable"
-          renderRow={(entry: TimetableEntry) => <TimetableRow entry={entry} />}
-        />
+        <TimetablePane ref={timetablePane} />
       </View>
       <View style={[styles.pane, tab !== 'results' && styles.hidden]}>
-        <RecordPane
-          ref={resultsPane}
-          kind="results"
-          renderRow={(result: ExamResult) => <ResultRow result={result} />}
-        />
+        <ResultsPane ref={resultsPane} />
       </View>
     </ScreenBody>
   );
@@ -181,5 +117,4 @@ const styles = StyleSheet.create({
   tabTextSelected: { color: colors.tint },
   pane: { flex: 1 },
   hidden: { display: 'none' },
-  date: { ...workSans(600), fontSize: 14, color: colors.accent, textAlign: 'right' },
 });

@@ -7,18 +7,23 @@ import type { ProgressMark } from '../services/records';
 import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
-import { ScreenHeader } from './ScreenHeader';
 import { marksLabel, useRecordChanges, Was } from './changes/RecordChanges';
+import { MoveOn } from './MoveOn';
+import { ScreenHeader } from './ScreenHeader';
+import { isLowAttendance, LOW_ATTENDANCE, percentText } from './summaries/progress';
 
 function markText(mark: number | undefined): string {
   return mark === undefined ? 'not set' : String(mark);
 }
+
+export const lowAttendanceText = 'Low attendance';
 
 function progressLabel(p: ProgressMark): string {
   return [
     p.subjectName ?? 'Unnamed subject',
     `attendance ${markText(p.attendanceMark)}`,
     `progress mark ${markText(p.progressMark)}`,
+    ...(isLowAttendance(p.attendanceMark) ? [lowAttendanceText.toLowerCase()] : []),
   ].join(', ');
 }
 
@@ -32,7 +37,8 @@ function Meter({ value, color }: { value: number | undefined; color: string }) {
   );
 }
 
-function ProgressRow({ mark }: { mark: ProgressMark }) {
+export function ProgressRow({ mark }: { mark: ProgressMark }) {
+  const low = isLowAttendance(mark.attendanceMark);
   const { wasOf } = useRecordChanges<ProgressMark>();
   const was = {
     attendance: wasOf(mark, 'attendanceMark'),
@@ -44,22 +50,29 @@ function ProgressRow({ mark }: { mark: ProgressMark }) {
     was.progress && `progress mark was ${was.progress}`,
   ]);
   return (
-    <RecordCard label={label}>
+    <RecordCard label={label} accent={low ? colors.danger : undefined}>
       <Text style={rowStyles.title}>{mark.subjectName ?? 'Unnamed subject'}</Text>
       <View style={styles.figures}>
         <View style={styles.figure}>
           <Text style={styles.caption}>Attendance</Text>
-          <Text style={styles.value}>{markText(mark.attendanceMark)}</Text>
-          <Meter value={mark.attendanceMark} color={colors.tint} />
+          <Text style={[styles.value, low && styles.lowValue]}>
+            {percentText(mark.attendanceMark)}
+          </Text>
+          <Meter value={mark.attendanceMark} color={low ? colors.danger : colors.tint} />
           <Was value={was.attendance} />
         </View>
         <View style={styles.figure}>
           <Text style={styles.caption}>Progress mark</Text>
-          <Text style={styles.value}>{markText(mark.progressMark)}</Text>
+          <Text style={styles.value}>{percentText(mark.progressMark)}</Text>
           <Meter value={mark.progressMark} color={colors.accentAlt} />
           <Was value={was.progress} />
         </View>
       </View>
+      {low && (
+        <Text style={[rowStyles.badge, rowStyles.bad]}>
+          {lowAttendanceText} (below {LOW_ATTENDANCE}%)
+        </Text>
+      )}
     </RecordCard>
   );
 }
@@ -73,6 +86,7 @@ export function ProgressScreen({ navigation }: ScreenProps<'Progress'>) {
         onBack={() => navigation.goBack()}
         onRefresh={() => pane.current?.reload()}
       />
+      <MoveOn current="Progress" navigation={navigation} />
       <RecordPane
         ref={pane}
         kind="progress"
@@ -87,6 +101,7 @@ const styles = StyleSheet.create({
   figure: { flex: 1, paddingRight: space.md },
   caption: { ...textStyles.caption },
   value: { ...workSans(600), fontSize: 20, color: colors.accent, marginVertical: 2 },
+  lowValue: { color: colors.danger },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.divider, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2 },
 });

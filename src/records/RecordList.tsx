@@ -1,7 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
+  Pressable,
   RefreshControl,
   StyleSheet,
   View,
@@ -18,8 +19,13 @@ export interface RecordListProps<T> {
   renderRow: (record: T, index: number) => ReactElement;
   /** Pull-to-refresh: the loader's reload. */
   onRefresh: () => void;
-  /** A fixed row height (gap included) lets long lists skip measuring rows they never draw. */
-  rowHeight?: number;
+  /**
+   * A fixed row height (gap included), or one per row, lets long lists skip measuring rows they
+   * never draw.
+   */
+  rowHeight?: number | ((record: T, index: number) => number);
+  /** Scrolls with the rows, above them: a summary, warnings. */
+  header?: ReactElement | null;
 }
 
 /** A virtualised column of record cards: only what is on screen (plus a margin) is rendered. */
@@ -29,18 +35,21 @@ export function RecordList<T>({
   renderRow,
   onRefresh,
   rowHeight,
+  header,
 }: RecordListProps<T>) {
   const renderItem: ListRenderItem<T> = ({ item, index }) => renderRow(item, index);
+  // the offsets would leave out the header's unknown height
+  const layout = useMemo(
+    () => (header ? undefined : itemLayout(records, rowHeight)),
+    [records, rowHeight, header],
+  );
   return (
     <FlatList
       data={records}
       renderItem={renderItem}
       keyExtractor={(_, index) => keys[index] ?? String(index)}
-      getItemLayout={
-        rowHeight === undefined
-          ? undefined
-          : (_, index) => ({ length: rowHeight, offset: listPadding + rowHeight * index, index })
-      }
+      getItemLayout={layout}
+      ListHeaderComponent={header}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
@@ -57,33 +66,80 @@ export function RecordList<T>({
 
 const listPadding = 8;
 
+/** Known row heights give every row's place without drawing it. */
+function itemLayout<T>(
+  records: readonly T[],
+  rowHeight: RecordListProps<T>['rowHeight'],
+): ((data: ArrayLike<T> | null | undefined, index: number) => RowLayout) | undefined {
+  if (rowHeight === undefined) return undefined;
+  if (typeof rowHeight === 'number') {
+    return (_, index) => ({ length: rowHeight, offset: listPadding + rowHeight * index, index });
+  }
+  const offsets: number[] = [];
+  const lengths: number[] = [];
+  let offset = listPadding;
+  records.forEach((record, index) => {
+    const length = rowHeight(record, index);
+    offsets.push(offset);
+    lengths.push(length);
+    offset += length;
+  });
+  return (_, index) => ({ length: lengths[index] ?? 0, offset: offsets[index] ?? offset, index });
+}
+
+type RowLayout = { length: number; offset: number; index: number };
+
 /** The card every row sits in; `label` is what a screen reader says for the whole row. */
 export function RecordCard({
   label,
+  hint,
   children,
   accent,
   height,
+  onPress,
+  after,
 }: {
   label: string;
+  /** Read after the label: what the row works out from its values (a weekday, how far). */
+  hint?: string;
   children: ReactNode;
   /** A coloured stripe on the left edge, e.g. for a failed result. */
   accent?: string;
   height?: number;
+  /** A row that opens something, e.g. its full text in a dialog. */
+  onPress?: () => void;
+  /** Under the card, outside it: a control of its own, which a screen reader reaches apart. */
+  after?: ReactNode;
 }) {
+  const cardStyle = [
+    styles.card,
+    accent !== undefined && { borderLeftColor: accent, borderLeftWidth: 4 },
+  ];
   return (
     <View style={[styles.slot, height !== undefined && { height }]}>
       {/* One item per row, named by its label: on the web a labelled plain box is ignored. */}
-      <View
-        accessible
-        role="listitem"
-        accessibilityLabel={label}
-        style={[
-          styles.card,
-          accent !== undefined && { borderLeftColor: accent, borderLeftWidth: 4 },
-        ]}
-      >
-        {children}
-      </View>
+      {onPress ? (
+        <Pressable
+          role="listitem"
+          accessibilityLabel={label}
+          accessibilityHint={hint}
+          onPress={onPress}
+          style={({ pressed }) => [cardStyle, pressed && styles.pressed]}
+        >
+          {children}
+        </Pressable>
+      ) : (
+        <View
+          accessible
+          role="listitem"
+          accessibilityLabel={label}
+          accessibilityHint={hint}
+          style={cardStyle}
+        >
+          {children}
+        </View>
+      )}
+      {after}
     </View>
   );
 }
@@ -100,4 +156,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     boxShadow: `1.1px 1.1px 8px ${withOpacity(colors.shadow, 0.2)}`,
   },
+  pressed: { backgroundColor: colors.tintShades[50] },
 });

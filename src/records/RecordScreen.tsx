@@ -1,6 +1,7 @@
 import {
   useEffect,
   useImperativeHandle,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -23,10 +24,23 @@ import { useCopyBook, useRecordStore } from './RecordsProvider';
 import { EmptyView, ErrorView, LoadingView } from './standardViews';
 import { useNewestLoad } from './useNewestLoad';
 
-export interface RecordPaneProps<K extends ListKind> {
+/** What the list shows: the records themselves, or rows made of them (headings among them). */
+export interface Arranged<T> {
+  readonly items: readonly T[];
+  /** One unique, stable key per item. */
+  readonly keys: readonly string[];
+}
+
+export interface RecordPaneProps<K extends ListKind, T = RecordOf<K>> {
   kind: K;
-  renderRow: (record: RecordOf<K>, index: number) => ReactElement;
-  rowHeight?: number;
+  renderRow: (item: T, index: number) => ReactElement;
+  /** Turns the answer into the list's rows; by default one row per record, in answer order. */
+  arrange?: (records: readonly RecordOf<K>[], keys: readonly string[]) => Arranged<T>;
+  /** Above the rows, scrolling with them: e.g. a summary of the records. */
+  header?: (records: readonly RecordOf<K>[]) => ReactElement | null;
+  /** The header stays above the list instead of scrolling, so fixed row heights hold. */
+  pinHeader?: boolean;
+  rowHeight?: number | ((item: T, index: number) => number);
   /** Also called on Reload and pull-down, e.g. to refresh something shown beside the list. */
   onReload?: () => void;
   /** For a Refresh control outside the pane, e.g. in the screen's header. */
@@ -53,13 +67,16 @@ export function staleText(failure: unknown, at: number): string {
  * view; with a copy on the device, the copy at once (its age above it) while the query runs,
  * and a banner with Retry when the query fails.
  */
-export function RecordPane<K extends ListKind>({
+export function RecordPane<K extends ListKind, T = RecordOf<K>>({
   kind,
   renderRow,
+  arrange,
+  header,
+  pinHeader,
   rowHeight,
   onReload,
   ref,
-}: RecordPaneProps<K>) {
+}: RecordPaneProps<K, T>) {
   const store = useRecordStore();
   const book = useCopyBook();
   const session = useSession();
@@ -114,9 +131,12 @@ export function RecordPane<K extends ListKind>({
           records={records}
           changes={copy && shown.records === copy.records ? book.changes(kind) : undefined}
         >
-          <RecordList
+          <ArrangedList
             records={records}
             keys={listKeys(kind, records)}
+            arrange={arrange}
+            header={header}
+            pinHeader={pinHeader}
             renderRow={renderRow}
             onRefresh={reload}
             rowHeight={rowHeight}
@@ -125,6 +145,40 @@ export function RecordPane<K extends ListKind>({
       )}
     </View>
   );
+}
+
+function ArrangedList<R, T>({
+  records,
+  keys,
+  arrange,
+  header,
+  pinHeader = false,
+  ...list
+}: {
+  records: readonly R[];
+  keys: readonly string[];
+  arrange?: (records: readonly R[], keys: readonly string[]) => Arranged<T>;
+  header?: (records: readonly R[]) => ReactElement | null;
+  pinHeader?: boolean;
+  renderRow: (item: T, index: number) => ReactElement;
+  onRefresh: () => void;
+  rowHeight?: number | ((item: T, index: number) => number);
+}) {
+  // an answer is never changed once made, so its rows are worked out once per answer
+  const arranged = useMemo(
+    () => (arrange ? arrange(records, keys) : { items: records as unknown as T[], keys }),
+    [arrange, records, keys],
+  );
+  const top = useMemo(() => header?.(records) ?? null, [header, records]);
+  if (pinHeader) {
+    return (
+      <View style={styles.pane}>
+        {top}
+        <RecordList records={arranged.items} keys={arranged.keys} {...list} />
+      </View>
+    );
+  }
+  return <RecordList records={arranged.items} keys={arranged.keys} header={top} {...list} />;
 }
 
 /** How old the records shown are, announced when it changes. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { IconButton } from '../shared/IconButton';
@@ -15,13 +16,17 @@ export function ScreenHeader({
   title,
   onBack,
   onRefresh,
+  children,
 }: {
   title: string;
   onBack: () => void;
   onRefresh?: () => void;
+  /** The screen's own actions, before Refresh. */
+  children?: ReactNode;
 }) {
   return (
     <Toolbar title={title} onBack={onBack}>
+      {children}
       {Platform.OS === 'web' && onRefresh !== undefined && (
         <IconButton label="Refresh" glyph={refreshGlyph} onPress={onRefresh} />
       )}

@@ -1,17 +1,22 @@
-import { useRef, type Ref } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
 import { colors, space, textStyles, workSans } from '../theme';
 import type { Transaction } from '../services/records';
 import { withOpacity } from '../shared/hexColor';
+import { NoticeDialog } from '../shared/NoticeDialog';
 import { AmountDue } from './AmountDue';
+import { NewTag, useRecordChanges } from './changes/RecordChanges';
+import { MoveOn } from './MoveOn';
 import { RecordCard } from './RecordList';
 import type { RecordLoaderHandle } from './RecordLoader';
-import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
+import { RecordPane, ScreenBody, type Arranged, type RecordPaneHandle } from './RecordScreen';
+import { headingRowHeight, RowHeading } from './recordParts';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
-import { NewTag, useRecordChanges } from './changes/RecordChanges';
+import { parseAmount } from './statement/amount';
+import { groupByMonth, statementTotals } from './statement/statementView';
 
 // Two lines of description and one of date and reference, at fixed line heights.
 const descriptionLineHeight = 20;
@@ -23,15 +28,24 @@ const detailLineHeight = 16;
  */
 export const statementRowHeight = 12 + 24 + 2 * descriptionLineHeight + 4 + detailLineHeight;
 
-const isCredit = (amount: string) => amount.trim().startsWith('-');
+const isCredit = (amount: string) => (parseAmount(amount) ?? 0) < 0;
 
-export function TransactionRow({ line }: { line: Transaction }) {
+export function TransactionRow({
+  line,
+  onOpen,
+}: {
+  line: Transaction;
+  /** Shows the whole line, its description uncut. */
+  onOpen?: (line: Transaction) => void;
+}) {
   const credit = isCredit(line.amount);
   const isNew = useRecordChanges<Transaction>().isNew(line);
   return (
     <RecordCard
       height={statementRowHeight}
       label={`${line.date}, ${line.description}, reference ${line.refNo}, amount ${line.amount}${isNew ? ', new' : ''}`}
+      hint={onOpen && 'Shows the whole description'}
+      onPress={onOpen && (() => onOpen(line))}
     >
       <View style={rowStyles.line}>
         <View style={rowStyles.main}>
@@ -52,7 +66,43 @@ export function TransactionRow({ line }: { line: Transaction }) {
   );
 }
 
-/** The statement's list alone (most recent first, as the query returns it). */
+type StatementItem = { type: 'month'; heading: string } | { type: 'line'; line: Transaction };
+
+/** Lines under month headings, newest month first, each month in the statement's order. */
+function arrange(lines: readonly Transaction[], keys: readonly string[]): Arranged<StatementItem> {
+  const keyOf = new Map(lines.map((line, i) => [line, keys[i]!]));
+  const items: StatementItem[] = [];
+  const itemKeys: string[] = [];
+  for (const month of groupByMonth(lines)) {
+    items.push({ type: 'month', heading: month.heading });
+    itemKeys.push(`month:${month.key}`);
+    for (const line of month.lines) {
+      items.push({ type: 'line', line });
+      itemKeys.push(keyOf.get(line)!);
+    }
+  }
+  return { items, keys: itemKeys };
+}
+
+const itemHeight = (item: StatementItem) =>
+  item.type === 'month' ? headingRowHeight : statementRowHeight;
+
+function Totals({ lines }: { lines: readonly Transaction[] }) {
+  const totals = statementTotals(lines);
+  return (
+    <View style={styles.totals}>
+      <View style={styles.totalLine}>
+        <Text style={styles.total}>{totals.chargesText}</Text>
+        <Text style={[styles.total, styles.payments]}>{totals.paymentsText}</Text>
+      </View>
+      {totals.note !== undefined && <Text style={styles.note}>{totals.note}</Text>}
+    </View>
+  );
+}
+
+const header = (lines: readonly Transaction[]) => <Totals lines={lines} />;
+
+/** The statement's totals and its lines under month headings; a line opens whole on a tap. */
 export function StatementPane({
   onReload,
   ref,
@@ -60,14 +110,43 @@ export function StatementPane({
   onReload?: () => void;
   ref?: Ref<RecordPaneHandle>;
 }) {
+  const [open, setOpen] = useState<Transaction | undefined>();
   return (
-    <RecordPane
-      ref={ref}
-      kind="statement"
-      renderRow={(line: Transaction) => <TransactionRow line={line} />}
-      rowHeight={statementRowHeight}
-      onReload={onReload}
-    />
+    <>
+      <RecordPane
+        ref={ref}
+        kind="statement"
+        arrange={arrange}
+        header={header}
+        pinHeader
+        renderRow={(item: StatementItem) =>
+          item.type === 'month' ? (
+            <RowHeading text={item.heading} />
+          ) : (
+            <TransactionRow line={item.line} onOpen={setOpen} />
+          )
+        }
+        rowHeight={itemHeight}
+        onReload={onReload}
+      />
+      <NoticeDialog
+        visible={open !== undefined}
+        okOnly
+        title={<Text style={styles.dialogTitle}>{open?.refNo}</Text>}
+        message={
+          open && (
+            <View>
+              <Text style={styles.dialogDescription}>{open.description}</Text>
+              <Text style={styles.dialogDetail}>
+                {open.date} · {open.amount}
+              </Text>
+            </View>
+          )
+        }
+        onOk={(close) => close(true)}
+        onClose={() => setOpen(undefined)}
+      />
+    </>
   );
 }
 
@@ -81,6 +160,7 @@ export function StatementScreen({ navigation }: ScreenProps<'Statement'>) {
         onBack={() => navigation.goBack()}
         onRefresh={() => pane.current?.reload()}
       />
+      <MoveOn current="Statement" navigation={navigation} />
       <View style={styles.banner}>
         <AmountDue ref={amount} style={styles.bannerText} />
       </View>
@@ -100,5 +180,22 @@ const styles = StyleSheet.create({
   description: { lineHeight: descriptionLineHeight },
   detail: { lineHeight: detailLineHeight },
   amount: { ...workSans(600), fontSize: 16, color: colors.text },
-  credit: { color: colors.tint },
+  credit: { color: colors.tintShades[800] },
+  totals: {
+    paddingHorizontal: space.md,
+    paddingTop: 12,
+    paddingBottom: space.xs,
+  },
+  totalLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md, rowGap: space.xs },
+  total: { ...workSans(600), fontSize: 15, color: colors.text },
+  payments: { color: colors.tintShades[800] },
+  note: { ...textStyles.caption, marginTop: space.xs, color: colors.danger },
+  dialogTitle: { ...textStyles.title, fontSize: 18 },
+  dialogDescription: {
+    ...textStyles.body,
+    fontSize: 16,
+    lineHeight: 22,
+    paddingHorizontal: space.sm,
+  },
+  dialogDetail: { ...textStyles.caption, marginTop: space.sm, paddingHorizontal: space.sm },
 });

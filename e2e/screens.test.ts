@@ -1,0 +1,230 @@
+// The record screens as a student reads them, on the demo student built for 20 May 2027, 10:00.
+import { readFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
+import ICAL from 'ical.js';
+
+import { expect, test } from './fixtures';
+
+const caseStudent = '212345680';
+
+async function signIn(page: Page) {
+  await page.clock.setFixedTime(new Date(2027, 4, 20, 10, 0));
+  await page.goto('/');
+  await page.getByLabel('Student id').fill(caseStudent, { timeout: 30_000 });
+  await page.getByLabel('Password', { exact: true }).fill('Password1');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(card(page, 'My Course')).toBeVisible({ timeout: 30_000 });
+}
+
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
+
+async function openCard(page: Page, title: string, header: string) {
+  await card(page, title).click();
+  await expect(page.getByRole('heading', { name: header })).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByRole('listitem').filter({ visible: true });
+
+for (const width of [412, 360]) {
+  test.describe(`at ${width} wide`, () => {
+    test.use({ viewport: { width, height: width === 412 ? 915 : 780 } });
+
+    test('the timetable: papers in order, weekdays, how far, the clash and the written ones', async ({
+      page,
+      snap,
+    }) => {
+      await signIn(page);
+      await openCard(page, 'My Exams', 'Exams');
+      const clash = page.getByRole('alert');
+      await expect(clash).toHaveText(
+        'Clash: Accounting 1A and Economics 1A on Thu 3 Jun 2027 at 08:30 and 09:30',
+      );
+      await expect(page.getByRole('heading', { name: 'Written' })).toBeAttached();
+      await snap('timetable');
+      const names = await rows(page).evaluateAll((items) =>
+        items.map((item) => item.getAttribute('aria-label')!.split(',')[0]),
+      );
+      expect(names).toEqual([
+        'Commercial Law 1 LAW101',
+        'Information Systems 1 INF101', // paper 2, tomorrow
+        'Information Systems 1 INF101',
+        'Accounting 1A ACC1A',
+        'Economics 1A ECO1A',
+        'Statistics 1A STA1A',
+        'Communication in English COM101',
+        'Mathematics 1B MAT1B',
+        'Business Management 1 BMA101',
+      ]);
+      const row = (name: RegExp) =>
+        rows(page)
+          .filter({ has: page.getByText(name) })
+          .first();
+      const law = rows(page).nth(0);
+      await expect(law).toContainText('Thu 20 May 2027');
+      await expect(law).toContainText('14:00–16:00');
+      await expect(law).toContainText('today');
+      await expect(rows(page).nth(1)).toContainText('Fri 21 May 2027');
+      await expect(rows(page).nth(1)).toContainText('tomorrow');
+      await expect(row(/^Information Systems 1$/).nth(0)).toBeVisible();
+      await expect(rows(page).nth(2)).toContainText('Tue 1 Jun 2027');
+      await expect(rows(page).nth(2)).toContainText('in 12 days');
+      await expect(rows(page).nth(6)).toContainText('in 1 month');
+      const maths = rows(page).nth(7);
+      await expect(maths).toContainText('To be announced');
+      await expect(maths).toContainText('left out of clashes and the calendar');
+      await page.getByRole('heading', { name: 'Written' }).scrollIntoViewIfNeeded();
+      await snap('timetable-written');
+    });
+
+    test('results and course marks: the summaries, attempts together, bars with numbers', async ({
+      page,
+      snap,
+    }) => {
+      await signIn(page);
+      await openCard(page, 'My Exams', 'Exams');
+      await page.getByRole('tab', { name: 'Results' }).click();
+      await expect(page.getByText('Passed 4 of 6', { exact: true })).toBeVisible();
+      const labels = await rows(page).evaluateAll((items) =>
+        items.map((item) => item.getAttribute('aria-label')!.split(', final')[0]),
+      );
+      expect(labels.slice(0, 5)).toEqual([
+        'ACC1A Accounting 1A',
+        'BMA101 Business Management 1',
+        'ECO1A Economics 1A',
+        'MAT1B Mathematics 1B',
+        'MAT1B Mathematics 1B',
+      ]);
+      await expect(
+        page.getByLabel('MAT1B Mathematics 1B, final mark 55, PASS, Supplementary exam'),
+      ).toBeVisible();
+      await expect(page.getByRole('link', { name: /^Re-assessments for / })).toHaveCount(2);
+      const opened = page.waitForEvent('popup');
+      await page.getByRole('link', { name: 'Re-assessments for Statistics 1A' }).click();
+      expect(new URL((await opened).url()).pathname).toBe('/portal/Reassessment/');
+      await page.bringToFront();
+      await snap('results');
+
+      // on to the course marks in place of the exams
+      await page.getByRole('button', { name: 'Course Marks', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Course Marks' })).toBeVisible();
+      await expect(page.getByText('Admitted to 5 of 7 exams', { exact: true })).toBeVisible();
+      const accounting = page.getByRole('listitem', { name: /^Accounting 1A,/ });
+      for (const figure of ['60', '68'])
+        await expect(accounting.getByText(figure, { exact: true })).toBeVisible();
+      await snap('course-marks');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(card(page, 'My Course')).toBeVisible();
+    });
+
+    test('progress and statement: low attendance in words, totals at the top, a line whole', async ({
+      page,
+      snap,
+    }) => {
+      await signIn(page);
+      await openCard(page, 'My Progress', 'Progress Report');
+      const low = page.getByRole('listitem', {
+        name: /^Economics 1A, attendance 58,.*low attendance$/,
+      });
+      await expect(low.getByText('Low attendance (below 75%)')).toBeVisible();
+      await expect(low.getByText('58%', { exact: true })).toBeVisible();
+      await expect(page.getByText(/Low attendance/)).toHaveCount(2);
+      await snap('progress');
+
+      await page.getByRole('button', { name: 'Statement', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Financial Statement' })).toBeVisible();
+      await expect(page.getByText('Amount due: R 3 545,50').last()).toBeVisible();
+      await expect(page.getByText('Charges R 17 150.00', { exact: true })).toBeVisible();
+      await expect(page.getByText('Payments R 13 650.00', { exact: true })).toBeVisible();
+      await expect(
+        page.getByText('1 amount could not be read and is left out of the totals.'),
+      ).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'May 2027' })).toBeVisible();
+      await snap('statement');
+      const refund = page.getByRole('listitem', { name: /^Pending, Refund of a duplicated/ });
+      // the undated line is last, under its own heading
+      await expect(async () => {
+        await page.mouse.move(width / 2, 600);
+        await page.mouse.wheel(0, 1500);
+        await expect(page.getByRole('heading', { name: 'Date not readable' })).toBeVisible({
+          timeout: 500,
+        });
+      }).toPass();
+      await refund.click();
+      const dialog = page.getByRole('dialog');
+      await expect(
+        dialog.getByText(
+          'Refund of a duplicated card payment, to be confirmed by Student Finance once the bank has settled it',
+        ),
+      ).toBeVisible();
+      await snap('statement-line');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(card(page, 'My Course')).toBeVisible();
+    });
+  });
+}
+
+test('Add to calendar downloads the readable papers as an iCalendar file', async ({ page }) => {
+  await signIn(page);
+  await openCard(page, 'My Exams', 'Exams');
+  await expect(page.getByRole('alert')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Add to calendar' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('exam-timetable.ics');
+  const text = await readFile(await file.path(), 'utf8');
+
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
+  expect(calendar.getFirstPropertyValue('prodid')).toBeTruthy();
+  const events = calendar.getAllSubcomponents('vevent');
+  const read = events.map((vevent) => {
+    for (const required of ['uid', 'dtstamp', 'dtstart', 'dtend', 'summary', 'location']) {
+      expect(vevent.hasProperty(required)).toBe(true);
+    }
+    const event = new ICAL.Event(vevent);
+    const alarm = vevent.getFirstSubcomponent('valarm')!;
+    const trigger = alarm.getFirstPropertyValue('trigger') as ICAL.Duration;
+    const fires = event.startDate.clone();
+    fires.addDuration(trigger);
+    return {
+      uid: event.uid,
+      summary: event.summary,
+      location: event.location,
+      start: event.startDate.toString(),
+      end: event.endDate.toString(),
+      floating: event.startDate.zone === ICAL.Timezone.localTimezone,
+      alarm: fires.toString(),
+    };
+  });
+  // the unreadable paper is left out
+  expect(read).toHaveLength(8);
+  expect(read.map((e) => e.uid)).not.toContain(expect.stringContaining('MAT1B'));
+  expect(read).toContainEqual({
+    uid: 'ACC1A-2-2027@exams.vastrel',
+    summary: 'ACC1A Accounting 1A, paper 2',
+    location: 'Hall Côté – East Wing, Room C1',
+    start: '2027-06-03T08:30:00',
+    end: '2027-06-03T11:30:00',
+    floating: true,
+    alarm: '2027-06-02T18:00:00',
+  });
+  expect(read).toContainEqual(
+    expect.objectContaining({
+      uid: 'STA1A-1-2027@exams.vastrel',
+      start: '2027-06-10T08:30:00',
+      end: '2027-06-10T11:30:00',
+    }),
+  );
+  expect(read).toContainEqual(
+    expect.objectContaining({
+      uid: 'COM101-1-2027@exams.vastrel',
+      start: '2027-07-14T12:00:00',
+      end: '2027-07-14T14:00:00',
+      alarm: '2027-07-13T18:00:00',
+    }),
+  );
+});
