@@ -1,6 +1,6 @@
 /**
  * `npm run screens`: refreshes the README's pictures in docs/screens/ (412x915, the e2e phone).
- * Signs the demo student 212345678 in through the web host and the demo portal and visits each
+ * Signs the demo student 212345680 in through the web host and the demo portal and visits each
  * screen. The page's clock is fixed so the same app gives the same pictures; no test runs this,
  * so a test run never changes committed files.
  */
@@ -17,8 +17,10 @@ import { startWebHost } from '../portal/host/webHost';
 
 const outDir = path.join(projectRoot, 'docs', 'screens');
 const webBuildDir = path.resolve(projectRoot, process.env.WEB_BUILD_DIR || 'dist');
-// a weekday morning in term, so nothing on screen depends on when the script ran
-const fixedTime = new Date('2025-11-20T08:00:00Z');
+// the demo student whose records show every case, on the morning they are built for (10:00 in
+// Zendor), so nothing on screen depends on when the script ran
+const student = '212345680';
+const fixedTime = new Date('2027-05-20T08:00:00Z');
 
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
@@ -70,7 +72,7 @@ async function main(): Promise<void> {
       isMobile: true,
       hasTouch: true,
       locale: 'en-US',
-      timezoneId: 'UTC',
+      timezoneId: 'Africa/Johannesburg',
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
@@ -100,10 +102,10 @@ async function main(): Promise<void> {
     await expect(page.getByLabel('Student id')).toBeVisible({ timeout: 30_000 });
     await shot('sign-in');
 
-    await page.getByLabel('Student id').fill('212345678');
+    await page.getByLabel('Student id').fill(student);
     await page.getByLabel('Password', { exact: true }).fill('Password1');
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByText('Amount due: R 4 250.00')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(/^Amount due: R/)).toBeVisible({ timeout: 30_000 });
     await shot('dashboard');
 
     await page.getByRole('button', { name: 'Open menu' }).click();
