@@ -7,6 +7,13 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const secretName = '/(password|passwd|phrase|secret|token|cookie|authorization)/i';
 const consoleCall = 'CallExpression[callee.object.name=/^(console|log)$/]';
 
+// A style sheet that sets text sizes goes through the theme's scaleText, so the web build's
+// font scale switch reaches every text.
+const bareSheet =
+  "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] > ObjectExpression > Property > ObjectExpression";
+const textSizeMessage =
+  'Wrap this style sheet in scaleText (src/theme) so text follows the font scale.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -32,6 +39,14 @@ module.exports = defineConfig([
         {
           selector: `${consoleCall} Literal[value=${secretName}]`,
           message: 'Do not log credentials (passwords, phrases, secrets, tokens, cookies).',
+        },
+        {
+          selector: `${bareSheet} > Property[key.name=/^(fontSize|lineHeight)$/]`,
+          message: textSizeMessage,
+        },
+        {
+          selector: `${bareSheet} > SpreadElement > MemberExpression[object.name=/^(textStyles|rowStyles)$/]`,
+          message: textSizeMessage,
         },
       ],
     },

@@ -4,6 +4,8 @@ import { defineConfig } from '@playwright/test';
 const port = Number(process.env.E2E_PORT || 8765);
 const baseURL = `http://127.0.0.1:${port}`;
 const onCI = !!process.env.CI;
+// screen by screen passes that do not depend on the phone's size
+const audits = ['**/accessibility.test.ts', '**/largeText.test.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +27,6 @@ export default defineConfig({
   use: {
     baseURL,
     browserName: 'chromium',
-    viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -34,6 +35,24 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
+  // The flows at two common phone sizes; the audits once, and a small phone's pass on its own.
+  projects: [
+    {
+      name: '412x915',
+      use: { viewport: { width: 412, height: 915 } },
+      testIgnore: ['**/smallPhone.test.ts', '**/*.unit.test.ts'],
+    },
+    {
+      name: '390x844',
+      use: { viewport: { width: 390, height: 844 } },
+      testIgnore: [...audits, '**/smallPhone.test.ts', '**/*.unit.test.ts'],
+    },
+    {
+      name: '360x640',
+      use: { viewport: { width: 360, height: 640 } },
+      testMatch: '**/smallPhone.test.ts',
+    },
+  ],
   webServer: {
     command: 'node --import tsx portal/host/main.ts',
     url: baseURL,

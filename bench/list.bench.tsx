@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 
 import { listKeys } from '../src/records/recordKinds';
 import { RecordList } from '../src/records/RecordList';
-import { statementRowHeight, TransactionRow } from '../src/records/StatementScreen';
+import { statementRowLayout, TransactionRow } from '../src/records/StatementScreen';
 import type { Transaction } from '../src/services/records';
 
 const ROUNDS = 30;
@@ -28,7 +28,7 @@ async function firstRender(records: Transaction[]): Promise<number> {
       keys={listKeys('statement', records)}
       renderRow={(line) => <TransactionRow line={line} />}
       onRefresh={() => {}}
-      rowHeight={statementRowHeight}
+      rowHeight={statementRowLayout().height}
     />,
   );
   const elapsed = performance.now() - started;

@@ -19,7 +19,15 @@ import { chromiumLaunchOptions } from './browser';
 
 export { expect };
 
-export const screensDir = path.resolve(__dirname, '..', 'e2e-artifacts', 'screens');
+const screensRoot = path.resolve(__dirname, '..', 'e2e-artifacts', 'screens');
+/** The 412×915 phone's screenshots stay at the top; other sizes get a folder each. */
+const mainSize = '412x915';
+
+/** Where a test's screenshots go: by the size of phone it runs at. */
+export function screensDir(info: TestInfo): string {
+  const size = info.project.name;
+  return size && size !== mainSize ? path.join(screensRoot, size) : screensRoot;
+}
 const webBuildDir = path.resolve(__dirname, '..', process.env.WEB_BUILD_DIR || 'dist');
 
 export interface HostOptions {
@@ -107,11 +115,12 @@ export const test = base.extend<
   snap: async ({ page }, provide, info) => {
     let step = 0;
     const slug = testSlug(info);
-    mkdirSync(screensDir, { recursive: true });
+    const dir = screensDir(info);
+    mkdirSync(dir, { recursive: true });
     await provide(async (name) => {
       step += 1;
       const file = `${slug}-${String(step).padStart(2, '0')}-${name.replace(/[^a-zA-Z0-9]+/g, '-')}.png`;
-      await page.screenshot({ path: path.join(screensDir, file), animations: 'disabled' });
+      await page.screenshot({ path: path.join(dir, file), animations: 'disabled' });
     });
   },
 
@@ -120,8 +129,9 @@ export const test = base.extend<
     async ({ page }, provide, info) => {
       await provide();
       if (page.isClosed()) return;
-      mkdirSync(screensDir, { recursive: true });
-      const file = path.join(screensDir, `${testSlug(info)}-zz-final.png`);
+      const dir = screensDir(info);
+      mkdirSync(dir, { recursive: true });
+      const file = path.join(dir, `${testSlug(info)}-zz-final.png`);
       await page.screenshot({ path: file, timeout: 5_000 }).catch(() => undefined);
     },
     { auto: true },

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-const myCourse = (page: Page) => page.getByRole('button', { name: /^My Course\./ });
+const myCourse = (page: Page) => page.getByRole('button', { name: /^My Course\b/ });
 const courseMarks = (page: Page) => page.getByRole('heading', { name: 'Course Marks' });
 const economics = (page: Page) => page.getByLabel(/^Economics 1A, course mark 48,/);
 

@@ -8,6 +8,7 @@ const PARAGRAPH =
   'Vastrel is a product of Brimvale. The app targets iOS and Android Its designed to make access to ' +
   'student portal easy and cost effective achieved with just a few taps. Enjoy!';
 
+const width = (page: Page) => page.viewportSize()!.width;
 const openMenu = (page: Page) => page.getByRole('button', { name: 'Open menu' });
 const closeMenu = (page: Page) => page.getByRole('button', { name: 'Close menu' });
 const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -113,7 +114,7 @@ test('dragging the page opens and closes the drawer, pressing nothing on the way
   await snap('dragged-open');
 
   // back with a finger, from the uncovered strip of the page
-  await touchDrag(page, 395, 60, y);
+  await touchDrag(page, width(page) - 17, 60, y);
   await expect(openMenu(page)).toBeVisible();
   await settled(page);
   await snap('dragged-closed');
@@ -151,7 +152,7 @@ test('the page follows the finger from where it went down', async ({ page }) => 
 
 test('an upward drag scrolls the dashboard and leaves the drawer shut', async ({ page }) => {
   // a short phone, so that the cards overflow
-  await page.setViewportSize({ width: 412, height: 480 });
+  await page.setViewportSize({ width: width(page), height: 480 });
   await settled(page);
   const card = page.getByText('My Course', { exact: true });
   const before = (await card.boundingBox())!;
@@ -178,9 +179,9 @@ test('a tap on the uncovered page closes the drawer and presses nothing under it
   const card = page.getByText('My Course', { exact: true });
   const box = (await card.boundingBox())!;
   // the card's text begins on the uncovered strip at the right
-  expect(box.x).toBeLessThan(412 - 20);
+  expect(box.x).toBeLessThan(width(page) - 20);
   await snap('before-tap');
-  await page.touchscreen.tap(Math.min(box.x + 10, 405), box.y + box.height / 2);
+  await page.touchscreen.tap(Math.min(box.x + 10, width(page) - 7), box.y + box.height / 2);
   await expect(openMenu(page)).toBeVisible();
   await settled(page);
   await expect(card).toBeVisible();
@@ -196,7 +197,10 @@ test('the keyboard reaches only the side that shows, the menu button first', asy
       return page.evaluate(() => {
         const e = document.activeElement;
         if (!e || e === document.body) return undefined; // out of the page
-        return e.getAttribute('aria-label') ?? `unnamed ${e.tagName}`;
+        // a control's label, or the texts that name it, one a line
+        return (
+          e.getAttribute('aria-label') ?? ((e as HTMLElement).innerText || `unnamed ${e.tagName}`)
+        );
       });
     };
     for (let i = 0; i < 20 && (await next()) !== undefined; i++);
@@ -206,7 +210,7 @@ test('the keyboard reaches only the side that shows, the menu button first', asy
     return labels;
   };
   const drawer = ['Home', 'Past Papers', 'Re-assessments', 'About Us', 'Sign Out'];
-  const card = "My Course. Take a look at how you've been doing this term";
+  const card = "My Course\nTake a look at how you've been doing this term";
 
   const closed = await tabRound();
   expect(closed[0]).toBe('Open menu');
@@ -232,7 +236,7 @@ test('Escape closes the open drawer and hands the focus to the menu button', asy
 test('a double click on Back comes back to the dashboard with the drawer shut', async ({
   page,
 }) => {
-  await page.getByRole('button', { name: /^My Course\./ }).click();
+  await page.getByRole('button', { name: /^My Course\b/ }).click();
   const back = page.getByRole('button', { name: 'Back' });
   await expect(back).toBeVisible();
   // the second click lands where the menu button is, once the dashboard is back
@@ -269,7 +273,11 @@ test('About Us shows the about dialog, its licences, and shows it again', async 
   await dialog.getByRole('button', { name: 'Close' }).click();
 });
 
-test('Past Papers opens its page every time it is chosen', async ({ page, context, snap }) => {
+test('Past Papers opens its page every time it is chosen', async ({
+  page,
+  context,
+  snap,
+}, info) => {
   for (let round = 1; round <= 2; round++) {
     await openDrawer(page);
     const opened = context.waitForEvent('page');
@@ -279,14 +287,14 @@ test('Past Papers opens its page every time it is chosen', async ({ page, contex
     expect(new URL(tab.url()).pathname).toBe('/portal/OldExamPapers/');
     await expect(tab.getByRole('heading', { name: 'Past exam papers' })).toBeVisible();
     if (round === 1)
-      await tab.screenshot({ path: path.join(screensDir, 'home-past-papers-tab.png') });
+      await tab.screenshot({ path: path.join(screensDir(info), 'home-past-papers-tab.png') });
     await tab.close();
     await expect(openMenu(page)).toBeVisible();
     await settled(page);
   }
   // the dashboard stays current: Home keeps its highlight
   await openDrawer(page);
-  await expect(entry(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(entry(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await snap('home-still-current');
 });
 

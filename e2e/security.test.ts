@@ -10,7 +10,7 @@ declare global {
 }
 
 const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
+  page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 async function openCard(page: Page, title: string, header: string) {
   await card(page, title).click();

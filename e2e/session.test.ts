@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const STUDENT = '212345678';
-const myCourse = (page: Page) => page.getByRole('button', { name: /^My Course\./ });
-const myExams = (page: Page) => page.getByRole('button', { name: /^My Exams\./ });
+const myCourse = (page: Page) => page.getByRole('button', { name: /^My Course\b/ });
+const myExams = (page: Page) => page.getByRole('button', { name: /^My Exams\b/ });
 
 test('a student reads the course marks after the portal ended the session, with one sign-in more', async ({
   page,

@@ -106,7 +106,8 @@ test('"No account?" opens from the keyboard too, as one named dialog that Escape
 test('the form fills a phone and is a centred column on a wider screen', async ({ page, snap }) => {
   const field = page.getByLabel('Student id', { exact: true });
   // the screen's and the card's padding either side
-  expect((await field.boundingBox())?.width).toBeCloseTo(412 - 2 * 20 - 2 * 20, 0);
+  const phone = page.viewportSize()!.width;
+  expect((await field.boundingBox())?.width).toBeCloseTo(phone - 2 * 20 - 2 * 20, 0);
   await page.setViewportSize({ width: 768, height: 1024 });
   await expect
     .poll(async () => (await field.boundingBox())?.width)

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { openPage } from '../shared/externalPages';
-import { colors, workSans } from '../theme';
+import { colors, scaleText, workSans } from '../theme';
 import { appSettings } from '../services/appSettings';
 import { studentsSitePage } from '../services/endpoints';
 import { NoticeDialog } from '../shared/NoticeDialog';
@@ -79,25 +79,27 @@ export function SignInForm({ model, onSubmit, busy = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    // the whole width of a phone; a readable column on a wide screen
-    width: '100%',
-    maxWidth: 480,
-    backgroundColor: colors.surface,
-    borderRadius: 8,
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 12,
-    elevation: 3,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  heading: { ...workSans(700), fontSize: 16, letterSpacing: 0.18, color: colors.tint },
-  link: { alignSelf: 'flex-end', marginTop: 16 },
-  linkText: { ...workSans(400), fontSize: 16, color: colors.text },
-  noticeTitle: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.textStrong },
-  noticeMessage: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.text },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    card: {
+      // the whole width of a phone; a readable column on a wide screen
+      width: '100%',
+      maxWidth: 480,
+      backgroundColor: colors.surface,
+      borderRadius: 8,
+      paddingHorizontal: 20,
+      paddingTop: 16,
+      paddingBottom: 12,
+      elevation: 3,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    heading: { ...workSans(700), fontSize: 16, letterSpacing: 0.18, color: colors.tint },
+    link: { alignSelf: 'flex-end', marginTop: 16 },
+    linkText: { ...workSans(400), fontSize: 16, color: colors.text },
+    noticeTitle: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.textStrong },
+    noticeMessage: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.text },
+  }),
+);

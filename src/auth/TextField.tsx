@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, workSans } from '../theme';
+import { colors, scaledSize, scaleText, workSans } from '../theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -22,7 +22,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
       <Text
         style={[
           styles.label,
-          { fontSize: labelSize, color: error ? colors.danger : colors.textDim },
+          { fontSize: scaledSize(labelSize), color: error ? colors.danger : colors.textDim },
         ]}
       >
         {label}
@@ -50,10 +50,20 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
   );
 });
 
-const styles = StyleSheet.create({
-  field: { marginTop: 12 },
-  label: { ...workSans(400) },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  input: { ...workSans(400), flex: 1, fontSize: 17, paddingVertical: 8, color: colors.text },
-  error: { ...workSans(400), fontSize: 12, color: colors.danger, marginTop: 4 },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    field: { marginTop: 12 },
+    label: { ...workSans(400) },
+    row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+    // minWidth: a web input is as wide as 20 characters of its font unless let shrink
+    input: {
+      ...workSans(400),
+      flex: 1,
+      minWidth: 0,
+      fontSize: 17,
+      paddingVertical: 8,
+      color: colors.text,
+    },
+    error: { ...workSans(400), fontSize: 12, color: colors.danger, marginTop: 4 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, workSans } from '../theme';
+import { colors, scaleText, workSans } from '../theme';
 import { Logo } from './Logo';
 
 /**
@@ -24,17 +24,19 @@ export function WelcomeLayout({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  welcome: { ...workSans(400), fontSize: 24, color: colors.textBlack, marginTop: 30 },
-  lower: { flex: 1, alignItems: 'center' },
-  message: {
-    ...workSans(400),
-    fontSize: 18,
-    color: colors.textBlack,
-    textAlign: 'center',
-    marginTop: 20,
-    paddingHorizontal: 24,
-  },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+    welcome: { ...workSans(400), fontSize: 24, color: colors.textBlack, marginTop: 30 },
+    lower: { flex: 1, alignItems: 'center' },
+    message: {
+      ...workSans(400),
+      fontSize: 18,
+      color: colors.textBlack,
+      textAlign: 'center',
+      marginTop: 20,
+      paddingHorizontal: 24,
+    },
+  }),
+);

@@ -9,12 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { colors, space, textStyles, workSans } from '../theme';
+import { colors, scaleText, space, textStyles, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 import { logoPicture } from '../shared/logoPicture';
 import { aboutParagraph, aboutVersion } from './aboutText';
 
 /** A Material about dialog: name, logo and version line, the paragraph, then "View licenses" and "Close". */
+const dialogRole = { role: 'dialog', 'aria-label': 'About Vastrel' } as const;
+
 export function AboutDialog({
   visible,
   onClose,
@@ -32,13 +34,15 @@ export function AboutDialog({
       animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent
+      // on the web the modal is the dialog element already: it takes the name, and the box
+      // must not be a second dialog inside it
+      {...(Platform.OS === 'web' ? { 'aria-label': 'About Vastrel' } : undefined)}
     >
       <View style={styles.scrim}>
         <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onClose} />
         <View
           accessibilityViewIsModal
-          role="dialog"
-          aria-label="About Vastrel"
+          {...(Platform.OS === 'web' ? undefined : dialogRole)}
           style={[styles.dialog, { width: Math.min(width - 80, 560) }]}
         >
           <View style={styles.header}>
@@ -75,41 +79,43 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(colors.scrim, 0.54),
-  },
-  dialog: {
-    backgroundColor: colors.surface,
-    borderRadius: 4,
-    paddingTop: space.lg,
-    paddingHorizontal: space.lg,
-    paddingBottom: space.sm,
-    boxShadow: `0px 11px 15px ${withOpacity(colors.scrim, 0.2)}`,
-  },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 48, height: 48 },
-  titles: { flex: 1, paddingHorizontal: space.lg },
-  name: { ...textStyles.headline, fontSize: 20 },
-  version: { ...textStyles.body, marginTop: 2 },
-  paragraph: { ...textStyles.body, marginTop: space.md },
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    marginTop: space.lg,
-    marginRight: -16,
-  },
-  button: {
-    minWidth: 64,
-    paddingHorizontal: space.sm,
-    paddingVertical: 10,
-    marginLeft: space.sm,
-    borderRadius: 4,
-  },
-  buttonPressed: { backgroundColor: withOpacity(colors.tint, 0.12) },
-  buttonText: { ...workSans(500), fontSize: 14, letterSpacing: 0.4, color: colors.tint },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    scrim: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: withOpacity(colors.scrim, 0.54),
+    },
+    dialog: {
+      backgroundColor: colors.surface,
+      borderRadius: 4,
+      paddingTop: space.lg,
+      paddingHorizontal: space.lg,
+      paddingBottom: space.sm,
+      boxShadow: `0px 11px 15px ${withOpacity(colors.scrim, 0.2)}`,
+    },
+    header: { flexDirection: 'row', alignItems: 'center' },
+    logo: { width: 48, height: 48 },
+    titles: { flex: 1, paddingHorizontal: space.lg },
+    name: { ...textStyles.headline, fontSize: 20 },
+    version: { ...textStyles.body, marginTop: 2 },
+    paragraph: { ...textStyles.body, marginTop: space.md },
+    actions: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      marginTop: space.lg,
+      marginRight: -16,
+    },
+    button: {
+      minWidth: 64,
+      paddingHorizontal: space.sm,
+      paddingVertical: 10,
+      marginLeft: space.sm,
+      borderRadius: 4,
+    },
+    buttonPressed: { backgroundColor: withOpacity(colors.tint, 0.12) },
+    buttonText: { ...workSans(500), fontSize: 14, letterSpacing: 0.4, color: colors.tint },
+  }),
+);

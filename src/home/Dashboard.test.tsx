@@ -57,7 +57,7 @@ it.each([
   ['Student Finance', 'Statement'],
 ])('a tap on %s opens %s', async (card, route) => {
   await openDashboard();
-  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${card}\\.`) }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${card}\\b`) }));
   expect(await screen.findByText(`${route} page`)).toBeOnTheScreen();
 });
 
@@ -78,7 +78,7 @@ it.each([
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await openDashboard(amountDue ? { amountDue } : {});
   expect(await screen.findByText(text)).toBeOnTheScreen();
-  const label = `Student Finance. Records of all your financial records at the university. ${text}`;
+  const label = `Student Finance Records of all your financial records at the university ${text}`;
   expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
 });
 
@@ -86,7 +86,7 @@ it('a long amount wraps on the card in at most two lines; its label has the whol
   const long = `R 4 250.00 ${'and more '.repeat(40)}`;
   await openDashboard({ amountDue: async () => long });
   expect(await screen.findByText(`Amount due: ${long}`)).toHaveProp('numberOfLines', 2);
-  const label = `Student Finance. Records of all your financial records at the university. Amount due: ${long}`;
+  const label = `Student Finance Records of all your financial records at the university Amount due: ${long}`;
   expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
 });
 
@@ -114,7 +114,7 @@ describe('the amount-due card, back on the dashboard', () => {
           : queries[n]!.resolve(amount),
       );
     const visit = async () => {
-      await fireEvent.press(screen.getByRole('button', { name: /^Student Finance\./ }));
+      await fireEvent.press(screen.getByRole('button', { name: /^Student Finance\b/ }));
       expect(await screen.findByText('Statement page')).toBeOnTheScreen();
       await pressBack();
     };
@@ -177,11 +177,11 @@ describe("Android's back key", () => {
 
   it('goes back from a record screen without asking', async () => {
     await openDashboard();
-    await fireEvent.press(screen.getByRole('button', { name: /^My Course\./ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^My Course\b/ }));
     expect(await screen.findByText('CourseMarks page')).toBeOnTheScreen();
     await pressBack();
     expect(screen.queryByText('Notice!')).toBeNull();
-    expect(screen.getByRole('button', { name: /^My Course\./ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^My Course\b/ })).toBeOnTheScreen();
   });
 });
 

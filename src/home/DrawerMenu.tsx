@@ -1,6 +1,7 @@
 import {
   Animated,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, space, workSans } from '../theme';
+import { colors, scaleText, space, workSans } from '../theme';
 import { Glyph } from '../shared/Glyph';
 import { withOpacity } from '../shared/hexColor';
 import { logoPicture } from '../shared/logoPicture';
@@ -79,7 +80,10 @@ export function DrawerMenu({
               key={entry.index}
               accessibilityRole="button"
               accessibilityLabel={entry.label}
-              aria-selected={selected}
+              // the current entry: selected natively; on the web a button can only be current
+              {...(Platform.OS === 'web'
+                ? { 'aria-current': selected ? ('page' as const) : undefined }
+                : { 'aria-selected': selected })}
               android_ripple={{ color: withOpacity(colors.muted, 0.1) }}
               onPress={() => onEntryChosen(entry.index)}
             >
@@ -122,58 +126,60 @@ export function DrawerMenu({
   );
 }
 
-const styles = StyleSheet.create({
-  menu: {
-    flex: 1,
-    alignItems: 'stretch',
-    backgroundColor: withOpacity(colors.drawer, 0.5),
-  },
-  header: {
-    marginTop: 40,
-    paddingVertical: 30,
-    paddingHorizontal: space.xs,
-    alignItems: 'center',
-  },
-  logo: { width: 48, height: 48 },
-  name: {
-    marginTop: space.sm,
-    paddingLeft: space.xs,
-    color: colors.shadow,
-    fontSize: 18,
-    ...workSans(600),
-  },
-  headerGap: { height: 4 },
-  divider: { height: 1, backgroundColor: dividerColor },
-  list: { flex: 1 },
-  entryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: space.sm,
-  },
-  spacer: { width: 6, height: 46 },
-  gap: { width: 4 },
-  entryImage: { width: 24, height: 24 },
-  label: { fontSize: 16, ...workSans(500), textAlign: 'left' },
-  highlight: {
-    position: 'absolute',
-    left: 0,
-    top: 8,
-    bottom: 8,
-    backgroundColor: withOpacity(colors.tint, 0.2),
-    borderTopRightRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  signOut: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: space.md,
-  },
-  signOutText: {
-    flex: 1,
-    color: colors.text,
-    fontSize: 16,
-    ...workSans(600),
-    textAlign: 'left',
-  },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    menu: {
+      flex: 1,
+      alignItems: 'stretch',
+      backgroundColor: withOpacity(colors.drawer, 0.5),
+    },
+    header: {
+      marginTop: 40,
+      paddingVertical: 30,
+      paddingHorizontal: space.xs,
+      alignItems: 'center',
+    },
+    logo: { width: 48, height: 48 },
+    name: {
+      marginTop: space.sm,
+      paddingLeft: space.xs,
+      color: colors.shadow,
+      fontSize: 18,
+      ...workSans(600),
+    },
+    headerGap: { height: 4 },
+    divider: { height: 1, backgroundColor: dividerColor },
+    list: { flex: 1 },
+    entryRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: space.sm,
+    },
+    spacer: { width: 6, height: 46 },
+    gap: { width: 4 },
+    entryImage: { width: 24, height: 24 },
+    label: { fontSize: 16, ...workSans(500), textAlign: 'left' },
+    highlight: {
+      position: 'absolute',
+      left: 0,
+      top: 8,
+      bottom: 8,
+      backgroundColor: withOpacity(colors.tint, 0.2),
+      borderTopRightRadius: 28,
+      borderBottomRightRadius: 28,
+    },
+    signOut: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: space.md,
+    },
+    signOutText: {
+      flex: 1,
+      color: colors.text,
+      fontSize: 16,
+      ...workSans(600),
+      textAlign: 'left',
+    },
+  }),
+);

@@ -1,8 +1,8 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
-import { colors, space, textStyles, workSans } from '../theme';
+import { colors, scaleText, space, textStyles, workSans } from '../theme';
 import { Toolbar } from '../shared/Toolbar';
 import { aboutVersion } from './aboutText';
 import list from './licenses.json';
@@ -17,6 +17,8 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
     <View style={styles.screen}>
       <Toolbar title="Licenses" onBack={() => navigation.goBack()} />
       <FlatList
+        // nothing in it to press, so the list itself takes the keyboard for scrolling
+        focusable={Platform.OS === 'web'}
         data={packages}
         keyExtractor={(entry) => `${entry.name}@${entry.version}`}
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
@@ -46,18 +48,20 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  intro: { alignItems: 'center', paddingVertical: space.lg },
-  appName: textStyles.headline,
-  caption: textStyles.caption,
-  count: { marginTop: space.sm },
-  row: {
-    paddingHorizontal: space.md,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  name: { ...workSans(500), fontSize: 15, color: colors.text },
-  license: { ...textStyles.body, marginTop: 2 },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    intro: { alignItems: 'center', paddingVertical: space.lg },
+    appName: textStyles.headline,
+    caption: textStyles.caption,
+    count: { marginTop: space.sm },
+    row: {
+      paddingHorizontal: space.md,
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    name: { ...workSans(500), fontSize: 15, color: colors.text },
+    license: { ...textStyles.body, marginTop: 2 },
+  }),
+);

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
-import { colors, workSans } from '../theme';
+import { colors, scaleText, workSans } from '../theme';
 import { IconButton } from '../shared/IconButton';
 import { log } from '../shared/log';
 import { MoveOn } from './MoveOn';
@@ -98,23 +98,25 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: colors.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: colors.tint },
-  tabText: { ...workSans(500), fontSize: 14, letterSpacing: 0.2, color: colors.textDim },
-  tabTextSelected: { color: colors.tint },
-  pane: { flex: 1 },
-  hidden: { display: 'none' },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    tabs: {
+      flexDirection: 'row',
+      backgroundColor: colors.background,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    tab: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: 12,
+      borderBottomWidth: 2,
+      borderBottomColor: 'transparent',
+    },
+    tabSelected: { borderBottomColor: colors.tint },
+    tabText: { ...workSans(500), fontSize: 14, letterSpacing: 0.2, color: colors.textDim },
+    tabTextSelected: { color: colors.tint },
+    pane: { flex: 1 },
+    hidden: { display: 'none' },
+  }),
+);

@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
-import { colors, space, workSans } from '../theme';
+import { colors, scaleText, space, workSans } from '../theme';
 
 export type RecordRoute = 'CourseMarks' | 'Exams' | 'Progress' | 'Statement';
 
@@ -44,27 +44,29 @@ export function MoveOn({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: space.sm,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    backgroundColor: colors.background,
-  },
-  chip: {
-    // as wide as its name, the rest shared out; a name is never cut
-    flexGrow: 1,
-    minHeight: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.sm,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.tintShades[200],
-    backgroundColor: colors.surface,
-  },
-  pressed: { backgroundColor: colors.tintShades[50] },
-  label: { ...workSans(500), fontSize: 14, color: colors.tintShades[800] },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: space.sm,
+      paddingHorizontal: space.md,
+      paddingVertical: space.sm,
+      backgroundColor: colors.background,
+    },
+    chip: {
+      // as wide as its name, the rest shared out; a name is never cut
+      flexGrow: 1,
+      minHeight: 36,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: space.sm,
+      borderRadius: 18,
+      borderWidth: 1,
+      borderColor: colors.tintShades[200],
+      backgroundColor: colors.surface,
+    },
+    pressed: { backgroundColor: colors.tintShades[50] },
+    label: { ...workSans(500), fontSize: 14, color: colors.tintShades[800] },
+  }),
+);

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
-import { colors, space, textStyles, workSans } from '../theme';
+import { colors, scaleText, space, textStyles, workSans } from '../theme';
 import type { ProgressMark } from '../services/records';
 import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
@@ -96,12 +96,14 @@ export function ProgressScreen({ navigation }: ScreenProps<'Progress'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', marginTop: space.sm },
-  figure: { flex: 1, paddingRight: space.md },
-  caption: { ...textStyles.caption },
-  value: { ...workSans(600), fontSize: 20, color: colors.accent, marginVertical: 2 },
-  lowValue: { color: colors.danger },
-  track: { height: 4, borderRadius: 2, backgroundColor: colors.divider, overflow: 'hidden' },
-  fill: { height: 4, borderRadius: 2 },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    figures: { flexDirection: 'row', marginTop: space.sm },
+    figure: { flex: 1, paddingRight: space.md },
+    caption: { ...textStyles.caption },
+    value: { ...workSans(600), fontSize: 20, color: colors.accent, marginVertical: 2 },
+    lowValue: { color: colors.danger },
+    track: { height: 4, borderRadius: 2, backgroundColor: colors.divider, overflow: 'hidden' },
+    fill: { height: 4, borderRadius: 2 },
+  }),
+);

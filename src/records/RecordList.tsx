@@ -57,6 +57,8 @@ export function RecordList<T>({
       contentContainerStyle={styles.content}
       // The rows are its items; natively the scroll view keeps its own role.
       role={Platform.OS === 'web' ? 'list' : undefined}
+      // rows hold nothing to press, so the list itself takes the keyboard for scrolling
+      focusable={Platform.OS === 'web'}
       refreshControl={
         <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.tint]} />
       }

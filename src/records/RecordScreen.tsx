@@ -15,7 +15,7 @@ import { useSession } from '../session';
 import { withOpacity } from '../shared/hexColor';
 import { now } from '../shared/clock';
 import { formatStamp } from '../shared/when';
-import { colors, space, textStyles, workSans } from '../theme';
+import { colors, scaleText, space, textStyles, workSans } from '../theme';
 import { RecordChangesProvider } from './changes/RecordChanges';
 import type { Copy } from './copies/CopyBook';
 import { RecordList } from './RecordList';
@@ -211,26 +211,28 @@ export function ScreenBody({ children }: { children: ReactNode }) {
   return <View style={styles.screen}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  pane: { flex: 1 },
-  stamp: {
-    ...textStyles.caption,
-    paddingHorizontal: space.md,
-    paddingTop: space.sm,
-  },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: space.md,
-    marginTop: space.sm,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    borderRadius: 8,
-    backgroundColor: withOpacity(colors.danger, 0.1),
-  },
-  bannerText: { ...workSans(500), fontSize: 13, color: colors.text, flex: 1, paddingRight: 8 },
-  retry: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: 4 },
-  retryPressed: { backgroundColor: withOpacity(colors.tint, 0.15) },
-  retryLabel: { ...workSans(600), fontSize: 14, color: colors.tint },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    screen: { flex: 1, backgroundColor: colors.background },
+    pane: { flex: 1 },
+    stamp: {
+      ...textStyles.caption,
+      paddingHorizontal: space.md,
+      paddingTop: space.sm,
+    },
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: space.md,
+      marginTop: space.sm,
+      paddingHorizontal: space.md,
+      paddingVertical: space.sm,
+      borderRadius: 8,
+      backgroundColor: withOpacity(colors.danger, 0.1),
+    },
+    bannerText: { ...workSans(500), fontSize: 13, color: colors.text, flex: 1, paddingRight: 8 },
+    retry: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: 4 },
+    retryPressed: { backgroundColor: withOpacity(colors.tint, 0.15) },
+    retryLabel: { ...workSans(600), fontSize: 14, color: colors.tint },
+  }),
+);

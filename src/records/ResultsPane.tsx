@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ExamResult } from '../services/records';
 import { useSession } from '../session';
 import { openPage } from '../shared/externalPages';
-import { colors, space, workSans } from '../theme';
+import { colors, scaleText, space, workSans } from '../theme';
 import { marksLabel, NewTag, useRecordChanges, Was } from './changes/RecordChanges';
 import { RecordCard } from './RecordList';
 import { RecordPane, type Arranged, type RecordPaneHandle } from './RecordScreen';
@@ -148,17 +148,19 @@ export function ResultsPane({ ref }: { ref?: Ref<RecordPaneHandle> }) {
   );
 }
 
-const styles = StyleSheet.create({
-  // joined to the attempt above it
-  continued: { marginTop: -10, marginLeft: space.md },
-  pending: { color: colors.textDim, backgroundColor: colors.divider },
-  then: { ...workSans(500), fontSize: 13, color: colors.textDim },
-  link: {
-    alignSelf: 'flex-end',
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: space.sm,
-  },
-  linkPressed: { opacity: 0.6 },
-  linkText: { ...workSans(600), fontSize: 14, color: colors.tintShades[800] },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    // joined to the attempt above it
+    continued: { marginTop: -10, marginLeft: space.md },
+    pending: { color: colors.textDim, backgroundColor: colors.divider },
+    then: { ...workSans(500), fontSize: 13, color: colors.textDim },
+    link: {
+      alignSelf: 'flex-end',
+      minHeight: 40,
+      justifyContent: 'center',
+      paddingHorizontal: space.sm,
+    },
+    linkPressed: { opacity: 0.6 },
+    linkText: { ...workSans(600), fontSize: 14, color: colors.tintShades[800] },
+  }),
+);

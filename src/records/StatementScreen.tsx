@@ -1,10 +1,11 @@
-import { useRef, useState, type Ref } from 'react';
+import { useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
-import { colors, space, textStyles, workSans } from '../theme';
+import { colors, scaleText, space, textStyles, workSans } from '../theme';
 import type { Transaction } from '../services/records';
 import { withOpacity } from '../shared/hexColor';
+import { useFontScale } from '../theme/useFontScale';
 import { NoticeDialog } from '../shared/NoticeDialog';
 import { AmountDue } from './AmountDue';
 import { NewTag, useRecordChanges } from './changes/RecordChanges';
@@ -18,15 +19,28 @@ import { ScreenHeader } from './ScreenHeader';
 import { parseAmount } from './statement/amount';
 import { groupByMonth, statementTotals } from './statement/statementView';
 
-// Two lines of description and one of date and reference, at fixed line heights.
+// Lines at fixed line heights, so that every row has one height (see statementRowLayout).
 const descriptionLineHeight = 20;
 const detailLineHeight = 16;
+const amountLineHeight = 22;
+
+/** From this font scale on, the amount goes under the description, which takes the row's width. */
+const stackedFrom = 1.5;
 
 /**
- * Every statement row has this height, so a long statement never measures rows off screen:
- * the row's 6 above and below, the card's 12 inside, and its lines with their gap of 4.
+ * Every statement row has one height, so a long statement never measures rows off screen: the
+ * row's 6 above and below, the card's 12 inside, its lines with gaps of 4. The lines grow with
+ * the system's font size, and so does the row; in large text the description gets a third line
+ * and the amount a line of its own.
  */
-export const statementRowHeight = 12 + 24 + 2 * descriptionLineHeight + 4 + detailLineHeight;
+export function statementRowLayout(fontScale = 1) {
+  const stacked = fontScale >= stackedFrom;
+  const descriptionLines = stacked ? 3 : 2;
+  const lines =
+    descriptionLines * descriptionLineHeight + detailLineHeight + (stacked ? amountLineHeight : 0);
+  const gaps = stacked ? 8 : 4;
+  return { stacked, descriptionLines, height: 12 + 24 + lines * fontScale + gaps };
+}
 
 const isCredit = (amount: string) => (parseAmount(amount) ?? 0) < 0;
 
@@ -40,16 +54,20 @@ export function TransactionRow({
 }) {
   const credit = isCredit(line.amount);
   const isNew = useRecordChanges<Transaction>().isNew(line);
+  const layout = statementRowLayout(useFontScale());
   return (
     <RecordCard
-      height={statementRowHeight}
+      height={layout.height}
       label={`${line.date}, ${line.description}, reference ${line.refNo}, amount ${line.amount}${isNew ? ', new' : ''}`}
       hint={onOpen && 'Shows the whole description'}
       onPress={onOpen && (() => onOpen(line))}
     >
-      <View style={rowStyles.line}>
-        <View style={rowStyles.main}>
-          <Text style={[rowStyles.title, styles.description]} numberOfLines={2}>
+      <View style={layout.stacked ? undefined : rowStyles.line}>
+        <View style={layout.stacked ? undefined : rowStyles.main}>
+          <Text
+            style={[rowStyles.title, styles.description]}
+            numberOfLines={layout.descriptionLines}
+          >
             {line.description}
           </Text>
           <Text style={[rowStyles.detail, styles.detail]} numberOfLines={1}>
@@ -58,7 +76,9 @@ export function TransactionRow({
             {line.date} · {line.refNo}
           </Text>
         </View>
-        <Text style={[styles.amount, credit && styles.credit]} numberOfLines={1}>
+        <Text
+          style={[styles.amount, layout.stacked && styles.amountBelow, credit && styles.credit]}
+        >
           {line.amount}
         </Text>
       </View>
@@ -84,8 +104,8 @@ function arrange(lines: readonly Transaction[], keys: readonly string[]): Arrang
   return { items, keys: itemKeys };
 }
 
-const itemHeight = (item: StatementItem) =>
-  item.type === 'month' ? headingRowHeight : statementRowHeight;
+const itemHeight = (fontScale: number) => (item: StatementItem) =>
+  item.type === 'month' ? headingRowHeight(fontScale) : statementRowLayout(fontScale).height;
 
 function Totals({ lines }: { lines: readonly Transaction[] }) {
   const totals = statementTotals(lines);
@@ -111,6 +131,8 @@ export function StatementPane({
   ref?: Ref<RecordPaneHandle>;
 }) {
   const [open, setOpen] = useState<Transaction | undefined>();
+  const fontScale = useFontScale();
+  const heightOf = useMemo(() => itemHeight(fontScale), [fontScale]);
   return (
     <>
       <RecordPane
@@ -126,7 +148,7 @@ export function StatementPane({
             <TransactionRow line={item.line} onOpen={setOpen} />
           )
         }
-        rowHeight={itemHeight}
+        rowHeight={heightOf}
         onReload={onReload}
       />
       <NoticeDialog
@@ -169,33 +191,36 @@ export function StatementScreen({ navigation }: ScreenProps<'Statement'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    backgroundColor: colors.surface,
-    paddingHorizontal: space.md,
-    paddingVertical: 12,
-    boxShadow: `0px 1.1px 6px ${withOpacity(colors.shadow, 0.2)}`,
-  },
-  bannerText: { ...textStyles.title, fontSize: 18, color: colors.text },
-  description: { lineHeight: descriptionLineHeight },
-  detail: { lineHeight: detailLineHeight },
-  amount: { ...workSans(600), fontSize: 16, color: colors.text },
-  credit: { color: colors.tintShades[800] },
-  totals: {
-    paddingHorizontal: space.md,
-    paddingTop: 12,
-    paddingBottom: space.xs,
-  },
-  totalLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md, rowGap: space.xs },
-  total: { ...workSans(600), fontSize: 15, color: colors.text },
-  payments: { color: colors.tintShades[800] },
-  note: { ...textStyles.caption, marginTop: space.xs, color: colors.danger },
-  dialogTitle: { ...textStyles.title, fontSize: 18 },
-  dialogDescription: {
-    ...textStyles.body,
-    fontSize: 16,
-    lineHeight: 22,
-    paddingHorizontal: space.sm,
-  },
-  dialogDetail: { ...textStyles.caption, marginTop: space.sm, paddingHorizontal: space.sm },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    banner: {
+      backgroundColor: colors.surface,
+      paddingHorizontal: space.md,
+      paddingVertical: 12,
+      boxShadow: `0px 1.1px 6px ${withOpacity(colors.shadow, 0.2)}`,
+    },
+    bannerText: { ...textStyles.title, fontSize: 18, color: colors.text },
+    description: { lineHeight: descriptionLineHeight },
+    detail: { lineHeight: detailLineHeight },
+    amount: { ...workSans(600), fontSize: 16, lineHeight: amountLineHeight, color: colors.text },
+    amountBelow: { marginTop: space.xs, textAlign: 'right' },
+    credit: { color: colors.tintShades[800] },
+    totals: {
+      paddingHorizontal: space.md,
+      paddingTop: 12,
+      paddingBottom: space.xs,
+    },
+    totalLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md, rowGap: space.xs },
+    total: { ...workSans(600), fontSize: 15, color: colors.text },
+    payments: { color: colors.tintShades[800] },
+    note: { ...textStyles.caption, marginTop: space.xs, color: colors.danger },
+    dialogTitle: { ...textStyles.title, fontSize: 18 },
+    dialogDescription: {
+      ...textStyles.body,
+      fontSize: 16,
+      lineHeight: 22,
+      paddingHorizontal: space.sm,
+    },
+    dialogDetail: { ...textStyles.caption, marginTop: space.sm, paddingHorizontal: space.sm },
+  }),
+);

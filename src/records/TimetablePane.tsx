@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TimetableEntry } from '../services/records';
-import { colors, workSans } from '../theme';
+import { colors, scaleText, workSans } from '../theme';
 import { formatDayDate } from '../shared/when';
 import { marksLabel, NewTag, useRecordChanges } from './changes/RecordChanges';
 import { RecordCard } from './RecordList';
@@ -156,14 +156,16 @@ export function TimetablePane({ ref }: { ref?: Ref<RecordPaneHandle> }) {
   );
 }
 
-const styles = StyleSheet.create({
-  when: { alignItems: 'flex-end', maxWidth: '45%' },
-  date: { ...workSans(600), fontSize: 14, color: colors.accent, textAlign: 'right' },
-  time: { ...workSans(500), fontSize: 14, color: colors.text, textAlign: 'right', marginTop: 2 },
-  far: {
-    color: colors.tintShades[800],
-    backgroundColor: colors.tintShades[50],
-    alignSelf: 'flex-end',
-  },
-  soon: { color: colors.onTint, backgroundColor: colors.accent },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    when: { alignItems: 'flex-end', maxWidth: '45%' },
+    date: { ...workSans(600), fontSize: 14, color: colors.accent, textAlign: 'right' },
+    time: { ...workSans(500), fontSize: 14, color: colors.text, textAlign: 'right', marginTop: 2 },
+    far: {
+      color: colors.tintShades[800],
+      backgroundColor: colors.tintShades[50],
+      alignSelf: 'flex-end',
+    },
+    soon: { color: colors.onTint, backgroundColor: colors.accent },
+  }),
+);

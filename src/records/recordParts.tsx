@@ -3,8 +3,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, space, textStyles, workSans } from '../theme';
+import { colors, scaleText, space, textStyles, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
+import { useFontScale } from '../theme/useFontScale';
 
 /** The screen's answer at a glance, above its rows. */
 export function Summary({ children, note }: { children: ReactNode; note?: string }) {
@@ -18,12 +19,14 @@ export function Summary({ children, note }: { children: ReactNode; note?: string
   );
 }
 
-export const headingRowHeight = 44;
+/** A heading's height: room above, and its line, which grows with the system's font size. */
+export const headingRowHeight = (fontScale = 1) => 26 + 18 * fontScale;
 
 /** A heading among the rows, e.g. "Written" or a month; fixed in height for long lists. */
 export function RowHeading({ text }: { text: string }) {
+  const fontScale = useFontScale();
   return (
-    <View style={styles.heading}>
+    <View style={[styles.heading, { height: headingRowHeight(fontScale) }]}>
       <Text style={styles.headingText} accessibilityRole="header" numberOfLines={1}>
         {text}
       </Text>
@@ -62,66 +65,65 @@ export function MarkBar({
   color?: string;
 }) {
   const width = `${Math.min(100, Math.max(0, value ?? 0))}%` as const;
+  // the label's and the number's columns widen with the text, so neither is ever cut
+  const fontScale = useFontScale();
   return (
     <View style={styles.bar}>
-      <Text style={styles.barLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.barLabel, { width: 92 * fontScale }]}>{label}</Text>
       <View style={styles.track}>
         <View style={[styles.fill, { width, backgroundColor: color }]} />
       </View>
-      <Text style={styles.barValue} numberOfLines={1}>
-        {shown}
-      </Text>
+      <Text style={[styles.barValue, { width: 44 * fontScale }]}>{shown}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  summary: {
-    marginHorizontal: space.md,
-    marginTop: 6,
-    marginBottom: 6,
-    paddingHorizontal: space.md,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: colors.tintShades[50],
-  },
-  summaryText: { ...textStyles.title, fontSize: 18, color: colors.textStrong },
-  note: { ...textStyles.caption, marginTop: space.xs, color: colors.text },
-  heading: {
-    height: headingRowHeight,
-    justifyContent: 'flex-end',
-    paddingHorizontal: space.md,
-    paddingBottom: 6,
-  },
-  headingText: {
-    ...workSans(600),
-    fontSize: 13,
-    letterSpacing: 0.6,
-    color: colors.textDim,
-  },
-  warning: {
-    marginHorizontal: space.md,
-    marginVertical: 6,
-    paddingHorizontal: space.md,
-    paddingVertical: 12,
-    borderRadius: 8,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.danger,
-    backgroundColor: withOpacity(colors.danger, 0.08),
-  },
-  warningText: { ...workSans(600), fontSize: 14, color: colors.textStrong },
-  rowNote: { ...textStyles.caption, marginTop: space.sm, color: colors.danger },
-  bar: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  barLabel: { ...textStyles.caption, width: 92 },
-  track: {
-    flex: 1,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: colors.divider,
-    overflow: 'hidden',
-  },
-  fill: { height: 6, borderRadius: 3 },
-  barValue: { ...workSans(600), fontSize: 13, color: colors.text, width: 44, textAlign: 'right' },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    summary: {
+      marginHorizontal: space.md,
+      marginTop: 6,
+      marginBottom: 6,
+      paddingHorizontal: space.md,
+      paddingVertical: 12,
+      borderRadius: 8,
+      backgroundColor: colors.tintShades[50],
+    },
+    summaryText: { ...textStyles.title, fontSize: 18, color: colors.textStrong },
+    note: { ...textStyles.caption, marginTop: space.xs, color: colors.text },
+    heading: {
+      justifyContent: 'flex-end',
+      paddingHorizontal: space.md,
+      paddingBottom: 6,
+    },
+    headingText: {
+      ...workSans(600),
+      fontSize: 13,
+      letterSpacing: 0.6,
+      color: colors.textDim,
+    },
+    warning: {
+      marginHorizontal: space.md,
+      marginVertical: 6,
+      paddingHorizontal: space.md,
+      paddingVertical: 12,
+      borderRadius: 8,
+      borderLeftWidth: 4,
+      borderLeftColor: colors.danger,
+      backgroundColor: withOpacity(colors.danger, 0.08),
+    },
+    warningText: { ...workSans(600), fontSize: 14, color: colors.textStrong },
+    rowNote: { ...textStyles.caption, marginTop: space.sm, color: colors.danger },
+    bar: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+    barLabel: { ...textStyles.caption },
+    track: {
+      flex: 1,
+      height: 6,
+      borderRadius: 3,
+      backgroundColor: colors.divider,
+      overflow: 'hidden',
+    },
+    fill: { height: 6, borderRadius: 3 },
+    barValue: { ...workSans(600), fontSize: 13, color: colors.text, textAlign: 'right' },
+  }),
+);

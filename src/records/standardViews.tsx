@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, space, textStyles, workSans } from '../theme';
+import { colors, scaleText, space, textStyles, workSans } from '../theme';
 import { LoadingDots } from '../shared/LoadingDots';
 import { failureMessage, type ListKind, nothingToShow, recordKinds } from './recordKinds';
 
@@ -59,41 +59,41 @@ export function ErrorView({ kind, onReload }: { kind: ListKind; onReload: () => 
   return (
     <View style={styles.centred}>
       <RecordPicture kind={kind} />
-      <Text style={styles.errorText} numberOfLines={3}>
-        {failureMessage(kind)}
-      </Text>
+      <Text style={styles.errorText}>{failureMessage(kind)}</Text>
       <ReloadButton onPress={onReload} gap={0} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.md },
-  pictureCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    overflow: 'hidden',
-    backgroundColor: 'transparent',
-    marginBottom: space.md,
-  },
-  picture: { width: 48, height: 48 },
-  nothing: { ...textStyles.body },
-  explanation: { ...textStyles.caption, textAlign: 'center', marginTop: space.xs, maxWidth: 320 },
-  errorText: {
-    ...workSans(400),
-    fontSize: 16,
-    color: colors.text,
-    letterSpacing: -0.04,
-    textAlign: 'center',
-    padding: space.md,
-  },
-  reload: {
-    backgroundColor: colors.tint,
-    padding: space.sm,
-    borderRadius: 4,
-    elevation: 2,
-  },
-  reloadPressed: { backgroundColor: colors.tintShades[700] },
-  reloadLabel: { ...workSans(400), fontSize: 16, color: colors.onTint },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.md },
+    pictureCircle: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      overflow: 'hidden',
+      backgroundColor: 'transparent',
+      marginBottom: space.md,
+    },
+    picture: { width: 48, height: 48 },
+    nothing: { ...textStyles.body },
+    explanation: { ...textStyles.caption, textAlign: 'center', marginTop: space.xs, maxWidth: 320 },
+    errorText: {
+      ...workSans(400),
+      fontSize: 16,
+      color: colors.text,
+      letterSpacing: -0.04,
+      textAlign: 'center',
+      padding: space.md,
+    },
+    reload: {
+      backgroundColor: colors.tint,
+      padding: space.sm,
+      borderRadius: 4,
+      elevation: 2,
+    },
+    reloadPressed: { backgroundColor: colors.tintShades[700] },
+    reloadLabel: { ...workSans(400), fontSize: 16, color: colors.onTint },
+  }),
+);

@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, workSans } from '../theme';
+import { colors, scaleText, workSans } from '../theme';
 import { NoticeDialog } from './NoticeDialog';
 
 type Props = {
@@ -52,7 +52,9 @@ export function ExitNotice({
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.textStrong },
-  message: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.text },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    title: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.textStrong },
+    message: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.text },
+  }),
+);

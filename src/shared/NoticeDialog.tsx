@@ -13,7 +13,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { colors, space, workSans } from '../theme';
+import { colors, scaleText, space, workSans } from '../theme';
 import { withOpacity } from './hexColor';
 
 export type NoticeAnswer = boolean | undefined;
@@ -183,25 +183,32 @@ function DialogButton(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(colors.scrim, 0.54),
-  },
-  box: {
-    backgroundColor: colors.surface,
-    justifyContent: 'space-between',
-    overflow: 'hidden',
-    elevation: 24,
-  },
-  pictureArea: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', height: '100%' },
-  title: { paddingTop: space.md, alignItems: 'center' },
-  message: { padding: space.sm },
-  buttons: { padding: space.sm, flexDirection: 'row', justifyContent: 'space-evenly' },
-  centred: { justifyContent: 'center' },
-  button: { minWidth: 88, paddingHorizontal: space.md, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { ...workSans(500), fontSize: 14, color: colors.onTint, letterSpacing: 1.25 },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: withOpacity(colors.scrim, 0.54),
+    },
+    box: {
+      backgroundColor: colors.surface,
+      justifyContent: 'space-between',
+      overflow: 'hidden',
+      elevation: 24,
+    },
+    pictureArea: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+    picture: { width: '100%', height: '100%' },
+    title: { paddingTop: space.md, alignItems: 'center' },
+    message: { padding: space.sm },
+    buttons: { padding: space.sm, flexDirection: 'row', justifyContent: 'space-evenly' },
+    centred: { justifyContent: 'center' },
+    button: {
+      minWidth: 88,
+      paddingHorizontal: space.md,
+      paddingVertical: 10,
+      alignItems: 'center',
+    },
+    buttonText: { ...workSans(500), fontSize: 14, color: colors.onTint, letterSpacing: 1.25 },
+  }),
+);

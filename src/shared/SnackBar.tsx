@@ -11,7 +11,7 @@ import {
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, space, workSans } from '../theme';
+import { colors, scaleText, space, workSans } from '../theme';
 
 export type SnackBarOptions = { backgroundColor?: string; durationMs?: number };
 export type SnackBar = {
@@ -103,16 +103,18 @@ export function useSnackBar(): SnackBar {
   return snackBar;
 }
 
-const styles = StyleSheet.create({
-  host: { flex: 1 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: space.lg,
-    paddingTop: 14,
-    elevation: 6,
-  },
-  text: { ...workSans(400), fontSize: 14, color: colors.onTint },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    host: { flex: 1 },
+    bar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      paddingHorizontal: space.lg,
+      paddingTop: 14,
+      elevation: 6,
+    },
+    text: { ...workSans(400), fontSize: 14, color: colors.onTint },
+  }),
+);

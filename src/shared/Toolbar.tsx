@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, space, textStyles, toolbarHeight } from '../theme';
+import { colors, scaleText, space, textStyles, toolbarHeight } from '../theme';
 import { IconButton, iconButtonSide } from './IconButton';
 
 /** Material's arrow_back, 24 × 24: the one back glyph of the app. */
@@ -33,18 +33,15 @@ export function Toolbar({
     <View
       style={[
         styles.bar,
-        { height: toolbarHeight + insets.top },
+        // a title in large system text makes the bar taller instead of being cut
+        { minHeight: toolbarHeight + insets.top },
         underMenu
           ? { paddingTop: insets.top + menuButtonInset, paddingLeft: menuTitleLeft }
           : [styles.divided, { paddingTop: insets.top }],
       ]}
     >
       {onBack && <IconButton label="Back" glyph={backGlyph} onPress={onBack} />}
-      <Text
-        style={underMenu ? styles.homeTitle : styles.title}
-        accessibilityRole="header"
-        numberOfLines={1}
-      >
+      <Text style={underMenu ? styles.homeTitle : styles.title} accessibilityRole="header">
         {title}
       </Text>
       {children}
@@ -54,17 +51,19 @@ export function Toolbar({
 
 const menuTitleLeft = menuButtonInset + iconButtonSide + 16;
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.background,
-    paddingHorizontal: space.xs,
-  },
-  divided: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  title: { ...textStyles.title, fontSize: 20, marginLeft: space.sm, flex: 1 },
-  homeTitle: { ...textStyles.headline, fontSize: 22, flex: 1 },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.background,
+      paddingHorizontal: space.xs,
+    },
+    divided: {
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    title: { ...textStyles.title, fontSize: 20, marginLeft: space.sm, flex: 1 },
+    homeTitle: { ...textStyles.headline, fontSize: 22, flex: 1 },
+  }),
+);

@@ -116,3 +116,6 @@ export const toolbarHeight = 56;
 
 /** Material's standard easing, used by the drawer and the dashboard cards. */
 export const standardCurve = [0.4, 0.0, 0.2, 1.0] as const;
+
+// useFontScale (./useFontScale) stays out: this module is read by Node scripts too
+export { scaleText, scaledSize, webFontScale } from './fontScale';

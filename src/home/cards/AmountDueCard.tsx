@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, space, textStyles, workSans } from '../../theme';
+import { colors, scaleText, space, textStyles, workSans } from '../../theme';
 import { AmountDue } from '../../records/AmountDue';
 import type { RecordLoaderHandle } from '../../records/RecordLoader';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
-import { NewBadge, newRecordsLabel } from './NewBadge';
+import { NewBadge } from './NewBadge';
 
 export interface AmountDueCardProps {
   animation: Animated.AnimatedInterpolation<number>;
@@ -36,11 +36,10 @@ export function AmountDueCard({
       focusedBefore.current = true;
     }, []),
   );
-  // The line is part of the button's label too: a screen reader says the whole card.
+  // Named by the texts it shows, the amount line too: a screen reader says the whole card.
   const card = (line: string) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${description}. ${line}${isNew ? `. ${newRecordsLabel}` : ''}`}
       onPress={onPress}
       style={({ pressed }) => [cardStyles.shaped, styles.card, pressed && styles.pressed]}
     >
@@ -60,22 +59,24 @@ export function AmountDueCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 28,
-  },
-  pressed: { backgroundColor: colors.drawer },
-  title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.text },
-  description: {
-    ...workSans(400),
-    fontSize: 14,
-    letterSpacing: 0.2,
-    color: colors.text,
-    marginTop: space.sm,
-    paddingRight: 40,
-  },
-  amount: { ...textStyles.caption, marginTop: 12 },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    card: {
+      backgroundColor: colors.surface,
+      paddingHorizontal: 20,
+      paddingTop: 20,
+      paddingBottom: 28,
+    },
+    pressed: { backgroundColor: colors.drawer },
+    title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.text },
+    description: {
+      ...workSans(400),
+      fontSize: 14,
+      letterSpacing: 0.2,
+      color: colors.text,
+      marginTop: space.sm,
+      paddingRight: 40,
+    },
+    amount: { ...textStyles.caption, marginTop: 12 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, space, workSans } from '../../theme';
+import { colors, scaleText, space, workSans } from '../../theme';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 
@@ -31,23 +31,25 @@ export function LinkCard({ animation, title, buttonText, onPress }: LinkCardProp
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: space.md,
-    paddingRight: 12,
-    paddingVertical: 12,
-  },
-  title: { ...workSans(500), fontSize: 16, letterSpacing: 0.2, color: colors.text, flex: 1 },
-  button: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    paddingHorizontal: space.md,
-    paddingVertical: 6,
-  },
-  pressed: { backgroundColor: colors.tintShades[50] },
-  buttonText: { ...workSans(600), fontSize: 14, letterSpacing: 0.2, color: colors.accent },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    card: {
+      backgroundColor: colors.surface,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: space.md,
+      paddingRight: 12,
+      paddingVertical: 12,
+    },
+    title: { ...workSans(500), fontSize: 16, letterSpacing: 0.2, color: colors.text, flex: 1 },
+    button: {
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colors.accent,
+      paddingHorizontal: space.md,
+      paddingVertical: 6,
+    },
+    pressed: { backgroundColor: colors.tintShades[50] },
+    buttonText: { ...workSans(600), fontSize: 14, letterSpacing: 0.2, color: colors.accent },
+  }),
+);

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors, space, workSans } from '../../theme';
+import { colors, scaleText, space, workSans } from '../../theme';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 
@@ -29,17 +29,19 @@ export function MotivationCard({ animation, title, message }: MotivationCardProp
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, flexDirection: 'row', overflow: 'hidden' },
-  stripe: { width: 6, backgroundColor: colors.accentAlt },
-  texts: { flex: 1, padding: space.md },
-  title: { ...workSans(600), fontSize: 18, letterSpacing: 0.2, color: colors.accent },
-  message: {
-    ...workSans(400),
-    fontSize: 14,
-    letterSpacing: 0.2,
-    lineHeight: 20,
-    color: colors.textDim,
-    marginTop: 6,
-  },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    card: { backgroundColor: colors.surface, flexDirection: 'row', overflow: 'hidden' },
+    stripe: { width: 6, backgroundColor: colors.accentAlt },
+    texts: { flex: 1, padding: space.md },
+    title: { ...workSans(600), fontSize: 18, letterSpacing: 0.2, color: colors.accent },
+    message: {
+      ...workSans(400),
+      fontSize: 14,
+      letterSpacing: 0.2,
+      lineHeight: 20,
+      color: colors.textDim,
+      marginTop: 6,
+    },
+  }),
+);

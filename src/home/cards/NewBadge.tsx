@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, space, workSans } from '../../theme';
+import { colors, scaleText, space, workSans } from '../../theme';
 
 /** Words for the card's label when its records changed since the student last saw them. */
 export const newRecordsLabel = 'New records since you last looked';
@@ -15,19 +15,21 @@ export function NewBadge({ shown }: { shown: boolean | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
-  badge: {
-    position: 'absolute',
-    top: space.sm,
-    right: space.sm,
-    ...workSans(700),
-    fontSize: 11,
-    letterSpacing: 0.4,
-    color: colors.accent,
-    backgroundColor: colors.surface,
-    borderRadius: 8,
-    overflow: 'hidden',
-    paddingHorizontal: space.xs + 2,
-    paddingVertical: 1,
-  },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    badge: {
+      position: 'absolute',
+      top: space.sm,
+      right: space.sm,
+      ...workSans(700),
+      fontSize: 11,
+      letterSpacing: 0.4,
+      color: colors.accent,
+      backgroundColor: colors.surface,
+      borderRadius: 8,
+      overflow: 'hidden',
+      paddingHorizontal: space.xs + 2,
+      paddingVertical: 1,
+    },
+  }),
+);

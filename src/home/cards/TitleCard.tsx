@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, space, workSans } from '../../theme';
+import { colors, scaleText, space, workSans } from '../../theme';
 import { argbToRgba, hexColor } from '../../shared/hexColor';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
-import { NewBadge, newRecordsLabel } from './NewBadge';
+import { NewBadge } from './NewBadge';
 
 const gradientEnd = argbToRgba(hexColor('#6F56E8'));
 
@@ -22,8 +22,8 @@ export function TitleCard({ animation, title, description, onPress, isNew }: Tit
   return (
     <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
       <Pressable
+        // named by the texts it shows, so what is seen is what a screen reader says
         accessibilityRole="button"
-        accessibilityLabel={`${title}. ${description}${isNew ? `. ${newRecordsLabel}` : ''}`}
         onPress={onPress}
         style={({ pressed }) => [cardStyles.shaped, pressed && styles.pressed]}
       >
@@ -42,17 +42,19 @@ export function TitleCard({ animation, title, description, onPress, isNew }: Tit
   );
 }
 
-const styles = StyleSheet.create({
-  gradient: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 28, overflow: 'hidden' },
-  noShadow: { boxShadow: undefined },
-  pressed: { opacity: 0.85 },
-  title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.onTint },
-  description: {
-    ...workSans(400),
-    fontSize: 14,
-    letterSpacing: 0.2,
-    color: colors.onTint,
-    marginTop: space.sm,
-    paddingRight: 40,
-  },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    gradient: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 28, overflow: 'hidden' },
+    noShadow: { boxShadow: undefined },
+    pressed: { opacity: 0.85 },
+    title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.onTint },
+    description: {
+      ...workSans(400),
+      fontSize: 14,
+      letterSpacing: 0.2,
+      color: colors.onTint,
+      marginTop: space.sm,
+      paddingRight: 40,
+    },
+  }),
+);

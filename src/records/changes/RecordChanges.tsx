@@ -3,7 +3,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, space, workSans } from '../../theme';
+import { colors, scaleText, space, workSans } from '../../theme';
 import { listKeys, type ListKind, type RecordOf } from '../recordKinds';
 import { noChanges, type RecordChanges } from './recordChanges';
 
@@ -74,23 +74,25 @@ export function marksLabel(parts: readonly (string | false | undefined)[]): stri
   return parts.filter(Boolean).join(', ');
 }
 
-const styles = StyleSheet.create({
-  was: {
-    ...workSans(500),
-    fontSize: 12,
-    color: colors.textDim,
-    fontStyle: 'italic',
-  },
-  tag: {
-    ...workSans(700),
-    fontSize: 11,
-    letterSpacing: 0.4,
-    color: colors.onTint,
-    backgroundColor: colors.accentAlt,
-    borderRadius: 8,
-    overflow: 'hidden',
-    paddingHorizontal: space.xs + 2,
-    paddingVertical: 1,
-    alignSelf: 'flex-start',
-  },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    was: {
+      ...workSans(500),
+      fontSize: 12,
+      color: colors.textDim,
+      fontStyle: 'italic',
+    },
+    tag: {
+      ...workSans(700),
+      fontSize: 11,
+      letterSpacing: 0.4,
+      color: colors.onTint,
+      backgroundColor: colors.accentAlt,
+      borderRadius: 8,
+      overflow: 'hidden',
+      paddingHorizontal: space.xs + 2,
+      paddingVertical: 1,
+      alignSelf: 'flex-start',
+    },
+  }),
+);

@@ -1,0 +1,12 @@
+import { useWindowDimensions } from 'react-native';
+
+import { inBrowser, webFontScale } from './fontScale';
+
+/**
+ * The font scale, for a fixed height that must hold text (a virtualised list's row height):
+ * the system's on Android and iOS, the web build's switch in a browser.
+ */
+export function useFontScale(): number {
+  const { fontScale } = useWindowDimensions();
+  return inBrowser ? webFontScale : fontScale || 1;
+}
