@@ -10,7 +10,7 @@ const NOW = new Date('2027-05-20T10:00:00+02:00');
 test.use({ timezoneId: 'Africa/Johannesburg' });
 
 const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
+  page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 /** The banner of the screen on show (a screen under it is hidden from roles). */
 const banner = (page: Page, text: string | RegExp) =>
   page.getByRole('alert').filter({ hasText: text });

@@ -18,7 +18,7 @@ async function signIn(page: Page) {
 }
 
 const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
+  page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 async function openCard(page: Page, title: string, header: string) {
   await card(page, title).click();

@@ -202,10 +202,10 @@ it('badges the cards whose records changed since last seen, after the background
   await renderInStack([{ name: 'Home' }], { Home }, await sessionWith(client), shelf);
   expect(
     await screen.findByRole('button', {
-      name: /^Student Finance\. .*New records since you last looked$/,
+      name: /^Student Finance\b.*New records since you last looked$/,
     }),
   ).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: /^My Progress\./ })).not.toHaveAccessibleName(
+  expect(screen.getByRole('button', { name: /^My Progress\b/ })).not.toHaveAccessibleName(
     /New records/,
   );
   expect(screen.getAllByText('New')).toHaveLength(1);
