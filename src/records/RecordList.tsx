@@ -49,7 +49,10 @@ export function RecordList<T>({
       renderItem={renderItem}
       keyExtractor={(_, index) => keys[index] ?? String(index)}
       getItemLayout={layout}
-      ListHeaderComponent={header}
+      // a list holds only items: on the web the header is one, for its headings and links
+      ListHeaderComponent={
+        header && <View role={Platform.OS === 'web' ? 'listitem' : undefined}>{header}</View>
+      }
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
@@ -57,7 +60,7 @@ export function RecordList<T>({
       contentContainerStyle={styles.content}
       // The rows are its items; natively the scroll view keeps its own role.
       role={Platform.OS === 'web' ? 'list' : undefined}
-      // rows hold nothing to press, so the list itself takes the keyboard for scrolling
+      // the list itself takes the keyboard for scrolling, whether or not its rows can be pressed
       focusable={Platform.OS === 'web'}
       refreshControl={
         <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.tint]} />

@@ -1,7 +1,7 @@
 // Small pieces the record screens share around their rows: a summary at the top, a heading
 // between rows, a warning card, a bar on the 0–100 scale.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, scaleText, space, textStyles, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
@@ -26,7 +26,11 @@ export const headingRowHeight = (fontScale = 1) => 26 + 18 * fontScale;
 export function RowHeading({ text }: { text: string }) {
   const fontScale = useFontScale();
   return (
-    <View style={[styles.heading, { height: headingRowHeight(fontScale) }]}>
+    <View
+      style={[styles.heading, { height: headingRowHeight(fontScale) }]}
+      // among the rows of a list, which on the web holds only items
+      role={Platform.OS === 'web' ? 'listitem' : undefined}
+    >
       <Text style={styles.headingText} accessibilityRole="header" numberOfLines={1}>
         {text}
       </Text>
