@@ -25,7 +25,9 @@ async function openCard(page: Page, title: string, header: string) {
   await expect(page.getByRole('heading', { name: header })).toBeVisible();
 }
 
-const rows = (page: Page) => page.getByRole('listitem').filter({ visible: true });
+// the record rows: labelled items (the list's header and headings are items too)
+const rows = (page: Page) =>
+  page.getByRole('listitem').and(page.locator('[aria-label]')).filter({ visible: true });
 
 for (const width of [412, 360]) {
   test.describe(`at ${width} wide`, () => {

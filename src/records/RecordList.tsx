@@ -144,7 +144,10 @@ export function RecordCard({
           {children}
         </View>
       )}
-      {after}
+      {/* an item of its own on the web, where a list holds nothing else */}
+      {after != null && after !== false && (
+        <View role={Platform.OS === 'web' ? 'listitem' : undefined}>{after}</View>
+      )}
     </View>
   );
 }
