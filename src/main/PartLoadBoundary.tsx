@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingDots } from '../shared/LoadingDots';
-import { colors, space, workSans } from '../theme';
+import { colors, scaleText, space, workSans } from '../theme';
 
 /** A part of the app that could not be fetched, after every try. */
 export class PartLoadError extends Error {
@@ -60,22 +60,24 @@ export function PartWaiting() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.md,
-    backgroundColor: colors.surface,
-  },
-  message: {
-    ...workSans(400),
-    fontSize: 16,
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: space.md,
-  },
-  button: { backgroundColor: colors.tint, paddingHorizontal: 42, paddingVertical: 10 },
-  pressed: { opacity: 0.85 },
-  buttonText: { ...workSans(400), fontSize: 20, color: colors.onTint },
-});
+const styles = StyleSheet.create(
+  scaleText({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: space.md,
+      backgroundColor: colors.surface,
+    },
+    message: {
+      ...workSans(400),
+      fontSize: 16,
+      color: colors.text,
+      textAlign: 'center',
+      marginBottom: space.md,
+    },
+    button: { backgroundColor: colors.tint, paddingHorizontal: 42, paddingVertical: 10 },
+    pressed: { opacity: 0.85 },
+    buttonText: { ...workSans(400), fontSize: 20, color: colors.onTint },
+  }),
+);
