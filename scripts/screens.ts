@@ -23,7 +23,7 @@ const student = '212345680';
 const fixedTime = new Date('2027-05-20T08:00:00Z');
 
 const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}\\.`) });
+  page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 /** Waits until nothing in the page moves: every element at full opacity and boxes unchanged. */
 async function still(page: Page): Promise<void> {
