@@ -6,27 +6,13 @@ import { webcrypto } from 'node:crypto';
 import { decodeCopy, encodeCopy } from '../src/records/copies/copyFormat';
 import { type SealedEntry, webCryptoShelf } from '../src/records/copies/shelf';
 import { decodeStatement } from '../src/services/records';
+import { median, statementText } from './fixtures';
 
 const COUNT = 5_000;
 const ROUNDS = 41;
 const WARM_UP = 10;
 const GOAL = 2.5;
 const ATTEMPTS = 3;
-
-function statementText(): string {
-  const lines = [];
-  for (let i = 0; i < COUNT; i++) {
-    lines.push({
-      Date: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
-      RefNo: `INV-25-${String(i).padStart(5, '0')}`,
-      Description: i % 3 === 0 ? 'Payment received – thank you' : `Tuition: Subject ${i % 40}`,
-      Amount: `${i % 2 ? '-' : ''}R ${(i * 37) % 9000} ${String(i % 1000).padStart(3, '0')}.00`,
-    });
-  }
-  return JSON.stringify(lines);
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 async function elapsedMs(fn: () => unknown): Promise<number> {
   const start = performance.now();
@@ -40,7 +26,7 @@ async function measure(): Promise<{
   ratio: number;
   size: number;
 }> {
-  const text = statementText();
+  const text = statementText(COUNT);
   const records = decodeStatement(JSON.parse(text));
   // IndexedDB hands back a copy of the stored bytes: so does this backend
   const entries = new Map<string, SealedEntry>();

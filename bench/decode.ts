@@ -2,6 +2,7 @@
 // against JSON.parse of the same text measured in this run; the goal is at most 0.5.
 import { decodeBody } from '../src/services/charset';
 import { decodeCourseMarks, decodeStatement } from '../src/services/records';
+import { median, statementText } from './fixtures';
 
 const COUNT = 10_000;
 const ROUNDS = 41;
@@ -10,19 +11,6 @@ const GOAL = 0.5;
 // A miss is measured again before it counts: a real regression misses every time, a busy
 // moment of the machine seldom twice running.
 const ATTEMPTS = 3;
-
-function statementText(): string {
-  const lines = [];
-  for (let i = 0; i < COUNT; i++) {
-    lines.push({
-      Date: `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
-      RefNo: `INV-25-${String(i).padStart(5, '0')}`,
-      Description: i % 3 === 0 ? 'Payment received – thank you' : `Tuition: Subject ${i % 40}`,
-      Amount: `${i % 2 ? '-' : ''}R ${(i * 37) % 9000} ${String(i % 1000).padStart(3, '0')}.00`,
-    });
-  }
-  return JSON.stringify(lines);
-}
 
 function courseMarksText(): string {
   const marks = [];
@@ -36,11 +24,6 @@ function courseMarksText(): string {
     });
   }
   return JSON.stringify(marks);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function elapsedMs(fn: () => unknown): number {
@@ -109,7 +92,7 @@ function measureUntilMet(
 
 export function run(): boolean {
   const results = [
-    measureUntilMet('statement lines', statementText(), decodeStatement),
+    measureUntilMet('statement lines', statementText(COUNT), decodeStatement),
     measureUntilMet('course marks', courseMarksText(), decodeCourseMarks),
   ];
   console.log(
@@ -125,7 +108,7 @@ export function run(): boolean {
   }
 
   // For context: turning the body's bytes into text, which precedes the parse.
-  const text = statementText();
+  const text = statementText(COUNT);
   const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
   const charsetMs = median(
     Array.from({ length: ROUNDS }, () =>
