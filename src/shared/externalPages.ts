@@ -1,7 +1,5 @@
-import * as WebBrowser from 'expo-web-browser';
-import { Platform } from 'react-native';
-
 import { colors } from '../theme';
+import { launchTab, type TabOptions } from './browserTab';
 import { log } from './log';
 
 /** Android animation resources for the tab's opening and closing transitions. */
@@ -34,20 +32,6 @@ export function isWebAddress(url: string): boolean {
   return WEB_ADDRESS.test(url);
 }
 
-type TabOptions = WebBrowser.WebBrowserOpenOptions & { animations: TabAnimations };
-
-async function launchTab(
-  url: string,
-  { animations: _unapplied, ...options }: TabOptions,
-): Promise<void> {
-  if (Platform.OS === 'web') {
-    window.open(url, '_blank', 'noopener,noreferrer');
-    return;
-  }
-  // expo-web-browser has no way to set the custom tab's transitions; they stay unapplied
-  await WebBrowser.openBrowserAsync(url, options);
-}
-
 /** Opens a university page in an in-app browser tab (a new tab on the web). Never rejects. */
 export async function openPage(url: string): Promise<void> {
   if (!isWebAddress(url)) {
@@ -55,13 +39,15 @@ export async function openPage(url: string): Promise<void> {
     return;
   }
   try {
-    await launchTab(url, {
+    // expo-web-browser has no way to set the custom tab's transitions; they stay unapplied
+    const { animations: _unapplied, ...options }: TabOptions & { animations: TabAnimations } = {
       toolbarColor: colors.accent,
       enableBarCollapsing: true,
       enableDefaultShareMenuItem: true,
       showTitle: true,
       animations: tabAnimations(),
-    });
+    };
+    await launchTab(url, options);
   } catch (error) {
     log.warn('Could not open the page:', error instanceof Error ? error.message : String(error));
   }

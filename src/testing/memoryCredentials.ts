@@ -9,6 +9,7 @@ export function memoryCredentials(initial: StoredCredentials = { rememberMe: fal
       return stored;
     },
     read: async () => stored,
+    mayBeRemembered: async () => stored.rememberMe,
     store: (id, phrase) => {
       stored = { rememberMe: true, id, phrase };
     },

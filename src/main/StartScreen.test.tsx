@@ -1,0 +1,77 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../navigation';
+import { RecordsProvider } from '../records/RecordsProvider';
+import type { RemoteConfig } from '../services/remoteConfig';
+import { Session, SessionProvider } from '../session';
+import { SnackBarProvider } from '../shared/SnackBar';
+import { SignInFormProvider } from '../auth/SignInFormProvider';
+import { memoryCredentials } from '../testing/memoryCredentials';
+import { memoryShelf } from '../testing/memoryShelf';
+import { StartScreen } from './StartScreen';
+
+const config: RemoteConfig = { getString: () => '' };
+let settle: (config: RemoteConfig) => void;
+jest.mock('../services/linkSettings', () => ({
+  prepareAppConfig: () => new Promise((resolve) => (settle = resolve)),
+}));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const SignInStandIn = () => <Text>the sign-in form</Text>;
+
+async function renderStart(rememberMe: boolean) {
+  const session = new Session(config, {
+    credentials: memoryCredentials(
+      rememberMe ? { rememberMe, id: '212345678', phrase: 'Password1' } : { rememberMe },
+    ),
+  });
+  // the portal's answer is beside the point: the screen that asks is
+  const autoSignIn = jest.spyOn(session, 'autoSignIn').mockReturnValue(new Promise(() => {}));
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <SessionProvider session={session}>
+        <RecordsProvider shelf={memoryShelf()}>
+          <SignInFormProvider>
+            <SnackBarProvider>
+              <NavigationContainer>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  <Stack.Screen name="Start" component={StartScreen} />
+                  <Stack.Screen name="SignIn" component={SignInStandIn} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SnackBarProvider>
+          </SignInFormProvider>
+        </RecordsProvider>
+      </SessionProvider>
+    </SafeAreaProvider>,
+  );
+  return autoSignIn;
+}
+
+describe('StartScreen', () => {
+  it('waits for the settings, then goes straight to the form when nobody is remembered', async () => {
+    const autoSignIn = await renderStart(false);
+    expect(screen.getByText(/Checking your credentials/)).toBeOnTheScreen();
+    await act(async () => settle(config));
+    expect(await screen.findByText('the sign-in form')).toBeOnTheScreen();
+    expect(autoSignIn).not.toHaveBeenCalled();
+  });
+
+  it('waits for the settings, then signs a remembered student back in', async () => {
+    const autoSignIn = await renderStart(true);
+    expect(screen.getByText(/Checking your credentials/)).toBeOnTheScreen();
+    await act(async () => settle(config));
+    expect(await screen.findByText(/loging you back in/)).toBeOnTheScreen();
+    expect(autoSignIn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('the sign-in form')).toBeNull();
+  });
+});
