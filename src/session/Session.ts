@@ -11,7 +11,6 @@ import { UnreachableError } from '../services/transport';
 import { log } from '../shared/log';
 import {
   clearStoredCredentials,
-  mayBeRemembered,
   readStoredCredentials,
   type StoredCredentials,
   storeCredentials,
@@ -44,8 +43,6 @@ export interface SessionEnd {
 /** Where the remembered sign-in lives (the device's stores by default). */
 export interface CredentialStore {
   read(): Promise<StoredCredentials>;
-  /** False only when surely nobody is remembered; a cheaper look than read(). */
-  mayBeRemembered?(): Promise<boolean>;
   /** Not awaited; failures are logged. */
   store(studentNo: string, password: string): void;
   clear(): Promise<void>;
@@ -53,7 +50,6 @@ export interface CredentialStore {
 
 export const deviceCredentials: CredentialStore = {
   read: readStoredCredentials,
-  mayBeRemembered,
   store: storeCredentials,
   clear: clearStoredCredentials,
 };
@@ -129,11 +125,6 @@ export class Session {
       this.begin(studentNo);
     }
     return outcome;
-  }
-
-  /** False when surely nobody is remembered: the start need not try an automatic sign-in. */
-  mayBeRemembered(): Promise<boolean> {
-    return this.credentials.mayBeRemembered?.() ?? Promise.resolve(true);
   }
 
   /**

@@ -1,11 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  clearStoredCredentials,
-  mayBeRemembered,
-  readStoredCredentials,
-  storeCredentials,
-} from './credentials';
+import { clearStoredCredentials, readStoredCredentials, storeCredentials } from './credentials';
 import { resetSecureStore, secureFailures, secureItems } from '../testing/fakeSecureStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -123,24 +118,6 @@ describe('readStoredCredentials', () => {
       id: undefined,
       phrase: undefined,
     });
-  });
-});
-
-describe('mayBeRemembered', () => {
-  it.each([
-    ['nothing stored', {}, false],
-    ['remember_me false', { remember_me: 'false', id: '212345678' }, false],
-    ['remember_me true', { remember_me: 'true', id: '212345678' }, true],
-    // the full read must still run to move it into the secure store
-    ['a legacy plain phrase, not remembered', { phrase: SECRET }, true],
-  ])('%s: %p', async (_, stored, expected) => {
-    await AsyncStorage.multiSet(Object.entries(stored));
-    expect(await mayBeRemembered()).toBe(expected);
-  });
-
-  it('says maybe when the preference store cannot be read, leaving the decision to the full read', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage is locked'));
-    expect(await mayBeRemembered()).toBe(true);
   });
 });
 

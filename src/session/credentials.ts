@@ -86,24 +86,6 @@ export async function readStoredCredentials(): Promise<StoredCredentials> {
   return { rememberMe, id, phrase };
 }
 
-/**
- * A quick look for the first screen: false only when nobody can be remembered (no
- * "remember_me", and no password of an earlier install waiting to be moved), so the start can
- * go straight to the sign-in form. Never rejects: in doubt it says true, and the full read
- * decides.
- */
-export async function mayBeRemembered(): Promise<boolean> {
-  try {
-    const [flag, legacy] = await Promise.all([
-      AsyncStorage.getItem(REMEMBER_ME),
-      AsyncStorage.getItem(PHRASE),
-    ]);
-    return flag === 'true' || legacy != null;
-  } catch {
-    return true;
-  }
-}
-
 /** Forgets the remembered sign-in (Sign Out). Never rejects. */
 export async function clearStoredCredentials(): Promise<void> {
   await Promise.all([

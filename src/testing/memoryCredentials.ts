@@ -9,7 +9,6 @@ export function memoryCredentials(initial: StoredCredentials = { rememberMe: fal
       return stored;
     },
     read: async () => stored,
-    mayBeRemembered: async () => stored.rememberMe,
     store: (id, phrase) => {
       stored = { rememberMe: true, id, phrase };
     },

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -12,7 +13,7 @@ import { SnackBarProvider } from '../shared/SnackBar';
 import { SignInFormProvider } from '../auth/SignInFormProvider';
 import { memoryCredentials } from '../testing/memoryCredentials';
 import { memoryShelf } from '../testing/memoryShelf';
-import { StartScreen } from './StartScreen';
+import { StartScreen } from './StartScreen.web';
 
 const config: RemoteConfig = { getString: () => '' };
 let settle: (config: RemoteConfig) => void;
@@ -20,15 +21,16 @@ jest.mock('../services/linkSettings', () => ({
   prepareAppConfig: () => new Promise((resolve) => (settle = resolve)),
 }));
 
+afterEach(() => jest.restoreAllMocks());
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const SignInStandIn = () => <Text>the sign-in form</Text>;
 
-async function renderStart(rememberMe: boolean) {
-  const session = new Session(config, {
-    credentials: memoryCredentials(
-      rememberMe ? { rememberMe, id: '212345678', phrase: 'Password1' } : { rememberMe },
-    ),
-  });
+beforeEach(() => AsyncStorage.clear());
+
+async function renderStart(stored: Record<string, string>) {
+  await AsyncStorage.multiSet(Object.entries(stored));
+  const session = new Session(config, { credentials: memoryCredentials() });
   // the portal's answer is beside the point: the screen that asks is
   const autoSignIn = jest.spyOn(session, 'autoSignIn').mockReturnValue(new Promise(() => {}));
   await render(
@@ -57,21 +59,36 @@ async function renderStart(rememberMe: boolean) {
   return autoSignIn;
 }
 
-describe('StartScreen', () => {
-  it('waits for the settings, then goes straight to the form when nobody is remembered', async () => {
-    const autoSignIn = await renderStart(false);
+describe('StartScreen on the web', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['remember_me false', { remember_me: 'false', id: '212345678' }],
+  ])('waits for the settings, then goes straight to the form: %s', async (_, stored) => {
+    const autoSignIn = await renderStart(stored);
     expect(screen.getByText(/Checking your credentials/)).toBeOnTheScreen();
     await act(async () => settle(config));
     expect(await screen.findByText('the sign-in form')).toBeOnTheScreen();
     expect(autoSignIn).not.toHaveBeenCalled();
   });
 
-  it('waits for the settings, then signs a remembered student back in', async () => {
-    const autoSignIn = await renderStart(true);
+  it.each([
+    ['a remembered student', { remember_me: 'true', id: '212345678' }],
+    // the automatic sign-in's full read moves it into the secure store
+    ['a password of an earlier install', { phrase: 'Password1' }],
+  ])('waits for the settings, then tries the automatic sign-in for %s', async (_, stored) => {
+    const autoSignIn = await renderStart(stored);
     expect(screen.getByText(/Checking your credentials/)).toBeOnTheScreen();
     await act(async () => settle(config));
     expect(await screen.findByText(/loging you back in/)).toBeOnTheScreen();
     expect(autoSignIn).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('the sign-in form')).toBeNull();
+  });
+
+  it('goes the long way when the preference store cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage is locked'));
+    const autoSignIn = await renderStart({});
+    await act(async () => settle(config));
+    expect(await screen.findByText(/loging you back in/)).toBeOnTheScreen();
+    expect(autoSignIn).toHaveBeenCalledTimes(1);
   });
 });
