@@ -1,5 +1,6 @@
 // Secrets sealed with AES-GCM under a key that never leaves the browser's crypto engine.
 // Pure: the crypto engine and both stores are handed in, so this runs and tests in Node.
+import { oneAesKey } from '../shared/aesKey';
 import type { SecretStore } from './secureStore';
 
 /** Keeps the CryptoKey object itself (IndexedDB can hold one; it cannot be exported from it). */
@@ -25,30 +26,7 @@ export function sealedStore(
   texts: TextStore,
   random: (bytes: Uint8Array<ArrayBuffer>) => void,
 ): SecretStore {
-  let pending: Promise<CryptoKey> | undefined;
-
-  const key = (): Promise<CryptoKey> => {
-    pending ??= (async () => {
-      const existing = await keys.load();
-      if (existing) return existing;
-      const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      try {
-        await keys.save(made);
-        return made;
-      } catch (error) {
-        // another tab may have saved its key first: use that one
-        const saved = await keys.load();
-        if (saved) return saved;
-        throw error;
-      }
-    })();
-    // a failed attempt may succeed later (storage blocked for a moment)
-    pending.catch(() => (pending = undefined));
-    return pending;
-  };
+  const key = oneAesKey(subtle, keys);
 
   return {
     async get(name) {

@@ -1,6 +1,8 @@
 // Where last-seen copies are kept: sealed entries (AES-256-GCM) under one random key made on
 // first use. A copy is never written in the clear; forgetting the key makes every entry junk.
 
+import { oneAesKey } from '../../shared/aesKey';
+
 /**
  * The largest sealed entry kept. Android's AsyncStorage reads an entry through a 2 MB cursor
  * window; a bigger one is written but can never be read back. The same bound holds everywhere.
@@ -50,28 +52,7 @@ export function webCryptoShelf(
   backend: EntryBackend,
   random: (bytes: Uint8Array<ArrayBuffer>) => void,
 ): Shelf {
-  let pending: Promise<CryptoKey> | undefined;
-  const key = (): Promise<CryptoKey> => {
-    pending ??= (async () => {
-      const existing = await backend.loadKey();
-      if (existing) return existing;
-      const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      try {
-        await backend.saveKey(made);
-        return made;
-      } catch (error) {
-        // another tab saved its key first
-        const saved = await backend.loadKey();
-        if (saved) return saved;
-        throw error;
-      }
-    })();
-    pending.catch(() => (pending = undefined));
-    return pending;
-  };
+  const key = oneAesKey(subtle, { load: () => backend.loadKey(), save: (k) => backend.saveKey(k) });
   return {
     async put(name, plain) {
       const iv = new Uint8Array(IV_BYTES);
@@ -102,7 +83,7 @@ export function webCryptoShelf(
     },
     remove: (name) => backend.remove(name),
     async clear() {
-      pending = undefined;
+      key.forget();
       await backend.clear();
     },
   };
