@@ -22,3 +22,13 @@ if (defaultStore) {
 }
 
 module.exports = config;
+
+// the web defers each module's first run to its first use: the start runs only what it renders
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await baseTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'web' },
+  };
+};

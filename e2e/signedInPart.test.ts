@@ -114,11 +114,11 @@ test('the configuration is asked for once, before the app first renders, and not
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/config') configAsked.push(Date.now());
   });
-  // when the root first puts something on the page
+  // when the root first puts something on the page in place of the page's own drawing
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       const root = document.getElementById('root');
-      if (!root || root.childElementCount === 0) return;
+      if (!root || root.childElementCount === 0 || root.querySelector(':scope > .check')) return;
       (window as unknown as { firstRenderAt: number }).firstRenderAt = performance.now();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });

@@ -1,7 +1,7 @@
 /**
  * Draws the app's pictures (logo, icons, record pictures) as SVG and renders them to PNG.
  *
- *   npx tsx scripts/draw-images.ts              writes assets/images/*.png
+ *   npx tsx scripts/draw-images.ts              writes assets/images/*.png (and the web's logo)
  *   npx tsx scripts/draw-images.ts --contact    also writes a contact sheet to the temp folder
  *
  * Everything is plain shapes so the pictures stay crisp and small; re-run after any edit.
@@ -25,6 +25,8 @@ const palette = {
 } as const;
 
 const outDir = resolve(__dirname, '..', 'assets', 'images');
+// served as is by the page, which preloads it and draws it before the script runs
+const pageDir = resolve(__dirname, '..', 'public', 'images');
 
 function svg(size: number, viewBox: number, body: string): string {
   return (
@@ -340,6 +342,8 @@ function star(cx: number, cy: number, outer: number, inner: number): string {
 
 interface Picture {
   file: string;
+  /** assets/images unless given. */
+  dir?: string;
   size: number;
   markup: string;
   opaque?: boolean;
@@ -350,7 +354,13 @@ interface Picture {
 const pictures: readonly Picture[] = [
   { file: 'web_hi_res_512.png', size: 512, markup: svg(512, 512, logoSquare()), opaque: true },
   // the web's logo: shown at 100 px or less, so twice that covers a 2x screen
-  { file: 'web_logo_200.png', size: 200, markup: svg(200, 512, logoSquare()), opaque: true },
+  {
+    file: 'logo.png',
+    dir: pageDir,
+    size: 200,
+    markup: svg(200, 512, logoSquare()),
+    opaque: true,
+  },
   { file: 'ic_launcher.png', size: 192, markup: svg(192, 512, launcher()) },
   { file: 'icon.png', size: 1024, markup: svg(1024, 512, logoSquare()), opaque: true },
   {
@@ -408,10 +418,10 @@ function contactSheet(rendered: readonly { png: Buffer; backdrop?: string }[]): 
 }
 
 function main(): void {
-  mkdirSync(outDir, { recursive: true });
-  const rendered = pictures.map(({ file, size, markup, opaque, backdrop }) => {
+  const rendered = pictures.map(({ file, dir = outDir, size, markup, opaque, backdrop }) => {
     const png = renderPng(markup, size, { opaque });
-    const path = join(outDir, file);
+    mkdirSync(dir, { recursive: true });
+    const path = join(dir, file);
     writeFileSync(path, png);
     console.log(
       `${file.padEnd(20)} ${size}x${size}  ${(statSync(path).size / 1024).toFixed(1)} KB`,

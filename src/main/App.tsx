@@ -17,6 +17,7 @@ import { SnackBarProvider } from '../shared/SnackBar';
 import type { RootStackParamList } from '../navigation';
 import { SignedInAheadProvider } from '../navigation/signedInAhead';
 import { initialSafeArea } from './safeArea';
+import { firstRoute } from './firstRoute';
 import { AppFrame, preloadSignedIn, signedInScreens } from './signedIn';
 import { StartScreen } from './StartScreen';
 import { SystemBars } from './systemBars';
@@ -50,7 +51,7 @@ export function App() {
                     documentTitle={{ formatter: () => 'Vastrel' }}
                   >
                     <Stack.Navigator
-                      initialRouteName="Start"
+                      initialRouteName={firstRoute()}
                       screenOptions={{
                         headerShown: false,
                         // the Android look on every platform

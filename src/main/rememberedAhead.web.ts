@@ -22,8 +22,9 @@ export async function mayBeRemembered(): Promise<boolean> {
 let ahead: Promise<boolean> | undefined;
 
 /** Begun by the start path beside the configuration, so the first screen knows at once. */
-export function lookForRemembered(): void {
+export function lookForRemembered(): Promise<boolean> {
   ahead ??= mayBeRemembered();
+  return ahead;
 }
 
 /**

@@ -1,16 +1,26 @@
 import type { ComponentType } from 'react';
 
 import { prepareAppConfig } from '../services/linkSettings';
-import { lookForRemembered } from './rememberedAhead.web';
+import { chooseFirstRoute } from './firstRoute.web';
+import { lookForRemembered, takeRememberedLook } from './rememberedAhead.web';
 import { Root } from './Root';
 
 /**
- * The web's start (native's is start.ts): the remote configuration and a look for a remembered
- * student begin before the root registers, so the first screen waits for neither longer than
- * it must.
+ * The web's start (native's is start.ts). The page already shows the credential check (its own
+ * markup, from the first byte), so the root registers only once the remote configuration is
+ * ready and the look for a remembered student is done: its first screen is then the one that
+ * follows the check, with no waiting screen of its own and no replace after it.
  */
 export function start(register: (component: ComponentType) => void): void {
-  void prepareAppConfig();
-  lookForRemembered();
-  register(Root);
+  const settings = prepareAppConfig();
+  const remembered = lookForRemembered();
+  // neither rejects: the configuration falls back to its defaults, the look to "maybe"
+  void Promise.all([settings, remembered]).then(([, maybe]) => {
+    if (!maybe) {
+      // a first screen built later in this run looks again
+      void takeRememberedLook();
+    }
+    chooseFirstRoute(maybe ? 'Start' : 'SignIn');
+    register(Root);
+  });
 }

@@ -1,2 +1,4 @@
-/** The square university logo, drawn for the web's sizes: shown at 100 px or less. */
-export const logoPicture: number = require('../../assets/images/web_logo_200.png');
+import type { ImageSourcePropType } from 'react-native';
+
+/** The square university logo, drawn for the web's sizes (shown at 100 px or less); the page preloads it. */
+export const logoPicture: ImageSourcePropType = { uri: '/images/logo.png' };
