@@ -19,12 +19,18 @@ describe.each(Object.values(fonts))('the web face %s', (family) => {
   });
 });
 
-it('preloads only faces the page declares, as fonts fetched without credentials', () => {
+it('preloads files the page has: faces it declares, fetched without credentials, and pictures', () => {
   const preloads = [...page.matchAll(/<link\s+rel="preload"[^>]*>/g)].map((m) => m[0]);
-  expect(preloads.length).toBeGreaterThan(0);
+  expect(preloads.filter((link) => link.includes('as="font"')).length).toBeGreaterThan(0);
   for (const link of preloads) {
+    const href = /href="(\/[^"]+)"/.exec(link)?.[1] ?? '';
+    expect(existsSync(join(root, 'public', href))).toBe(true);
+    if (!link.includes('as="font"')) {
+      expect(link).toMatch(/as="image"/);
+      continue;
+    }
     expect(link).toMatch(/as="font"\s+type="font\/woff2"\s+crossorigin/);
-    const family = /href="\/fonts\/([^"]+)\.woff2"/.exec(link)?.[1];
+    const family = /^\/fonts\/([^"]+)\.woff2$/.exec(href)?.[1];
     expect(Object.values(fonts)).toContain(family);
   }
 });

@@ -17,7 +17,6 @@ import { SnackBarProvider } from '../shared/SnackBar';
 import type { RootStackParamList } from '../navigation';
 import { SignedInAheadProvider } from '../navigation/signedInAhead';
 import { initialSafeArea } from './safeArea';
-import { firstRoute } from './firstRoute';
 import { AppFrame, preloadSignedIn, signedInScreens } from './signedIn';
 import { StartScreen } from './StartScreen';
 import { SystemBars } from './systemBars';
@@ -31,7 +30,11 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.tint, background: colors.surface },
 };
 
-export function App() {
+/**
+ * `first`: the web's start may already know that nobody is to be signed back in (start.web.ts);
+ * without it the stack opens on its first screen, the credential check.
+ */
+export function App(props: { first?: 'Start' | 'SignIn' }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   useBrowserHistory(navigationRef);
   const [safeArea] = useState(initialSafeArea);
@@ -51,7 +54,7 @@ export function App() {
                     documentTitle={{ formatter: () => 'Vastrel' }}
                   >
                     <Stack.Navigator
-                      initialRouteName={firstRoute()}
+                      initialRouteName={props.first}
                       screenOptions={{
                         headerShown: false,
                         // the Android look on every platform

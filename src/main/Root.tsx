@@ -7,18 +7,17 @@ import { lockPortrait } from './orientation';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+/** The phones' root: the splash screen stays until the orientation is locked and the fonts are in (the web registers App itself, start.web.ts). */
 export function Root() {
-  // asked for once; on the web there is no lock, so the first render is the app's
-  const [locking] = useState(lockPortrait);
-  const [locked, setLocked] = useState(locking === undefined);
+  const [locked, setLocked] = useState(false);
   const fontsReady = useAppFonts();
   useEffect(() => {
     let alive = true;
-    locking?.finally(() => alive && setLocked(true));
+    lockPortrait().finally(() => alive && setLocked(true));
     return () => {
       alive = false;
     };
-  }, [locking]);
+  }, []);
   const ready = locked && fontsReady;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);

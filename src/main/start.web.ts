@@ -1,9 +1,8 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { prepareAppConfig } from '../services/linkSettings';
-import { chooseFirstRoute } from './firstRoute.web';
 import { lookForRemembered, takeRememberedLook } from './rememberedAhead.web';
-import { Root } from './Root';
+import { App } from './App';
 
 /**
  * The web's start (native's is start.ts). The page already shows the credential check (its own
@@ -20,7 +19,8 @@ export function start(register: (component: ComponentType) => void): void {
       // a first screen built later in this run looks again
       void takeRememberedLook();
     }
-    chooseFirstRoute(maybe ? 'Start' : 'SignIn');
-    register(Root);
+    const first = maybe ? 'Start' : 'SignIn';
+    // native's Root waits for an orientation lock and the fonts: the web has neither to wait for
+    register(() => createElement(App, { first }));
   });
 }
