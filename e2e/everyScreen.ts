@@ -151,13 +151,17 @@ const parts: Record<string, Walk> = {
   },
 };
 
-/** Waits until nothing on the page moves or fades any more (dialogs, snack bars, cards). */
+/**
+ * Waits until nothing on the page moves or fades any more (dialogs, snack bars, cards). A
+ * spinner turns for as long as it shows: only its place counts, not the turning inside it.
+ */
 async function still(page: Page) {
   const picture = () =>
     page.evaluate(() =>
       JSON.stringify(
         [...document.body.querySelectorAll('*')]
           .filter((el) => el.childElementCount === 0 || el.getAttribute('role'))
+          .filter((el) => !el.parentElement?.closest('[role="progressbar"]'))
           .map((el) => {
             let opacity = 1;
             for (let node: Element | null = el; node; node = node.parentElement)
