@@ -7,7 +7,10 @@ import { lockPortrait } from './orientation';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** The phones' root: the splash screen stays until the orientation is locked and the fonts are in (the web registers App itself, start.web.ts). */
+/**
+ * The phones' root: the splash screen stays until the orientation is locked and the fonts are
+ * in. The web registers App itself (start.web.ts).
+ */
 export function Root() {
   const [locked, setLocked] = useState(false);
   const fontsReady = useAppFonts();

@@ -1,4 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The square university logo, drawn for the web's sizes (shown at 100 px or less); the page preloads it. */
-export const logoPicture: ImageSourcePropType = { uri: '/images/logo.png' };
+/** Where the page keeps the logo; it preloads it and draws it before the script runs. */
+export const logoAddress = '/images/logo.png';
+
+/** The square university logo, drawn for the web's sizes: shown at 100 px or less. */
+export const logoPicture: ImageSourcePropType = { uri: logoAddress };
