@@ -3,25 +3,11 @@
 // share it, so a screen added here is audited by all of them.
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, holdRequests } from './fixtures';
 
 export type Visit = (screen: string) => Promise<void>;
 
 const INVALID = 'Ooops! something went wrong. either your student id and/or password is invalid';
-
-/** A request pattern held back until `release` is called, to keep a waiting screen up. */
-async function holdRequests(page: Page, pattern: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return async () => {
-    release();
-    await page.unroute(pattern);
-  };
-}
 
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}\\b`) });

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { test as base, expect, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
 import {
   startDemoPortal,
@@ -18,6 +18,23 @@ import { startWebHost } from '../portal/host/webHost';
 import { chromiumLaunchOptions } from './browser';
 
 export { expect };
+
+/**
+ * Requests matching `pattern`, held back until the returned release is called, to keep a
+ * waiting screen up.
+ */
+export async function holdRequests(page: Page, pattern: string | RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return async () => {
+    release();
+    await page.unroute(pattern);
+  };
+}
 
 const screensRoot = path.resolve(__dirname, '..', 'e2e-artifacts', 'screens');
 /** The 412×915 phone's screenshots stay at the top; other sizes get a folder each. */

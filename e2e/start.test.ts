@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 test('the waiting screen shows while the settings load, then gives way', async ({ page, snap }) => {
   await page.goto('/');
@@ -31,18 +31,8 @@ test('the page draws the credential check itself, at the places the app then tak
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 30_000 });
 
   // the settings are kept from the sign-in a moment ago: hold the script itself
-  let releaseScript!: () => void;
-  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
-    await scriptHeld;
-    await route.continue().catch(() => undefined);
-  });
-  let releaseSignIn!: () => void;
-  const signInHeld = new Promise<void>((resolve) => (releaseSignIn = resolve));
-  await page.route('**/portal/', async (route) => {
-    await signInHeld;
-    await route.continue().catch(() => undefined);
-  });
+  const releaseScript = await holdRequests(page, /\/_expo\/static\/js\/web\/index-[^/]*\.js$/);
+  const releaseSignIn = await holdRequests(page, '**/portal/');
   await page.reload({ waitUntil: 'commit' });
 
   const logo = page.getByRole('img', { name: 'Zendor university logo' });
@@ -54,7 +44,7 @@ test('the page draws the credential check itself, at the places the app then tak
   const drawnByPage = await boxes();
   await snap('drawn-by-the-page');
 
-  releaseScript();
+  await releaseScript();
   await expect(page.getByText('loging you back in..')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Checking your credentials...')).toHaveCount(0);
   const drawnByApp = await boxes();
@@ -67,6 +57,6 @@ test('the page draws the credential check itself, at the places the app then tak
     }
   }
 
-  releaseSignIn();
+  await releaseSignIn();
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 30_000 });
 });
