@@ -26,6 +26,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [transformIgnore],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.native.ts'],
+      // components talk to the demo portal over loopback through Node's fetch; the phones' own
+      // transport (React Native's XMLHttpRequest) has a test of its own
+      moduleNameMapper: {
+        '^(\\.{1,2}/)+(services/)?transport$': '<rootDir>/src/services/transport.ts',
+      },
     },
   ],
 };

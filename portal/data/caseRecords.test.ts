@@ -8,7 +8,7 @@ import { groupAttempts, resultsSummary } from '../../src/records/summaries/resul
 import { groupByMonth, statementTotals } from '../../src/records/statement/statementView';
 import { timetableCalendar } from '../../src/records/timetable/calendar';
 import { howFar, timetableView } from '../../src/records/timetable/papers';
-import { endpointsForHost } from '../../src/services/endpoints';
+import { DEFAULT_MAX_ANSWER_BYTES, endpointsForHost } from '../../src/services/endpoints';
 import { linkDefaults } from '../../src/services/linkSettings';
 import { PortalClient } from '../../src/services/PortalClient';
 import { resetClock, setClock } from '../../src/shared/clock';
@@ -33,6 +33,7 @@ beforeAll(async () => {
         configUrl: `${base}/config`,
         signInDomain: 'ZENDOR',
         requestTimeoutMs: 2000,
+        maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
       },
     },
   );

@@ -72,7 +72,7 @@ describe('the waiting screens', () => {
 
 describe('AutoSignInScreen', () => {
   it('hands over to the sign-in screen at once, sending nothing, when no one is remembered', async () => {
-    const signIn = jest.spyOn(PortalClient.prototype, 'signIn');
+    const signIn = jest.spyOn(PortalClient.prototype, 'signInOutcome');
     await renderSignIn({ config });
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     expect(signIn).not.toHaveBeenCalled();

@@ -59,7 +59,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('SignInScreen', () => {
   it('sends nothing while the form is invalid', async () => {
     const session = sessionOn(portal.url);
-    const signIn = jest.spyOn(session.client, 'signIn');
+    const signIn = jest.spyOn(session.client, 'signInOutcome');
     await renderSignIn({ session });
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await typeCredentials('21234567', 'Password1');
@@ -70,7 +70,7 @@ describe('SignInScreen', () => {
 
   it('signs in once however often it is asked, stores all three and replaces itself with Home', async () => {
     const session = sessionOn(portal.url);
-    const signIn = jest.spyOn(session.client, 'signIn');
+    const signIn = jest.spyOn(session.client, 'signInOutcome');
     await renderSignIn({ session });
     await typeCredentials('212345679', 'Pässwörd1');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));

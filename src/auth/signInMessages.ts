@@ -1,6 +1,6 @@
 import { colors } from '../theme';
 
-export { outcomeOf, type SignInOutcome } from '../session';
+export type { SignInOutcome } from '../session';
 
 export const INVALID_MESSAGE =
   'Ooops! something went wrong. either your student id and/or password is invalid';

@@ -382,7 +382,7 @@ describe('Sign Out', () => {
       await Promise.resolve();
     });
     const client = await renderHome();
-    client.headers.cookie = 'SessionId=abc';
+    client.cookies.store('http://127.0.0.1:8090/', 'SessionId=abc; Path=/');
     client.studentNo = '212345678';
 
     await openDrawer();
@@ -400,7 +400,7 @@ describe('Sign Out', () => {
       remote_config: '{"parameter":"StudentNo"}',
     });
     expect([...secureItems.keys()]).toEqual([]);
-    expect(client.headers.cookie).toBeUndefined();
+    expect(client.cookies.size).toBe(0);
     expect(clearCookies).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Sign in')).toBeOnTheScreen();
     expect(signInClients).toHaveLength(1);

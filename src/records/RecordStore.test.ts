@@ -21,6 +21,8 @@ function waitingClient() {
     config: { getString: () => '' },
     headers: {},
     signIn: async () => 'SessionId=x',
+    signInOutcome: async () => 'session',
+    cookies: { clear: () => {} },
     clearSession: async () => {},
     amountDue: (studentNo: string) =>
       new Promise<string>((answer) => pending.push({ studentNo, answer })),

@@ -6,7 +6,7 @@ import { UnsupportedCharsetError } from './charset';
 import { type AppSettings, endpointsForHost } from './endpoints';
 import { linkDefaults } from './linkSettings';
 import { NETWORK_ERROR, PortalClient } from './PortalClient';
-import { AddressError, UnauthorizedError } from './failures';
+import { AddressError, failureOf, UnauthorizedError } from './failures';
 import { RecordFormatError } from './records';
 import type { RemoteConfig } from './remoteConfig';
 import {
@@ -15,7 +15,7 @@ import {
   type SeenRequest,
   startLocalServer,
 } from '../testing/testServer';
-import { UnreachableError } from './transport';
+import { AnswerTooLargeError, UnreachableError } from './transport';
 
 const FULL = '212345678';
 const EMPTY = '212000000';
@@ -32,7 +32,13 @@ function settingsFor(base: string, requestTimeoutMs = 2000): AppSettings {
     configUrl: `${base}/config`,
     signInDomain: 'ZENDOR',
     requestTimeoutMs,
+    maxAnswerBytes: 64 * 1024,
   };
+}
+
+/** Puts a cookie in the client's jar as if its portal had set it for every path. */
+function hold(client: PortalClient, cookie: string) {
+  client.cookies.store(client.config.getString('course_mark_link'), `${cookie}; Path=/`);
 }
 
 /** The link settings on a base URL, changeable between calls as activated values would be. */
@@ -132,40 +138,76 @@ describe('sign-in', () => {
   ])(
     'a refused sign-in (%p) that carries a cookie stores nothing and leaves the kept cookie alone',
     async (status, setCookie) => {
-      const server = await local(status, { 'set-cookie': setCookie }, 'no');
+      let accept = false;
+      const server = await startLocalServer((_req, res) => {
+        if (accept) res.writeHead(200, { 'set-cookie': 'SessionId=kept' }).end();
+        else res.writeHead(status, { 'set-cookie': setCookie }).end('no');
+      });
+      servers.push(server);
       const client = clientOf(server.url);
       expect(await client.signIn(FULL, PASSWORD)).toBeUndefined();
       expect(client.headers).toEqual({});
       expect(client.studentNo).toBeUndefined();
-      client.headers.cookie = 'SessionId=kept';
+      accept = true;
+      expect(await client.signIn(FULL, PASSWORD)).toBe('SessionId=kept');
+      accept = false;
       expect(await client.signIn(FULL, PASSWORD)).toBeUndefined();
       expect(client.headers).toEqual({ cookie: 'SessionId=kept' });
     },
   );
 
   it.each([
-    ['first', ['SessionId=s1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/', 'LB=2']],
-    ['last', ['LB=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/', 'SessionId=s1; HttpOnly']],
+    [
+      'a session first',
+      ['SessionId=s1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/', 'LB=2'],
+      'SessionId=s1; LB=2',
+    ],
+    [
+      'a session last',
+      ['LB=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/', 'SessionId=s1; HttpOnly'],
+      'LB=1; SessionId=s1',
+    ],
+    [
+      'any names',
+      ['ASP.NET_SessionId=x9; path=/; HttpOnly', 'lang=en-ZA; path=/'],
+      'ASP.NET_SessionId=x9; lang=en-ZA',
+    ],
+    [
+      'one already expired among them',
+      ['old=1; Expires=Wed, 21 Oct 2015 07:28:00 GMT', 'JSESSIONID=A1'],
+      'JSESSIONID=A1',
+    ],
   ])(
-    'of several cookies joined in one header, the session’s is kept (%s); Expires commas do not split it',
-    async (_, setCookie) => {
+    'every cookie of an accepted sign-in is kept (%s); Expires commas do not split them',
+    async (_, setCookie, sent) => {
       const server = await local(200, { 'set-cookie': setCookie }, '');
-      expect(await clientOf(server.url).signIn(FULL, PASSWORD)).toBe('SessionId=s1');
+      expect(await clientOf(server.url).signIn(FULL, PASSWORD)).toBe(sent);
     },
   );
 
-  it('several cookies, none of them the session’s, are no session', async () => {
-    const server = await local(200, { 'set-cookie': ['A=1; Path=/', 'B=2'] }, '');
+  it('a 2xx that sets only expired or deleting cookies is no session', async () => {
+    const server = await local(
+      200,
+      { 'set-cookie': ['A=; Max-Age=0', 'B=1; Expires=Thu, 01 Jan 1970 00:00:01 GMT'] },
+      '',
+    );
     expect(await clientOf(server.url).signIn(FULL, PASSWORD)).toBeUndefined();
   });
 
-  it('a session cookie of another name is found when the settings name it', async () => {
-    const server = await local(200, { 'set-cookie': ['LB=1', 'ASP.NET_SessionId=x9'] }, '');
-    const client = new PortalClient(linksOn(server.url), {
-      settings: { ...settingsFor(server.url), sessionCookieName: 'ASP.NET_SessionId' },
-    });
-    expect(await client.signIn(FULL, PASSWORD)).toBe('ASP.NET_SessionId=x9');
-  });
+  it.each([
+    ['sets it', ['LB=1', 'ASP.NET_SessionId=x9'], 'LB=1; ASP.NET_SessionId=x9'],
+    ['does not set it', ['LB=1', 'lang=en-ZA'], undefined],
+  ])(
+    'with a session cookie named in the settings, a sign-in that %s',
+    async (_, setCookie, sent) => {
+      const server = await local(200, { 'set-cookie': setCookie }, '');
+      const client = new PortalClient(linksOn(server.url), {
+        settings: { ...settingsFor(server.url), sessionCookieName: 'ASP.NET_SessionId' },
+      });
+      expect(await client.signIn(FULL, PASSWORD)).toBe(sent);
+      expect(client.headers.cookie).toBe(sent);
+    },
+  );
 
   it('a set-cookie without attributes is kept whole', async () => {
     const server = await local(200, { 'set-cookie': 'SessionId=abc' }, '');
@@ -182,9 +224,9 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['this student’s cookie is kept: accepted', FULL, 'SessionId=kept'],
-    ['another student’s cookie is kept: refused', EMPTY, undefined],
-  ])('a 2xx without set-cookie while %s', async (_, studentNo, expected) => {
+    ['this student’s cookie is kept: accepted', FULL, 'SessionId=kept', 'SessionId=kept'],
+    ['another student’s is kept: refused, and the jar emptied first', EMPTY, undefined, undefined],
+  ])('a 2xx without set-cookie while %s', async (_, studentNo, expected, held) => {
     // sets the session on the first sign-in only
     const server = await startLocalServer((_req, res) =>
       res
@@ -195,7 +237,9 @@ describe('sign-in', () => {
     const client = clientOf(server.url);
     expect(await client.signIn(FULL, PASSWORD)).toBe('SessionId=kept');
     expect(await client.signIn(studentNo, PASSWORD)).toBe(expected);
-    expect(client.headers.cookie).toBe('SessionId=kept');
+    expect(client.headers.cookie).toBe(held);
+    // the other student's sign-in carried nothing of the first
+    expect(server.requests[1]?.headers.cookie).toBe(held);
   });
 
   it('an unreachable portal yields "NetworkError" and logs no credential', async () => {
@@ -340,7 +384,7 @@ describe('what a query sends and how its answer is read', () => {
   it('one form field, whatever its name and value hold, with the session cookie', async () => {
     const server = await json([]);
     const client = clientOf(server.url);
-    client.headers.cookie = 'SessionId=abc';
+    hold(client, 'SessionId=abc');
     (client.config as ReturnType<typeof linksOn>).values.parameter = 'Stu&dent=No+';
     await client.examResults('21 2&x=1+é');
     const [req] = server.requests as [SeenRequest];
@@ -365,7 +409,7 @@ describe('what a query sends and how its answer is read', () => {
       '[]',
     );
     const client = clientOf(server.url);
-    client.headers.cookie = 'SessionId=old';
+    hold(client, 'SessionId=old');
     await client.progressMarks(FULL);
     expect(client.headers.cookie).toBe('SessionId=new');
     await client.progressMarks(FULL);
@@ -375,16 +419,16 @@ describe('what a query sends and how its answer is read', () => {
     ]);
   });
 
-  it('a record answer setting only another cookie leaves the session as it is', async () => {
+  it('a record answer’s other cookie joins the session’s', async () => {
     const server = await local(
       200,
       { 'content-type': 'application/json', 'set-cookie': 'AWSALB=lb1; Path=/' },
       '[]',
     );
     const client = clientOf(server.url);
-    client.headers.cookie = 'SessionId=old';
+    hold(client, 'SessionId=old');
     await client.progressMarks(FULL);
-    expect(client.headers.cookie).toBe('SessionId=old');
+    expect(client.headers.cookie).toBe('SessionId=old; AWSALB=lb1');
   });
 
   const line = {
@@ -446,7 +490,7 @@ describe('what a query sends and how its answer is read', () => {
         '[]',
       );
       const client = clientOf(server.url);
-      client.headers.cookie = 'SessionId=abc';
+      hold(client, 'SessionId=abc');
       await expect(client.progressMarks(FULL)).rejects.toMatchObject({
         name: 'UnauthorizedError',
         status,
@@ -458,7 +502,7 @@ describe('what a query sends and how its answer is read', () => {
   it('a record link off the service host is never asked: no session, no student number', async () => {
     const elsewhere = await json([]);
     const client = clientOf(portal.url);
-    client.headers.cookie = 'SessionId=abc';
+    hold(client, 'SessionId=abc');
     (client.config as ReturnType<typeof linksOn>).values.course_mark_link = `${elsewhere.url}/x`;
     await expect(client.courseMarks(FULL)).rejects.toThrow(AddressError);
     expect(elsewhere.requests).toHaveLength(0);
@@ -472,7 +516,7 @@ describe('what a query sends and how its answer is read', () => {
     );
     const redirecting = await local(302, { location: `${elsewhere.url}/GetProgressMark` }, '');
     const client = clientOf(redirecting.url);
-    client.headers.cookie = 'SessionId=abc';
+    hold(client, 'SessionId=abc');
     await expect(client.progressMarks(FULL)).rejects.toThrow(AddressError);
     expect(client.headers.cookie).toBe('SessionId=abc');
   });
@@ -502,3 +546,159 @@ describe('what a query sends and how its answer is read', () => {
     );
   });
 });
+
+describe('a lost session, as portals show it', () => {
+  it.each<[string, number, Record<string, string>, string, string]>([
+    [
+      'a 401 with a Basic challenge',
+      401,
+      { 'www-authenticate': 'Basic realm="Zendor"' },
+      '',
+      'refused',
+    ],
+    ['a 403', 403, { 'content-type': 'application/json' }, '{}', 'refused'],
+    ['a redirect the platform did not follow', 302, {}, '', 'redirect'],
+    ['a 303 to nowhere', 303, {}, '', 'redirect'],
+    [
+      'an HTML login page',
+      200,
+      { 'content-type': 'text/html;charset=UTF-8' },
+      '<!DOCTYPE html><form>',
+      'loginPage',
+    ],
+    [
+      'markup under a JSON type',
+      200,
+      { 'content-type': 'application/json' },
+      ' \r\n<html>',
+      'loginPage',
+    ],
+    ['markup without a type', 200, {}, '\uFEFF<html>', 'loginPage'],
+  ])('%s is unauthorized (%p)', async (_, status, headers, body, shown) => {
+    const server = await local(status, headers, body);
+    await expect(clientOf(server.url).courseMarks(FULL)).rejects.toMatchObject({
+      name: 'UnauthorizedError',
+      status,
+      shown,
+    });
+  });
+
+  it('a followed redirect to a login page on the service host is a lost session', async () => {
+    const server = await startLocalServer((req, res) => {
+      if (req.url.startsWith('/Account/Login')) {
+        res
+          .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+          .end('<html>Log in</html>');
+      } else res.writeHead(302, { location: '/Account/Login?ReturnUrl=%2fx' }).end();
+    });
+    servers.push(server);
+    await expect(clientOf(server.url).timetable(FULL)).rejects.toMatchObject({
+      shown: 'loginPage',
+    });
+  });
+
+  it.each([
+    ['bad JSON under a JSON type', 'application/json', '{"Subject":'],
+    ['an HTML error page that is not 2xx', 'text/html', '<html>500</html>'],
+  ])('%s stays bad data', async (_, contentType, body) => {
+    const server = await local(
+      contentType === 'text/html' ? 500 : 200,
+      { 'content-type': contentType },
+      body,
+    );
+    await expect(clientOf(server.url).courseMarks(FULL)).rejects.toThrow(SyntaxError);
+  });
+
+  it('a query lost after the jar got a newer cookie is sent once more with it, without a sign-in', async () => {
+    const release: (() => void)[] = [];
+    const server = await startLocalServer((req, res) => {
+      const answer = () =>
+        req.headers.cookie === 'S=new'
+          ? res.writeHead(200, { 'content-type': 'application/json' }).end('"R 1.00"')
+          : res.writeHead(401).end();
+      if (req.headers.cookie === 'S=old') release.push(answer);
+      else answer();
+    });
+    servers.push(server);
+    const client = clientOf(server.url);
+    hold(client, 'S=old');
+    const query = client.amountDue(FULL);
+    await waitFor(() => release.length === 1);
+    // another answer rotated the id while this query was on its way
+    hold(client, 'S=new');
+    release[0]!();
+    await expect(query).resolves.toBe('R 1.00');
+    expect(server.requests.map((r) => [r.url, r.headers.cookie])).toEqual([
+      ['/FinancialStatementTest/FinancialStatementService.asmx/GetFinancialAmount', 'S=old'],
+      ['/FinancialStatementTest/FinancialStatementService.asmx/GetFinancialAmount', 'S=new'],
+    ]);
+  });
+
+  it('a query lost with the newest cookies is not sent again by the client', async () => {
+    const server = await local(401, {}, '');
+    const client = clientOf(server.url);
+    hold(client, 'S=1');
+    await expect(client.amountDue(FULL)).rejects.toThrow(UnauthorizedError);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('answers over the size cap', () => {
+  const CAP = 64 * 1024;
+
+  it('a content-length over the cap is refused before its body is read, as bad data', async () => {
+    const server = await local(
+      200,
+      { 'content-type': 'application/json' },
+      `[${'0,'.repeat(CAP)}0]`,
+    );
+    await expect(clientOf(server.url).courseMarks(FULL)).rejects.toThrow(AnswerTooLargeError);
+    expect(
+      failureOf(
+        await clientOf(server.url)
+          .courseMarks(FULL)
+          .catch((e: unknown) => e),
+      ),
+    ).toEqual({
+      kind: 'badData',
+    });
+  });
+
+  it('a streamed answer is abandoned once it passes the cap, and the portal stops sending', async () => {
+    let written = 0;
+    let closed = false;
+    const server = await startLocalServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const chunk = Buffer.alloc(16 * 1024, 0x20);
+      const more = () => {
+        // bounded: 64 MiB at most, far past the cap
+        while (!closed && written < 64 * 1024 * 1024) {
+          written += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', more);
+        }
+        res.end();
+      };
+      res.on('close', () => {
+        closed = true;
+      });
+      more();
+    });
+    servers.push(server);
+    await expect(clientOf(server.url).financialStatement(FULL)).rejects.toThrow(
+      AnswerTooLargeError,
+    );
+    await waitFor(() => closed);
+    expect(written).toBeLessThan(16 * 1024 * 1024);
+  });
+
+  it('an answer just under the cap is read whole', async () => {
+    const body = JSON.stringify('x'.repeat(CAP - 10));
+    const server = await local(200, { 'content-type': 'application/json' }, body);
+    await expect(clientOf(server.url).amountDue(FULL)).resolves.toHaveLength(CAP - 10);
+  });
+});
+
+async function waitFor(done: () => boolean) {
+  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(done()).toBe(true);
+}

@@ -5,10 +5,10 @@ import { Base64 } from 'js-base64';
 import { AddressError, isUnder } from './addresses';
 import { type AppSettings, appSettings } from './appSettings';
 import { decodeBody } from './charset';
-import { clearCookieJar } from './cookieJar';
-import { DEFAULT_SESSION_COOKIE, namedCookieOf, sessionCookieOf } from './cookies';
-import { failureText, UnauthorizedError } from './failures';
+import { CookieJar } from './CookieJar';
+import { failureText, type LostSession, UnauthorizedError } from './failures';
 import { LinkSettings } from './linkSettings';
+import { clearPlatformCookies } from './platformCookies';
 import {
   type CourseMark,
   decodeAmountDue,
@@ -33,23 +33,61 @@ import {
 
 export const NETWORK_ERROR = 'NetworkError';
 
+/** What a sign-in came to: a session, an unreachable portal, or a refusal. */
+export type SignInOutcome = 'session' | 'network' | 'refused';
+
 export interface PortalClientOptions {
   readonly settings?: AppSettings;
   readonly transport?: Transport;
+  /** The cookies' clock (tests move it). */
+  readonly now?: () => number;
 }
 
 const is2xx = (status: number) => status >= 200 && status <= 299;
+const isRedirect = (status: number) => status >= 300 && status <= 399;
+
+/** The first byte that is not white space (or a byte-order mark) is "<". */
+function looksLikeMarkup(body: Uint8Array): boolean {
+  for (let i = 0; i < body.length && i < 1024; i++) {
+    const b = body[i]!;
+    if (b === 0x3c) return true;
+    const blank = b === 0x20 || b === 0x09 || b === 0x0a || b === 0x0d;
+    const bom = (b === 0xef && i === 0) || ((b === 0xbb || b === 0xbf) && i <= 2);
+    if (!blank && !bom) return false;
+  }
+  return false;
+}
+
+/**
+ * How an answer to a record query shows that the portal no longer takes the session: 401 or
+ * 403; a redirect (to its login page); or, when the platform followed that redirect, an HTML
+ * page where JSON was asked for. Undefined for any other answer.
+ */
+export function lostSessionOf(
+  response: Pick<TransportResponse, 'status' | 'contentType' | 'body'>,
+): LostSession | undefined {
+  const { status } = response;
+  if (status === 401 || status === 403) return 'refused';
+  if (isRedirect(status)) return 'redirect';
+  if (!is2xx(status)) return undefined;
+  const type = (response.contentType ?? '').split(';', 1)[0]!.trim().toLowerCase();
+  if (type === 'text/html' || type === 'application/xhtml+xml') return 'loginPage';
+  return looksLikeMarkup(response.body) ? 'loginPage' : undefined;
+}
 
 export class PortalClient {
   studentNo: string | undefined;
-  readonly headers: Record<string, string> = {};
-  /** Whose session the kept cookie is. */
+  /** The portal's cookies, this client's student's only; in memory, never stored or logged. */
+  readonly cookies: CookieJar;
+  /** Whose cookies the jar holds. */
   private cookieOwner: string | undefined;
 
   constructor(
     readonly config: RemoteConfig,
     private readonly options: PortalClientOptions = {},
-  ) {}
+  ) {
+    this.cookies = new CookieJar(options.now);
+  }
 
   private get settings(): AppSettings {
     return this.options.settings ?? appSettings();
@@ -59,73 +97,88 @@ export class PortalClient {
     return this.options.transport ?? sharedTransport();
   }
 
+  private get maxBytes(): number {
+    return this.settings.maxAnswerBytes;
+  }
+
+  /** The header map: the cookie header a query to the service host carries now. */
+  get headers(): { readonly cookie?: string } {
+    const cookie = this.cookies.header(
+      this.transport.portalAddress(`${this.settings.serviceHost}/`),
+    );
+    return cookie === undefined ? {} : { cookie };
+  }
+
   /**
-   * Signs in; resolves to the session cookie, "NetworkError" when the portal cannot be
-   * reached, or undefined (refused, or nothing to send). Never rejects.
-   *
-   * Accepted is a 2xx answer that sets the session cookie, or a 2xx without one while this
-   * student's cookie is already kept. Anything else is refused whatever it sets (portals put a
-   * load-balancer cookie on their 401s too): a refusal stores nothing and leaves a kept cookie
-   * alone.
+   * Signs in; resolves to the session's cookie header, "NetworkError" when the portal cannot
+   * be reached, or undefined (refused, or nothing to send). Never rejects.
    */
   async signIn(studentNo?: string, password?: string): Promise<string | undefined> {
+    const outcome = await this.signInOutcome(studentNo, password);
+    if (outcome === 'network') return NETWORK_ERROR;
+    return outcome === 'session' ? (this.headers.cookie ?? this.signInCookie()) : undefined;
+  }
+
+  private signInCookie(): string | undefined {
+    return this.cookies.header(this.transport.portalAddress(this.settings.signInUrl));
+  }
+
+  /**
+   * Accepted is a 2xx answer that sets at least one cookie, or a 2xx without one while the jar
+   * holds this student's cookies from before; with a session cookie named in the settings, that
+   * one must be among them too. Anything else is refused whatever it sets (frameworks and load
+   * balancers put cookies on their 401s too): none of a refusal's cookies is kept.
+   */
+  async signInOutcome(studentNo?: string, password?: string): Promise<SignInOutcome> {
     // An empty field is as good as none: there is nothing worth asking the portal.
-    if (!studentNo || !password) return undefined;
+    if (!studentNo || !password) return 'refused';
+    // another student's cookies never travel with this sign-in
+    if (this.cookieOwner !== studentNo) this.forgetCookies();
     try {
-      const { signInDomain, signInUrl, requestTimeoutMs } = this.settings;
+      const { signInDomain, signInUrl, requestTimeoutMs, sessionCookieName } = this.settings;
+      const address = this.transport.portalAddress(signInUrl);
       const userPass = `${signInDomain}\\${studentNo}:${password}`;
       const response = await this.transport.send({
         method: 'POST',
         url: signInUrl,
         headers: { authorization: `Basic ${Base64.encode(userPass)}`, accept: 'application/json' },
+        cookie: this.cookies.header(address),
         timeoutMs: requestTimeoutMs,
+        maxBytes: this.maxBytes,
       });
-      if (!is2xx(response.status)) return undefined;
-      const cookie = this.sessionCookie(response);
-      if (cookie === undefined) {
-        const kept = this.headers.cookie;
-        if (kept === undefined || this.cookieOwner !== studentNo) return undefined;
-        this.studentNo = studentNo;
-        return kept;
+      if (!is2xx(response.status)) return 'refused';
+      // judged on a scratch jar first, so a refused answer leaves the held cookies alone
+      const set = new CookieJar(this.options.now);
+      set.store(address, response.setCookie);
+      const held = this.cookieOwner === studentNo && this.cookies.size > 0;
+      if (set.size === 0 && !held) return 'refused';
+      if (
+        sessionCookieName &&
+        !set.has(sessionCookieName) &&
+        !(held && this.cookies.has(sessionCookieName))
+      ) {
+        return 'refused';
       }
-      this.headers.cookie = cookie;
+      this.cookies.store(address, response.setCookie);
       this.cookieOwner = studentNo;
       this.studentNo = studentNo;
-      return cookie;
+      return 'session';
     } catch (error) {
       // The error's kind and class only: never what was sent.
       log.warn('Sign-in failed:', failureText(error));
-      return isUnreachable(error) ? NETWORK_ERROR : undefined;
+      return isUnreachable(error) ? 'network' : 'refused';
     }
   }
 
-  private sessionCookie(response: Pick<TransportResponse, 'setCookie'>): string | undefined {
-    return sessionCookieOf(
-      response.setCookie,
-      this.settings.sessionCookieName ?? DEFAULT_SESSION_COOKIE,
-    );
-  }
-
-  /**
-   * Keeps the session cookie an answer sets (its name=value part) and returns the current one.
-   * Once a session is held, only a cookie of its name replaces it: a load balancer's cookie on a
-   * record answer is no new session.
-   */
-  captureCookie(response: Pick<TransportResponse, 'setCookie'>): string | undefined {
-    const held = this.headers.cookie;
-    const cookie =
-      held === undefined
-        ? this.sessionCookie(response)
-        : namedCookieOf(response.setCookie, held.slice(0, held.indexOf('=')));
-    if (cookie !== undefined) this.headers.cookie = cookie;
-    return this.headers.cookie;
-  }
-
-  /** Forgets the session, here and in the platform's own cookie jar. */
-  async clearSession(): Promise<void> {
-    delete this.headers.cookie;
+  private forgetCookies(): void {
+    this.cookies.clear();
     this.cookieOwner = undefined;
-    await clearCookieJar();
+  }
+
+  /** Forgets the session, here and in the platform's own cookie store. */
+  async clearSession(): Promise<void> {
+    this.forgetCookies();
+    await clearPlatformCookies();
   }
 
   examResults(studentNo: string): Promise<readonly ExamResult[]> {
@@ -154,30 +207,43 @@ export class PortalClient {
   }
 
   /**
-   * POSTs the one-field form and resolves to the parsed JSON of the answer. The status counts
-   * only as 401/403 (the session is no longer taken); any other answer is decoded as it is.
+   * POSTs the one-field form and resolves to the parsed JSON of the answer. A lost session
+   * fails as UnauthorizedError, except that a query sent before the jar got newer cookies (a
+   * rotation or a new sign-in while it was on its way) is sent once more with them first. A
+   * 2xx answer's cookies are kept (a rotated id replaces the old one); any other answer's are
+   * not. Other answers are decoded as they are.
    */
   private async query(linkKey: string, studentNo: string): Promise<unknown> {
     // Read at call time: values activated later apply to later calls.
     const field = this.config.getString(LinkSettings.parameter);
     const url = this.config.getString(linkKey);
-    // The session and the student number go to the service host only.
+    // The cookies and the student number go to the service host only.
     if (!isUnder(url, this.settings.serviceHost)) {
       throw new AddressError(`The ${linkKey} is not on the service host`);
     }
-    const response = await this.transport.send({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body: `${encodeURIComponent(field)}=${encodeURIComponent(studentNo)}`,
-      // The records are private: the session travels with every query.
-      cookie: this.headers.cookie,
-      timeoutMs: this.settings.requestTimeoutMs,
-    });
-    if (response.status === 401 || response.status === 403) {
-      throw new UnauthorizedError(response.status);
+    const address = this.transport.portalAddress(url);
+    const ask = async () => {
+      const carried = this.cookies.version;
+      const response = await this.transport.send({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: `${encodeURIComponent(field)}=${encodeURIComponent(studentNo)}`,
+        // The records are private: the session travels with every query.
+        cookie: this.cookies.header(address),
+        timeoutMs: this.settings.requestTimeoutMs,
+        maxBytes: this.maxBytes,
+      });
+      return { response, carried };
+    };
+    let { response, carried } = await ask();
+    let lost = lostSessionOf(response);
+    if (lost !== undefined && carried !== this.cookies.version) {
+      ({ response } = await ask());
+      lost = lostSessionOf(response);
     }
-    if (is2xx(response.status)) this.captureCookie(response);
+    if (lost !== undefined) throw new UnauthorizedError(response.status, lost);
+    if (is2xx(response.status)) this.cookies.store(address, response.setCookie);
     return JSON.parse(decodeBody(response.body, response.contentType));
   }
 }

@@ -30,7 +30,8 @@ describe('app settings', () => {
       studentsSite: 'http://10.0.2.2:8090',
       configUrl: 'http://10.0.2.2:8090/config',
       requestTimeoutMs: 30000,
-      sessionCookieName: 'SessionId',
+      sessionCookieName: undefined,
+      maxAnswerBytes: 8 * 1024 * 1024,
     });
   });
 

@@ -11,8 +11,10 @@ export interface AppSettings {
   readonly configUrl: string;
   /** Deadline for one request, connect to last byte. */
   readonly requestTimeoutMs: number;
-  /** The name of the portal's session cookie, among the cookies it sets; default "SessionId". */
+  /** A cookie a sign-in must set (or find held) to count, besides any other; default none. */
   readonly sessionCookieName?: string;
+  /** An answer larger than this many bytes is abandoned as it arrives. */
+  readonly maxAnswerBytes: number;
 }
 
 /** The EXPO_PUBLIC_ values as read at build time (undefined when unset). */
@@ -24,6 +26,7 @@ export interface PublicEnv {
   configUrl?: string;
   requestTimeoutMs?: string;
   sessionCookieName?: string;
+  maxAnswerBytes?: string;
 }
 
 export type Endpoints = Pick<
@@ -34,6 +37,8 @@ export type Endpoints = Pick<
 export const DEMO_PORTAL_PORT = 8090;
 export const DEFAULT_SIGN_IN_DOMAIN = 'ZENDOR';
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+/** Over ten times a 5,000-line statement (about 0.55 MB). */
+export const DEFAULT_MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
 /** The demo portal on a given machine (native builds). */
 export function endpointsForHost(host: string): Endpoints {
@@ -75,11 +80,12 @@ function nonEmpty(value: string | undefined): string | undefined {
   return v ? v : undefined;
 }
 
-function timeoutFrom(value: string | undefined): number {
+/** A positive whole number, else the default. */
+function countFrom(value: string | undefined, fallback: number): number {
   const v = nonEmpty(value);
-  if (v === undefined || !/^\d+$/.test(v)) return DEFAULT_REQUEST_TIMEOUT_MS;
+  if (v === undefined || !/^\d+$/.test(v)) return fallback;
   const n = Number(v);
-  return n > 0 ? n : DEFAULT_REQUEST_TIMEOUT_MS;
+  return n > 0 && Number.isSafeInteger(n) ? n : fallback;
 }
 
 /** Explicit values win over the defaults; a blank value counts as unset. */
@@ -91,8 +97,9 @@ export function resolveAppSettings(env: PublicEnv, defaults: Endpoints): AppSett
     signInDomain: nonEmpty(env.signInDomain) ?? DEFAULT_SIGN_IN_DOMAIN,
     studentsSite: nonEmpty(env.studentsSite) ?? defaults.studentsSite,
     configUrl: nonEmpty(env.configUrl) ?? defaults.configUrl,
-    requestTimeoutMs: timeoutFrom(env.requestTimeoutMs),
-    sessionCookieName: nonEmpty(env.sessionCookieName) ?? 'SessionId',
+    requestTimeoutMs: countFrom(env.requestTimeoutMs, DEFAULT_REQUEST_TIMEOUT_MS),
+    sessionCookieName: nonEmpty(env.sessionCookieName),
+    maxAnswerBytes: countFrom(env.maxAnswerBytes, DEFAULT_MAX_ANSWER_BYTES),
   });
 }
 

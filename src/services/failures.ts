@@ -4,10 +4,10 @@
 import { AddressError } from './addresses';
 import { UnsupportedCharsetError } from './charset';
 import { RecordFormatError } from './records';
-import { UnreachableError } from './transportCore';
+import { AnswerTooLargeError, UnreachableError } from './transportCore';
 
 export type Failure =
-  /** The portal no longer takes the session (401 or 403). */
+  /** The portal no longer takes the session: 401 or 403, a redirect, or a login page. */
   | { readonly kind: 'unauthorized'; readonly status: number }
   /** No answer at all, or none before the deadline. */
   | { readonly kind: 'unreachable' }
@@ -23,10 +23,16 @@ export type FailureKind = Failure['kind'];
 
 export { AddressError };
 
-/** The portal refused the session: a query answered 401 or 403. */
+/** How a portal shows a session it no longer takes. */
+export type LostSession = 'refused' | 'redirect' | 'loginPage';
+
+/** The portal no longer takes the session: 401 or 403, a redirect, or an HTML login page. */
 export class UnauthorizedError extends Error {
-  constructor(readonly status: number) {
-    super(`The portal refused the session (${status})`);
+  constructor(
+    readonly status: number,
+    readonly shown: LostSession = 'refused',
+  ) {
+    super(`The portal no longer takes the session (${status}, ${shown})`);
     this.name = 'UnauthorizedError';
   }
 }
@@ -44,6 +50,7 @@ export function failureOf(error: unknown): Failure {
   if (error instanceof UnreachableError) return { kind: 'unreachable' };
   if (
     error instanceof RecordFormatError ||
+    error instanceof AnswerTooLargeError ||
     error instanceof UnsupportedCharsetError ||
     // JSON.parse's, possibly from another realm
     (error instanceof Error && error.name === 'SyntaxError')
@@ -60,6 +67,6 @@ export function failureText(error: unknown): string {
   const failure = failureOf(error);
   const name = error instanceof Error ? error.name : typeof error;
   return failure.kind === 'unauthorized'
-    ? `unauthorized (${failure.status})`
+    ? `unauthorized (${failure.status}${error instanceof UnauthorizedError && error.shown !== 'refused' ? `, ${error.shown}` : ''})`
     : `${failure.kind} (${name})`;
 }

@@ -31,6 +31,7 @@ let fetches: number;
 
 /** The real transport, counting what goes over the wire. */
 const counting: Transport = {
+  portalAddress: (url) => url,
   send(request) {
     fetches++;
     return createTransport().send(request);

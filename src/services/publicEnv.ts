@@ -11,5 +11,6 @@ export function publicEnv(): PublicEnv {
     configUrl: process.env.EXPO_PUBLIC_CONFIG_URL,
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     sessionCookieName: process.env.EXPO_PUBLIC_SESSION_COOKIE,
+    maxAnswerBytes: process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
   };
 }

@@ -161,6 +161,8 @@ export class RemoteConfigService implements RemoteConfig {
       url: this.options.configUrl ?? settings!.configUrl,
       headers: { accept: 'application/json' },
       timeoutMs: this.options.requestTimeoutMs ?? settings!.requestTimeoutMs,
+      // a document of a few links: anything near this is not one
+      maxBytes: 1024 * 1024,
     });
     if (response.status === 429) {
       throw new ThrottledError('Remote config: the service is throttling fetches; try again later');

@@ -1,7 +1,8 @@
-// Native builds (and Node): the real cookie headers.
+// Node (tests, the portal tools): fetch with the real cookie headers.
 import { createFetchTransport, onFirstUse, type Transport } from './transportCore';
 
 export {
+  AnswerTooLargeError,
   isUnreachable,
   UnreachableError,
   type Transport,

@@ -78,7 +78,7 @@ it('loads the link settings through the relay', async () => {
   expect(instance.getString('parameter')).toBe('StudentNo');
 });
 
-it('sends the cookie as X-Portal-Cookie and reads X-Portal-Set-Cookie', async () => {
+it('sends the cookies as X-Portal-Cookie and reads X-Portal-Set-Cookie', async () => {
   const server = await startLocalServer((_req, res) =>
     res
       .writeHead(200, {
@@ -90,7 +90,8 @@ it('sends the cookie as X-Portal-Cookie and reads X-Portal-Set-Cookie', async ()
   );
   running.push(server);
   const client = webClient(server.url);
-  client.headers.cookie = 'SessionId=first';
+  // as the portal set it: its own path, without the relay's prefix
+  client.cookies.store(`${server.url}/`, 'SessionId=first; Path=/');
   await client.amountDue('212345678');
   const [req] = server.requests as [SeenRequest];
   expect(req.url).toBe(
@@ -121,4 +122,43 @@ it('the web host itself unreachable is unreachable too', async () => {
   expect(await webClient(await closedPortUrl()).signIn('212345678', 'Password1')).toBe(
     NETWORK_ERROR,
   );
+});
+
+it('a cookie’s Path is the portal’s own: /ResultTest reaches the result service only', async () => {
+  const server = await startLocalServer((req, res) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (req.url === '/portal/')
+      headers['x-portal-set-cookie'] = 'S=1; Path=/, R=2; Path=/ResultTest';
+    res.writeHead(200, headers).end('[]');
+  });
+  running.push(server);
+  const client = webClient(server.url);
+  expect(await client.signIn('212345678', 'Password1')).toBe('S=1');
+  await client.examResults('212345678');
+  await client.progressMarks('212345678');
+  expect(server.requests.slice(1).map((r) => r.headers['x-portal-cookie'])).toEqual([
+    'R=2; S=1',
+    'S=1',
+  ]);
+});
+
+it.each([
+  [
+    'a 302 the relay kept from the browser',
+    302,
+    { 'x-portal-location': '/Account/Login' },
+    { name: 'UnauthorizedError', shown: 'redirect' },
+  ],
+  [
+    'the relay’s too-large mark',
+    502,
+    { 'x-portal-error': 'too-large' },
+    { name: 'AnswerTooLargeError' },
+  ],
+])('%s', async (_, status, headers, failure) => {
+  const server = await startLocalServer((_req, res) =>
+    res.writeHead(status, { 'content-type': 'application/json', ...headers }).end('{}'),
+  );
+  running.push(server);
+  await expect(webClient(server.url).courseMarks('212345678')).rejects.toMatchObject(failure);
 });

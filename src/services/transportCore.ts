@@ -1,18 +1,20 @@
 import { AddressError, originOf } from './addresses';
 
-// What both transports share: the request/response shapes, the one "unreachable" failure, the
-// fetch with a deadline and the transport built on it. The platform files differ only in how
-// the cookie travels.
+// What the transports share: the request/response shapes, the "unreachable" and "too large"
+// failures, the fetch with a deadline and a byte cap, and the transport built on it. The
+// platform files differ in how the cookies travel and how an answer is read.
 
 export interface TransportRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
-  /** The session cookie ("name=value") to send, if any. */
+  /** The cookie header to send ("a=1; b=2"), if any. */
   readonly cookie?: string;
   /** Deadline for the whole exchange, connect to last byte. */
   readonly timeoutMs: number;
+  /** An answer larger than this is abandoned as it arrives (AnswerTooLargeError). */
+  readonly maxBytes?: number;
 }
 
 export interface TransportResponse {
@@ -27,6 +29,22 @@ export interface TransportResponse {
 
 export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>;
+  /**
+   * The portal's own address for a request URL, as its cookies' Domain and Path see it (on the
+   * web, the relay's /portal prefix taken off).
+   */
+  portalAddress(url: string): string;
+}
+
+/** No prefix to take off: the app talks to the portal itself. */
+export const sameAddress = (url: string): string => url;
+
+/** An answer over the byte cap: abandoned unread, reported as data that cannot be used. */
+export class AnswerTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`The answer is larger than ${maxBytes} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
 }
 
 /** The host could not be reached at all, or did not answer before the deadline. */
@@ -82,6 +100,7 @@ export async function fetchWithDeadline(
       headers,
       body: request.body,
       signal: controller.signal,
+      // the client's own jar is the only one: no browser or platform cookies
       credentials: 'omit',
     });
     // Redirects are followed before we see the answer (natively there is no way to stop
@@ -90,9 +109,10 @@ export async function fetchWithDeadline(
       controller.abort();
       throw new AddressError(`The answer came from another origin: ${hostOf(response.url)}`);
     }
-    const body = new Uint8Array(await response.arrayBuffer());
+    const body = await readCapped(response, request.maxBytes, () => controller.abort());
     return { response, body };
   } catch (error) {
+    if (error instanceof AnswerTooLargeError) throw error;
     if (timedOut) {
       throw new UnreachableError(
         `No answer from ${hostOf(request.url)} within ${request.timeoutMs} ms`,
@@ -113,7 +133,50 @@ export async function fetchWithDeadline(
   }
 }
 
-/** The header names the session cookie travels under, out and back. */
+/**
+ * The body, read as it arrives and given up once it passes `maxBytes` (a content-length over
+ * it is refused before a byte is read). Without a body stream it is read whole, then judged.
+ */
+async function readCapped(
+  response: Response,
+  maxBytes: number | undefined,
+  abort: () => void,
+): Promise<Uint8Array> {
+  if (maxBytes === undefined) return new Uint8Array(await response.arrayBuffer());
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    abort();
+    throw new AnswerTooLargeError(maxBytes);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > maxBytes) throw new AnswerTooLargeError(maxBytes);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      abort();
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
+/** The header names the cookies travel under, out and back. */
 export interface CookieHeaders {
   readonly cookie: string;
   readonly setCookie: string;
@@ -125,14 +188,16 @@ export interface CookieHeaders {
  */
 export function createFetchTransport(
   names: CookieHeaders,
-  check?: (response: Response) => void,
+  check?: (response: Response, request: TransportRequest) => void,
+  portalAddress: (url: string) => string = sameAddress,
 ): Transport {
   return {
+    portalAddress,
     async send(request: TransportRequest): Promise<TransportResponse> {
       const headers: Record<string, string> = { ...request.headers };
       if (request.cookie !== undefined) headers[names.cookie] = request.cookie;
       const { response, body } = await fetchWithDeadline(request, headers);
-      check?.(response);
+      check?.(response, request);
       return {
         status: response.status,
         url: response.url,

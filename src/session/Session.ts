@@ -1,11 +1,12 @@
 // The one owner of the session: the portal client, the signed-in student and the stored
 // credentials. Screens sign in and out through it and ask it for the signed-in student's
 // records; when the portal has ended the session it signs in again once, with the stored
-// credentials, for every query waiting at that moment.
+// credentials, for every query waiting at that moment. Its phases move only through
+// `nextPhase`, one table of typed events.
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 
 import { failureOf, failureText, SignedOutError } from '../services/failures';
-import { NETWORK_ERROR, PortalClient } from '../services/PortalClient';
+import { PortalClient, type SignInOutcome } from '../services/PortalClient';
 import type { RemoteConfig } from '../services/remoteConfig';
 import { UnreachableError } from '../services/transport';
 import { log } from '../shared/log';
@@ -16,14 +17,7 @@ import {
   storeCredentials,
 } from './credentials';
 
-/** What a sign-in came to: a session, an unreachable portal, or a refusal. */
-export type SignInOutcome = 'session' | 'network' | 'refused';
-
-export function outcomeOf(result: string | undefined): SignInOutcome {
-  if (result === NETWORK_ERROR) return 'network';
-  // an empty cookie is no session
-  return result ? 'session' : 'refused';
-}
+export type { SignInOutcome } from '../services/PortalClient';
 
 export type SessionState =
   | { readonly signedIn: false }
@@ -33,6 +27,80 @@ export type SessionState =
       /** Started from the device's copies while the portal was unreachable: not signed in there yet. */
       readonly offline?: boolean;
     };
+
+/** Where the session is: signed out → signing in → signed in → renewing → signed in or out. */
+export type Phase =
+  | { readonly name: 'signedOut' }
+  | { readonly name: 'signingIn'; readonly studentNo: string }
+  | { readonly name: 'signedIn'; readonly studentNo: string; readonly offline: boolean }
+  | { readonly name: 'renewing'; readonly studentNo: string; readonly offline: boolean };
+
+export type SessionEvent =
+  /** A sign-in with what the student typed, or with the remembered sign-in, went out. */
+  | { readonly type: 'signInSent'; readonly studentNo: string }
+  /** The remembered student, taken as signed in from the copies while the portal is away. */
+  | { readonly type: 'startedOffline'; readonly studentNo: string }
+  /** The portal no longer takes the session, or has not seen it yet (an offline start). */
+  | { readonly type: 'renewalSent' }
+  | { readonly type: 'accepted' }
+  | { readonly type: 'refused' }
+  | { readonly type: 'unreachable' }
+  | { readonly type: 'signedOut' };
+
+const signedOutPhase: Phase = Object.freeze({ name: 'signedOut' });
+
+type Transitions = {
+  readonly [P in Phase['name']]: {
+    readonly [E in SessionEvent['type']]?: (
+      phase: Extract<Phase, { name: P }>,
+      event: Extract<SessionEvent, { type: E }>,
+    ) => Phase;
+  };
+};
+
+const transitions: Transitions = {
+  signedOut: {
+    signInSent: (_, e) => ({ name: 'signingIn', studentNo: e.studentNo }),
+    startedOffline: (_, e) => ({ name: 'signedIn', studentNo: e.studentNo, offline: true }),
+  },
+  signingIn: {
+    accepted: (p) => ({ name: 'signedIn', studentNo: p.studentNo, offline: false }),
+    refused: () => signedOutPhase,
+    unreachable: () => signedOutPhase,
+    signedOut: () => signedOutPhase,
+  },
+  signedIn: {
+    // a sign-in over a session replaces it: the answers of the one before are dropped
+    signInSent: (_, e) => ({ name: 'signingIn', studentNo: e.studentNo }),
+    renewalSent: (p) => ({ name: 'renewing', studentNo: p.studentNo, offline: p.offline }),
+    signedOut: () => signedOutPhase,
+  },
+  renewing: {
+    signInSent: (_, e) => ({ name: 'signingIn', studentNo: e.studentNo }),
+    accepted: (p) => ({ name: 'signedIn', studentNo: p.studentNo, offline: false }),
+    refused: () => signedOutPhase,
+    // the query fails in its own view; the student stays signed in
+    unreachable: (p) => ({ name: 'signedIn', studentNo: p.studentNo, offline: p.offline }),
+    signedOut: () => signedOutPhase,
+  },
+};
+
+/** The phase an event leads to; an event that means nothing in a phase leaves it as it is. */
+export function nextPhase(phase: Phase, event: SessionEvent): Phase {
+  const step = transitions[phase.name][event.type] as
+    ((p: Phase, e: SessionEvent) => Phase) | undefined;
+  return step ? step(phase, event) : phase;
+}
+
+/** What screens see: renewing is still signed in; signing in is not yet. */
+export function stateOf(phase: Phase): SessionState {
+  if (phase.name === 'signedIn' || phase.name === 'renewing') {
+    return phase.offline
+      ? { signedIn: true, studentNo: phase.studentNo, offline: true }
+      : { signedIn: true, studentNo: phase.studentNo };
+  }
+  return signedOut;
+}
 
 /** Why a session ended: Sign Out, or stored credentials the portal no longer takes. */
 export interface SessionEnd {
@@ -72,14 +140,14 @@ interface Snapshot {
 
 export class Session {
   private current: PortalClient;
+  private phase: Phase = signedOutPhase;
   private readonly state$ = new BehaviorSubject<SessionState>(signedOut);
   private readonly ends$ = new Subject<SessionEnd>();
   /** Advances whenever a session begins or ends: an answer from an older one is dropped. */
   private generation = 0;
-  /** Advances with every silent re-sign-in within a session. */
+  /** Advances with every silent sign-in within a session. */
   private renewals = 0;
   private renewal: Promise<void> | undefined;
-  private reaching: Promise<void> | undefined;
   private readonly createClient: (config: RemoteConfig) => PortalClient;
   private readonly credentials: CredentialStore;
 
@@ -117,12 +185,55 @@ export class Session {
     return () => subscription.unsubscribe();
   };
 
+  private dispatch(event: SessionEvent): void {
+    const before = this.phase;
+    this.phase = nextPhase(before, event);
+    if (this.phase === before) {
+      if (event.type !== 'signedOut')
+        log.warn(`Session: ${event.type} means nothing when ${before.name}`);
+      return;
+    }
+    const wasIn = before.name === 'signedIn' || before.name === 'renewing';
+    const isIn = this.phase.name === 'signedIn' || this.phase.name === 'renewing';
+    // a new session, or none any more: answers of the one before are dropped
+    if (wasIn !== isIn) {
+      this.generation++;
+      this.renewals = 0;
+    }
+    const state = stateOf(this.phase);
+    const shown = this.state$.value;
+    const same =
+      shown.signedIn === state.signedIn &&
+      (!state.signedIn ||
+        (shown.signedIn &&
+          shown.studentNo === state.studentNo &&
+          !shown.offline === !state.offline));
+    if (!same) this.state$.next(state);
+  }
+
+  /**
+   * The one way a sign-in goes out, the first and every later one: an accepted or unreachable
+   * one moves the phase here; a refusal is the caller's to handle (a first sign-in just fails,
+   * a renewal ends the session).
+   */
+  private async sendSignIn(studentNo: string, password: string): Promise<SignInOutcome> {
+    const { generation } = this;
+    const outcome = await this.current.signInOutcome(studentNo, password);
+    // a sign-out or another sign-in came meanwhile: this answer moves nothing
+    if (generation !== this.generation) return outcome;
+    if (outcome === 'session') this.dispatch({ type: 'accepted' });
+    if (outcome === 'network') this.dispatch({ type: 'unreachable' });
+    return outcome;
+  }
+
   /** Signs in with what the student typed; a session remembers them on the device. */
   async signIn(studentNo?: string, password?: string): Promise<SignInOutcome> {
-    const outcome = outcomeOf(await this.current.signIn(studentNo, password));
-    if (outcome === 'session' && studentNo !== undefined && password !== undefined) {
+    if (!studentNo || !password) return 'refused';
+    this.dispatch({ type: 'signInSent', studentNo });
+    const outcome = await this.sendSignIn(studentNo, password);
+    if (outcome === 'refused') this.dispatch({ type: 'refused' });
+    if (outcome === 'session' && this.studentNo === studentNo) {
       this.credentials.store(studentNo, password);
-      this.begin(studentNo);
     }
     return outcome;
   }
@@ -138,8 +249,12 @@ export class Session {
     const stored = await this.credentials.read();
     if (!stored.rememberMe) return { remembered: false, outcome: 'refused' };
     onSending?.();
-    const outcome = outcomeOf(await this.current.signIn(stored.id, stored.phrase));
-    if (outcome === 'session' && stored.id) this.begin(stored.id);
+    if (!stored.id || !stored.phrase) {
+      return { remembered: true, outcome: 'refused', studentNo: stored.id };
+    }
+    this.dispatch({ type: 'signInSent', studentNo: stored.id });
+    const outcome = await this.sendSignIn(stored.id, stored.phrase);
+    if (outcome === 'refused') this.dispatch({ type: 'refused' });
     return { remembered: true, outcome, studentNo: stored.id };
   }
 
@@ -151,16 +266,14 @@ export class Session {
   async beginOffline(studentNo: string): Promise<boolean> {
     const stored = await this.credentials.read();
     if (!stored.rememberMe || stored.id !== studentNo || !stored.phrase) return false;
-    this.generation++;
-    this.renewals = 0;
-    this.state$.next({ signedIn: true, studentNo, offline: true });
+    this.dispatch({ type: 'startedOffline', studentNo });
     log.info('Started offline with the copies on the device');
-    return true;
+    return this.phase.name === 'signedIn';
   }
 
   /**
    * Sign Out: after `first` (the drawer closing), forgets the remembered sign-in and the
-   * session, here and in the platform's cookie jar, and starts over with a fresh client.
+   * session, here and in the platform's cookie store, and starts over with a fresh client.
    */
   async signOut(first?: () => Promise<void>): Promise<void> {
     await first?.();
@@ -174,7 +287,8 @@ export class Session {
    * more. Fails with SignedOutError when nobody is signed in, or the session ended meanwhile.
    */
   async forSignedIn<T>(ask: (client: PortalClient, studentNo: string) => Promise<T>): Promise<T> {
-    if (this.state.signedIn && this.state.offline) await this.reachPortal();
+    // after an offline start the portal has not seen this session yet
+    if (this.phase.name === 'signedIn' && this.phase.offline) await this.renew(this.snapshot());
     const first = this.snapshot();
     try {
       return this.stillCurrent(first, await ask(first.client, first.studentNo));
@@ -185,39 +299,8 @@ export class Session {
     await this.renew(first);
     const again = this.snapshot();
     if (again.generation !== first.generation) throw new SignedOutError();
-    // at most one re-sign-in per query: a second refusal is this query's failure
+    // at most one sign-in per query: a second loss is this query's failure
     return this.stillCurrent(again, await ask(again.client, again.studentNo));
-  }
-
-  /** After an offline start: the sign-in the portal has not seen yet, shared by every query. */
-  private reachPortal(): Promise<void> {
-    this.reaching ??= this.signInFirst().finally(() => {
-      this.reaching = undefined;
-    });
-    return this.reaching;
-  }
-
-  private async signInFirst(): Promise<void> {
-    const { generation } = this;
-    const studentNo = this.studentNo;
-    if (studentNo === undefined) throw new SignedOutError();
-    const stored = await this.credentials.read();
-    if (generation !== this.generation) throw new SignedOutError();
-    if (!stored.rememberMe || stored.id !== studentNo || !stored.phrase) {
-      await this.end('noLongerValid');
-      throw new SignedOutError('No stored sign-in to start the session with');
-    }
-    const outcome = outcomeOf(await this.current.signIn(studentNo, stored.phrase));
-    if (generation !== this.generation) throw new SignedOutError();
-    if (outcome === 'network')
-      throw new UnreachableError('The portal cannot be reached to sign in');
-    if (outcome === 'refused') {
-      await this.end('noLongerValid');
-      throw new SignedOutError('The stored sign-in is no longer valid');
-    }
-    // the same session, now known to the portal: queries waiting go on
-    this.state$.next({ signedIn: true, studentNo });
-    log.info('Signed in: the portal is reachable again');
   }
 
   private snapshot(): Snapshot {
@@ -237,28 +320,29 @@ export class Session {
     return answer;
   }
 
+  /** One silent sign-in, shared by every query that asks for it while it runs. */
   private renew(sent: Snapshot): Promise<void> {
     if (sent.generation !== this.generation) return Promise.reject(new SignedOutError());
     // signed in again since this query went out: just ask again
     if (sent.renewals !== this.renewals) return Promise.resolve();
-    this.renewal ??= this.signInAgain(sent).finally(() => {
+    this.renewal ??= this.signInStored(sent).finally(() => {
       this.renewal = undefined;
     });
     return this.renewal;
   }
 
-  private async signInAgain(sent: Snapshot): Promise<void> {
+  private async signInStored(sent: Snapshot): Promise<void> {
     const stored = await this.credentials.read();
     if (sent.generation !== this.generation) throw new SignedOutError();
     if (!stored.rememberMe || stored.id !== sent.studentNo || !stored.phrase) {
       await this.end('noLongerValid');
       throw new SignedOutError('No stored sign-in to renew the session with');
     }
-    // the ended session's cookie must not travel with the new sign-in (nor from the platform's jar)
-    await this.current.clearSession().catch((error: unknown) => {
-      log.warn('The ended session could not be cleared:', failureText(error));
-    });
-    const outcome = outcomeOf(await this.current.signIn(sent.studentNo, stored.phrase));
+    const wasOffline = this.phase.name === 'signedIn' && this.phase.offline;
+    this.dispatch({ type: 'renewalSent' });
+    // a new session from scratch: the lost one's cookies do not travel with its sign-in
+    this.current.cookies.clear();
+    const outcome = await this.sendSignIn(sent.studentNo, stored.phrase);
     if (sent.generation !== this.generation) throw new SignedOutError();
     if (outcome === 'network') {
       throw new UnreachableError('The portal cannot be reached to sign in again');
@@ -268,22 +352,21 @@ export class Session {
       throw new SignedOutError('The stored sign-in is no longer valid');
     }
     this.renewals++;
-    log.info('Signed in again: the portal had ended the session');
-  }
-
-  private begin(studentNo: string): void {
-    this.generation++;
-    this.renewals = 0;
-    this.state$.next({ signedIn: true, studentNo });
+    log.info(
+      wasOffline
+        ? 'Signed in: the portal is reachable again'
+        : 'Signed in again: the portal had ended the session',
+    );
   }
 
   /** Ends the session (client, cookies, state); the stored values are the caller's matter. */
   private async end(reason: SessionEnd['reason']): Promise<void> {
     const studentNo = this.studentNo;
     const ended = this.current;
-    this.generation++;
     this.current = this.createClient(this.config);
-    this.state$.next(signedOut);
+    this.dispatch({ type: 'signedOut' });
+    // ended before a session began: answers of a sign-in in flight are dropped all the same
+    this.generation++;
     await ended.clearSession().catch((error: unknown) => {
       log.warn('Sign-out: the session could not be cleared:', failureText(error));
     });

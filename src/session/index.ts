@@ -1,7 +1,6 @@
 export {
   type CredentialStore,
   deviceCredentials,
-  outcomeOf,
   Session,
   type SessionEnd,
   type SessionOptions,

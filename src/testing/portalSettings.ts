@@ -1,4 +1,5 @@
 import type { AppSettings } from '../services/appSettings';
+import { DEFAULT_MAX_ANSWER_BYTES } from '../services/endpoints';
 
 /** App settings that point every address at one portal (the demo portal on loopback). */
 export function settingsFor(base: string): AppSettings {
@@ -9,5 +10,6 @@ export function settingsFor(base: string): AppSettings {
     studentsSite: base,
     configUrl: `${base}/config`,
     requestTimeoutMs: 5000,
+    maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
   };
 }

@@ -34,6 +34,8 @@ export function fakeClient(answers: Answers, studentNo = '212345678'): PortalCli
     headers: {},
     config: { getString: () => '' },
     signIn: jest.fn(async () => 'SessionId=test'),
+    signInOutcome: jest.fn(async () => 'session'),
+    cookies: { clear: () => {} },
     clearSession: jest.fn(async () => {}),
   } as Record<string, unknown>;
   for (const name of [

@@ -7,7 +7,7 @@ interface NetworkingModule extends TurboModule {
   clearCookies(callback: (result: boolean) => void): void;
 }
 
-export async function clearCookieJar(): Promise<void> {
+export async function clearPlatformCookies(): Promise<void> {
   const networking = TurboModuleRegistry.get<NetworkingModule>('Networking');
   if (!networking) return;
   await new Promise<void>((resolve) => {
