@@ -4,8 +4,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 
 // Anything that looks like a credential must never reach the console, whether straight or
 // through the app's log module (src/shared/log.ts).
-const secretName = '/(password|passwd|phrase|secret|token|cookie|authorization)/i';
-const consoleCall = 'CallExpression[callee.object.name=/^(console|log)$/]';
+const { noLoggedCredentials } = require('./eslint/noLoggedCredentials');
 
 // A style sheet that sets text sizes goes through the theme's scaleText, so the web build's
 // font scale switch reaches every text.
@@ -29,17 +28,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    plugins: { vastrel: { rules: { 'no-logged-credentials': noLoggedCredentials } } },
     rules: {
+      'vastrel/no-logged-credentials': 'error',
       'no-restricted-syntax': [
         'error',
-        {
-          selector: `${consoleCall} Identifier[name=${secretName}]`,
-          message: 'Do not log credentials (passwords, phrases, secrets, tokens, cookies).',
-        },
-        {
-          selector: `${consoleCall} Literal[value=${secretName}]`,
-          message: 'Do not log credentials (passwords, phrases, secrets, tokens, cookies).',
-        },
         {
           selector: `${bareSheet} > Property[key.name=/^(fontSize|lineHeight)$/]`,
           message: textSizeMessage,

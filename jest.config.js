@@ -16,6 +16,8 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         // plain Node tests of the e2e support (the e2e tests themselves are Playwright's)
         '<rootDir>/e2e/**/*.unit.test.ts',
+        // the local lint rules
+        '<rootDir>/eslint/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [transformIgnore],
