@@ -3,7 +3,7 @@
 import type { Transaction } from '../../services/records';
 import { universityTimeZone } from '../../services/timeZone';
 import { formatDate, formatMonthHeading } from '../../shared/when';
-import { readDateText } from '../timetable/dateText';
+import { localDate, readDateText } from '../timetable/dateText';
 import { formatRand, parseAmount, type Cents } from './amount';
 
 export interface StatementTotals {
@@ -102,9 +102,5 @@ export function groupByMonth(
  */
 export function lineDateText(date: string, zone: string = universityTimeZone()): string {
   const read = readDateText(date, zone);
-  if (!read?.stamp) return date;
-  const { year, month, day } = read.day;
-  const at = new Date(2000, 0, 1);
-  at.setFullYear(year, month - 1, day);
-  return formatDate(at);
+  return read?.stamp ? formatDate(localDate(read.day)) : date;
 }

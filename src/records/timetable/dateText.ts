@@ -61,6 +61,17 @@ function day(year: number, month: number, d: number): CalendarDay | undefined {
   return d <= days ? { year, month, day: d } : undefined;
 }
 
+/**
+ * A Date whose local fields show this day and clock time (minutes may run past midnight): what
+ * the app's formatters show, on a phone in any zone.
+ */
+export function localDate(day: CalendarDay, minutes: ClockMinutes = 0): Date {
+  const at = new Date(2000, 0, 1);
+  at.setFullYear(day.year, day.month - 1, day.day);
+  at.setHours(0, minutes, 0, 0);
+  return at;
+}
+
 const clocks = new Map<string, Intl.DateTimeFormat>();
 
 /** The calendar day and clock minutes of an instant in a zone (an IANA name the engine knows). */

@@ -9,11 +9,11 @@ import { universityTimeZone } from '../../services/timeZone';
 import { now } from '../../shared/clock';
 import { formatDayDate, formatTime } from '../../shared/when';
 import {
+  localDate,
   onZoneClock,
   parseTimeText,
   readDateText,
   type CalendarDay,
-  type ClockMinutes,
   type TimeSpan,
 } from './dateText';
 
@@ -60,19 +60,11 @@ function shown(text: string | undefined): string {
   return text === undefined || text.trim() === '' ? 'not set' : `"${text}" could not be read`;
 }
 
-/** A Date whose local fields show this day and clock time (minutes may run past midnight). */
-function onClock(day: CalendarDay, minutes: ClockMinutes): Date {
-  const at = new Date(2000, 0, 1);
-  at.setFullYear(day.year, day.month - 1, day.day);
-  at.setHours(0, minutes, 0, 0);
-  return at;
-}
-
 /** An instant as a Date whose local fields show the university's clock, to set beside papers. */
-export function onUniversityClock(at: Date, zone: string = universityTimeZone()): Date {
+function onUniversityClock(at: Date, zone: string): Date {
   const { day, minutes } = onZoneClock(at, zone);
   const ms = at.getTime();
-  return new Date(onClock(day, minutes).getTime() + (((ms % 60_000) + 60_000) % 60_000));
+  return new Date(localDate(day, minutes).getTime() + (((ms % 60_000) + 60_000) % 60_000));
 }
 
 export function readPaper(entry: TimetableEntry): Paper {
@@ -98,8 +90,8 @@ export function readPaperIn(entry: TimetableEntry, zone: string): Paper {
   }
   if (!day) return unreadable(entry, `the date is ${shown(entry.examDate)}`);
   if (!span) return unreadable(entry, `the time is ${shown(entry.time)}`);
-  const start = onClock(day, span.start);
-  const end = onClock(day, span.end ?? span.start + DEFAULT_PAPER_HOURS * 60);
+  const start = localDate(day, span.start);
+  const end = localDate(day, span.end ?? span.start + DEFAULT_PAPER_HOURS * 60);
   return {
     readable: true,
     entry,
@@ -120,7 +112,7 @@ export function examDateText(
   zone: string = universityTimeZone(),
 ): string | undefined {
   const date = readDateText(entry.examDate, zone);
-  return date?.stamp ? formatDayDate(onClock(date.day, 0)) : entry.examDate;
+  return date?.stamp ? formatDayDate(localDate(date.day)) : entry.examDate;
 }
 
 /** Readable papers by start (then end), unreadable ones last; ties keep the answer's order. */
@@ -156,8 +148,10 @@ export function isWritten(
   at: Date = now(),
   zone: string = universityTimeZone(),
 ): boolean {
-  return paper.end.getTime() <= onUniversityClock(at, zone).getTime();
+  return writtenBy(paper, onUniversityClock(at, zone));
 }
+
+const writtenBy = (paper: ReadablePaper, clock: Date) => paper.end.getTime() <= clock.getTime();
 
 const dayNumber = (y: number, m: number, d: number) => Date.UTC(y, m, d) / 86_400_000;
 
@@ -166,7 +160,11 @@ const dayNumber = (y: number, m: number, d: number) => Date.UTC(y, m, d) / 86_40
  * calendar days: "today", "tomorrow", "in N days" up to 30 days, then "in N months" (whole
  * months, at least one). Past days read "yesterday" and "N days ago".
  */
-export function howFar(day: Date, instant: Date = now(), zone = universityTimeZone()): string {
+export function howFar(
+  day: Date,
+  instant: Date = now(),
+  zone: string = universityTimeZone(),
+): string {
   const at = onUniversityClock(instant, zone);
   const days =
     dayNumber(day.getFullYear(), day.getMonth(), day.getDate()) -
@@ -238,12 +236,13 @@ export function timetableView(
   zone: string = universityTimeZone(),
 ): TimetableView {
   const sorted = sortPapers(entries.map((entry) => readPaperIn(entry, zone)));
+  const clock = onUniversityClock(at, zone);
   const upcoming: ReadablePaper[] = [];
   const written: ReadablePaper[] = [];
   const unreadablePapers: UnreadablePaper[] = [];
   for (const paper of sorted) {
     if (!paper.readable) unreadablePapers.push(paper);
-    else (isWritten(paper, at, zone) ? written : upcoming).push(paper);
+    else (writtenBy(paper, clock) ? written : upcoming).push(paper);
   }
   return { upcoming, unreadable: unreadablePapers, written, clashes: findClashes(upcoming) };
 }
