@@ -17,7 +17,7 @@ import { headingRowHeight, RowHeading } from './recordParts';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
 import { parseAmount } from './statement/amount';
-import { groupByMonth, statementTotals } from './statement/statementView';
+import { groupByMonth, lineDateText, statementTotals } from './statement/statementView';
 
 // Lines at fixed line heights, so that every row has one height (see statementRowLayout).
 const descriptionLineHeight = 20;
@@ -55,10 +55,11 @@ export function TransactionRow({
   const credit = isCredit(line.amount);
   const isNew = useRecordChanges<Transaction>().isNew(line);
   const layout = statementRowLayout(useFontScale());
+  const date = lineDateText(line.date);
   return (
     <RecordCard
       height={layout.height}
-      label={`${line.date}, ${line.description}, reference ${line.refNo}, amount ${line.amount}${isNew ? ', new' : ''}`}
+      label={`${date}, ${line.description}, reference ${line.refNo}, amount ${line.amount}${isNew ? ', new' : ''}`}
       hint={onOpen && 'Shows the whole description'}
       onPress={onOpen && (() => onOpen(line))}
     >
@@ -73,7 +74,7 @@ export function TransactionRow({
           <Text style={[rowStyles.detail, styles.detail]} numberOfLines={1}>
             {isNew && <NewTag />}
             {isNew && ' '}
-            {line.date} · {line.refNo}
+            {date} · {line.refNo}
           </Text>
         </View>
         <Text

@@ -10,6 +10,7 @@ import { RecordPane, type Arranged, type RecordPaneHandle } from './RecordScreen
 import { RowHeading, RowNote, WarningCard } from './recordParts';
 import { rowStyles } from './rowStyles';
 import {
+  examDateText,
   howFar,
   timetableView,
   timeText,
@@ -23,11 +24,12 @@ function roomText(room: string | undefined): string {
   return room === undefined || room.trim() === '' ? 'Room not set' : `Room ${room}`;
 }
 
-function timetableLabel(e: TimetableEntry): string {
+/** The entry as sent, but a date stamp reads as its day and a time taken from it as read. */
+function timetableLabel(e: TimetableEntry, time = e.time): string {
   return [
     [e.subjectName, e.subjectCode].filter(Boolean).join(' ') || 'Unnamed subject',
     `paper ${e.paperNo ?? 'not set'}`,
-    `${e.examDate ?? 'date not set'} at ${e.time ?? 'time not set'}`,
+    `${examDateText(e) ?? 'date not set'} at ${time ?? 'time not set'}`,
     e.building ?? 'building not set',
     roomText(e.room).toLowerCase(),
   ].join(', ');
@@ -60,7 +62,10 @@ export function PaperRow({ paper, written }: { paper: ReadablePaper; written: bo
   const isNew = useRecordChanges<TimetableEntry>().isNew(paper.entry);
   return (
     <RecordCard
-      label={marksLabel([timetableLabel(paper.entry), isNew && 'new'])}
+      label={marksLabel([
+        timetableLabel(paper.entry, paper.timeFrom === 'date' ? timeText(paper) : undefined),
+        isNew && 'new',
+      ])}
       hint={written ? `${day}, written` : `${day}, ${timeText(paper)}, ${far}`}
       accent={written ? colors.divider : undefined}
     >
@@ -87,7 +92,7 @@ export function UnreadablePaperRow({ paper }: { paper: UnreadablePaper }) {
       <View style={rowStyles.line}>
         <PaperMain entry={entry} isNew={isNew} />
         <View style={styles.when}>
-          <Text style={styles.date}>{entry.examDate ?? 'Date not set'}</Text>
+          <Text style={styles.date}>{examDateText(entry) ?? 'Date not set'}</Text>
           <Text style={rowStyles.figureCaption}>{entry.time ?? 'Time not set'}</Text>
         </View>
       </View>

@@ -225,6 +225,35 @@ it('shows an absent room as such, and a failed result differently from a pass', 
   expect(within(failed).getByText('FAIL')).toHaveStyle({ color: colors.danger });
 });
 
+it('a date stamp reads as its day, and the time it carries stands in for a missing time', async () => {
+  // prettier-ignore
+  const client = fakeClient({
+    timetable: async () => [
+      { subjectCode: 'LAW101', subjectName: 'Commercial Law 1', paperNo: '1', examDate: '2027-06-03T08:30:00', time: '', building: 'Law Building', room: 'L2' },
+      { subjectCode: 'ECO1A', subjectName: 'Economics 1A', paperNo: '1', examDate: '2027-06-04T00:00:00', time: 'Morning', building: 'Sports Centre' },
+    ],
+    financialStatement: async () => [
+      { date: '2025-11-25T14:30:00', refNo: 'RCT-1', description: 'Payment', amount: 'R 1.00 CR' },
+    ],
+  });
+  await renderInStack([{ name: 'Exams' }], { Exams: ExamsScreen }, await sessionWith(client));
+  expect(
+    await screen.findByLabelText(
+      /^Commercial Law 1 LAW101, paper 1, Thu 3 Jun 2027 at 08:30, Law Building, room l2/,
+    ),
+  ).toBeOnTheScreen();
+  const unread = screen.getByLabelText(/^Economics 1A ECO1A, paper 1, Fri 4 Jun 2027 at Morning,/);
+  expect(within(unread).getByText('Fri 4 Jun 2027')).toBeOnTheScreen();
+
+  await renderInStack(
+    [{ name: 'Statement' }],
+    { Statement: StatementScreen },
+    await sessionWith(client),
+  );
+  expect(await screen.findByLabelText(/^25 Nov 2025, Payment, reference RCT-1,/)).toBeOnTheScreen();
+  expect(screen.getByText('25 Nov 2025 · RCT-1')).toBeOnTheScreen();
+});
+
 describe('the financial statement', () => {
   const line = (n: number): Transaction => ({
     date: `2025-01-${String((n % 28) + 1).padStart(2, '0')}`,

@@ -1,6 +1,6 @@
 import type { Transaction } from '../../services/records';
 import { formatRand, parseAmount } from './amount';
-import { groupByMonth, statementTotals } from './statementView';
+import { groupByMonth, lineDateText, statementTotals } from './statementView';
 
 describe('amount texts', () => {
   it.each([
@@ -124,4 +124,42 @@ it('lines group under their month, newest month first, unreadable dates last', (
     ['unreadable', 'Date not readable', ['b', 'g']],
   ]);
   expect(groupByMonth([])).toEqual([]);
+});
+
+describe('stamped lines', () => {
+  const JHB = 'Africa/Johannesburg';
+  const lines = [
+    line('/Date(1764072000000)/', 'R 1.00', 'nov'),
+    line('2027-02-28T23:00:00Z', 'R 1.00', 'last of Feb in UTC'),
+    line('/Date(1803855600000+0000)/', 'R 1.00', 'Feb 28 23:00 UTC'),
+    line('2027-02-28T23:00:00', 'R 1.00', 'Feb, no zone'),
+    line('/Date(1764072000000+02)/', 'R 1.00', 'a short suffix'),
+  ];
+  const months = (zone: string) =>
+    groupByMonth(lines, zone).map((g) => [g.heading, g.lines.map((l) => l.refNo)]);
+
+  it('go under the month of their day in the university zone', () => {
+    expect(months(JHB)).toEqual([
+      ['March 2027', ['last of Feb in UTC', 'Feb 28 23:00 UTC']],
+      ['February 2027', ['Feb, no zone']],
+      ['November 2025', ['nov']],
+      ['Date not readable', ['a short suffix']],
+    ]);
+    expect(months('UTC')).toEqual([
+      ['February 2027', ['last of Feb in UTC', 'Feb 28 23:00 UTC', 'Feb, no zone']],
+      ['November 2025', ['nov']],
+      ['Date not readable', ['a short suffix']],
+    ]);
+  });
+
+  it.each([
+    ['/Date(1764072000000)/', '25 Nov 2025'],
+    ['2027-02-28T23:00:00Z', '1 Mar 2027'],
+    ['2027-02-28T00:00:00', '28 Feb 2027'],
+    ['2027-02-28', '2027-02-28'],
+    ['3 March 2027', '3 March 2027'],
+    ['Pending', 'Pending'],
+  ])('%p shows as %p', (date, text) => {
+    expect(lineDateText(date, JHB)).toBe(text);
+  });
 });

@@ -1,8 +1,9 @@
 // What the statement adds up to, and its lines under month headings.
 
 import type { Transaction } from '../../services/records';
-import { formatMonthHeading } from '../../shared/when';
-import { parseDateText } from '../timetable/dateText';
+import { universityTimeZone } from '../../services/timeZone';
+import { formatDate, formatMonthHeading } from '../../shared/when';
+import { localDate, readDateText } from '../timetable/dateText';
 import { formatRand, parseAmount, type Cents } from './amount';
 
 export interface StatementTotals {
@@ -57,14 +58,18 @@ export interface StatementMonth {
 }
 
 /**
- * Lines under the month of their date, newest month first (the statement's own order), lines
- * in their given order within a month; lines whose date cannot be read go in a group at the end.
+ * Lines under the month of their date in the university's zone, newest month first (the
+ * statement's own order), lines in their given order within a month; lines whose date cannot be
+ * read go in a group at the end.
  */
-export function groupByMonth(lines: readonly Transaction[]): StatementMonth[] {
+export function groupByMonth(
+  lines: readonly Transaction[],
+  zone: string = universityTimeZone(),
+): StatementMonth[] {
   const months = new Map<number, Transaction[]>();
   const unreadable: Transaction[] = [];
   for (const line of lines) {
-    const day = parseDateText(line.date);
+    const day = readDateText(line.date, zone)?.day;
     if (!day) {
       unreadable.push(line);
       continue;
@@ -89,4 +94,13 @@ export function groupByMonth(lines: readonly Transaction[]): StatementMonth[] {
     groups.push({ key: 'unreadable', heading: UNREADABLE_DATE_HEADING, lines: unreadable });
   }
   return groups;
+}
+
+/**
+ * A line's date for its row: a stamp a program wrote (an ISO date-time, /Date()/) as its day in
+ * the university's zone, "25 Nov 2025"; any other text as sent.
+ */
+export function lineDateText(date: string, zone: string = universityTimeZone()): string {
+  const read = readDateText(date, zone);
+  return read?.stamp ? formatDate(localDate(read.day)) : date;
 }

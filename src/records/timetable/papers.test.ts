@@ -5,6 +5,7 @@ import {
   findClashes,
   howFar,
   readPaper,
+  readPaperIn,
   sortPapers,
   timeText,
   timetableView,
@@ -46,6 +47,49 @@ describe('a paper', () => {
     expect(!p.readable && p.note).toBe(
       `${note}, so this paper is left out of clashes and the calendar.`,
     );
+  });
+});
+
+describe('a paper dated with a time, in the university zone', () => {
+  const JHB = 'Africa/Johannesburg';
+  const NY = 'America/New_York';
+
+  // examDate, time field, zone: the paper's start on the university's clock, its time text,
+  // and which field gave the time
+  it.each([
+    ['2027-06-03T08:30:00', '', JHB, at(2027, 6, 3, 8, 30), '08:30', 'date'],
+    ['2027-06-03T06:30:00Z', '', JHB, at(2027, 6, 3, 8, 30), '08:30', 'date'],
+    ['2027-06-03T06:30:00.000Z', 'Morning', JHB, at(2027, 6, 3, 8, 30), '08:30', 'date'],
+    ['/Date(1812004200000)/', '', JHB, at(2027, 6, 3, 8, 30), '08:30', 'date'],
+    ['/Date(1812004200000+0200)/', ' ', 'UTC', at(2027, 6, 3, 6, 30), '06:30', 'date'],
+    // both readable and they disagree: the time field
+    ['2027-06-03T06:30:00Z', '09:00–12:00', JHB, at(2027, 6, 3, 9, 0), '09:00–12:00', 'time'],
+    // the day is the zone's, also when the time field gives the time
+    ['2027-06-02T22:30:00Z', '08:30', JHB, at(2027, 6, 3, 8, 30), '08:30', 'time'],
+    ['2027-06-03T02:00:00Z', '', NY, at(2027, 6, 2, 22, 0), '22:00', 'date'],
+    ['2027-06-02T22:00:00Z', '14:00', JHB, at(2027, 6, 3, 14, 0), '14:00', 'time'],
+  ])('%p at %p in %s starts %p (%s, from the %s)', (examDate, time, zone, start, text, from) => {
+    const p = readPaperIn(paper('Law', examDate, time), zone) as ReadablePaper;
+    expect([p.readable, p.start, timeText(p), p.timeFrom]).toEqual([true, start, text, from]);
+  });
+
+  it('a stamp at midnight in the zone is a bare date: the paper still needs its time', () => {
+    const p = readPaperIn(paper('Law', '2027-06-02T22:00:00Z', ''), JHB);
+    expect(!p.readable && p.note).toBe(
+      'Law: the time is not set, so this paper is left out of clashes and the calendar.',
+    );
+  });
+
+  it('papers are written, and days counted, by the university clock', () => {
+    const entries = [paper('Law', '2027-06-03', '09:00–10:00')];
+    const view = (utc: string) => timetableView(entries, new Date(utc), JHB);
+    expect(view('2027-06-03T07:59:00Z').upcoming).toHaveLength(1);
+    expect(view('2027-06-03T08:00:00Z').written).toHaveLength(1);
+    const start = (readPaperIn(entries[0]!, JHB) as ReadablePaper).start;
+    const lateOnThe2nd = new Date('2027-06-02T22:30:00Z');
+    expect(howFar(start, lateOnThe2nd, JHB)).toBe('today');
+    expect(howFar(start, lateOnThe2nd, 'UTC')).toBe('tomorrow');
+    expect(howFar(start, lateOnThe2nd, NY)).toBe('tomorrow');
   });
 });
 

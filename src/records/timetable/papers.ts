@@ -1,10 +1,21 @@
 // The timetable as a student reads it: papers in date order, which are written, how far away the
-// next ones are, and which overlap. Times are the exam venue's local time, like the portal's.
+// next ones are, and which overlap. Times are the university's wall-clock times, like the
+// portal's: a paper's start and end are Dates whose local fields show that clock (so the app's
+// formatters and the calendar's floating events show it on any phone), and the clock that says
+// what is written is read in the university's zone too.
 
 import type { TimetableEntry } from '../../services/records';
+import { universityTimeZone } from '../../services/timeZone';
 import { now } from '../../shared/clock';
 import { formatDayDate, formatTime } from '../../shared/when';
-import { parseDateText, parseTimeText, type CalendarDay } from './dateText';
+import {
+  localDate,
+  onZoneClock,
+  parseTimeText,
+  readDateText,
+  type CalendarDay,
+  type TimeSpan,
+} from './dateText';
 
 /** How long a paper lasts when its time gives no end. */
 export const DEFAULT_PAPER_HOURS = 3;
@@ -17,6 +28,11 @@ export interface ReadablePaper {
   readonly end: Date;
   /** The time text gave the end; otherwise the paper is taken to last DEFAULT_PAPER_HOURS. */
   readonly ranged: boolean;
+  /**
+   * Where the start comes from: the time field, or the date's own time (an ISO date-time,
+   * /Date()/) when the time field is empty or unreadable.
+   */
+  readonly timeFrom: 'time' | 'date';
 }
 
 export interface UnreadablePaper {
@@ -44,9 +60,28 @@ function shown(text: string | undefined): string {
   return text === undefined || text.trim() === '' ? 'not set' : `"${text}" could not be read`;
 }
 
+/** An instant as a Date whose local fields show the university's clock, to set beside papers. */
+function onUniversityClock(at: Date, zone: string): Date {
+  const { day, minutes } = onZoneClock(at, zone);
+  const ms = at.getTime();
+  return new Date(localDate(day, minutes).getTime() + (((ms % 60_000) + 60_000) % 60_000));
+}
+
 export function readPaper(entry: TimetableEntry): Paper {
-  const day = parseDateText(entry.examDate);
-  const span = parseTimeText(entry.time);
+  return readPaperIn(entry, universityTimeZone());
+}
+
+/**
+ * The paper in the university's zone. Its time is the time field's; when that is empty or
+ * unreadable, the time the date carries. When both are there and disagree, the time field wins:
+ * it is the field the timetable's own people keep, the date's time may be a serialiser's.
+ */
+export function readPaperIn(entry: TimetableEntry, zone: string): Paper {
+  const date = readDateText(entry.examDate, zone);
+  const day = date?.day;
+  const written = parseTimeText(entry.time);
+  const span: TimeSpan | undefined =
+    written ?? (date?.time === undefined ? undefined : { start: date.time });
   if (!day && !span) {
     return unreadable(
       entry,
@@ -55,11 +90,29 @@ export function readPaper(entry: TimetableEntry): Paper {
   }
   if (!day) return unreadable(entry, `the date is ${shown(entry.examDate)}`);
   if (!span) return unreadable(entry, `the time is ${shown(entry.time)}`);
-  const at = (minutes: number) =>
-    new Date(day.year, day.month - 1, day.day, Math.floor(minutes / 60), minutes % 60);
-  const start = at(span.start);
-  const end = span.end === undefined ? at(span.start + DEFAULT_PAPER_HOURS * 60) : at(span.end);
-  return { readable: true, entry, day, start, end, ranged: span.end !== undefined };
+  const start = localDate(day, span.start);
+  const end = localDate(day, span.end ?? span.start + DEFAULT_PAPER_HOURS * 60);
+  return {
+    readable: true,
+    entry,
+    day,
+    start,
+    end,
+    ranged: span.end !== undefined,
+    timeFrom: written ? 'time' : 'date',
+  };
+}
+
+/**
+ * The exam date for the screen: a stamp a program wrote (an ISO date-time, /Date()/) as its day,
+ * "Thu 3 Jun 2027"; any other text as sent.
+ */
+export function examDateText(
+  entry: TimetableEntry,
+  zone: string = universityTimeZone(),
+): string | undefined {
+  const date = readDateText(entry.examDate, zone);
+  return date?.stamp ? formatDayDate(localDate(date.day)) : entry.examDate;
 }
 
 /** Readable papers by start (then end), unreadable ones last; ties keep the answer's order. */
@@ -89,19 +142,30 @@ export function timeText(paper: ReadablePaper): string {
     : formatTime(paper.start);
 }
 
-/** Written once its end has passed. */
-export function isWritten(paper: ReadablePaper, at: Date = now()): boolean {
-  return paper.end.getTime() <= at.getTime();
+/** Written once its end has passed on the university's clock. */
+export function isWritten(
+  paper: ReadablePaper,
+  at: Date = now(),
+  zone: string = universityTimeZone(),
+): boolean {
+  return writtenBy(paper, onUniversityClock(at, zone));
 }
+
+const writtenBy = (paper: ReadablePaper, clock: Date) => paper.end.getTime() <= clock.getTime();
 
 const dayNumber = (y: number, m: number, d: number) => Date.UTC(y, m, d) / 86_400_000;
 
 /**
- * How far a day is from the clock's day, counted in calendar days: "today", "tomorrow",
- * "in N days" up to 30 days, then "in N months" (whole months, at least one). Past days read
- * "yesterday" and "N days ago".
+ * How far a paper's day (its start) is from the clock's day in the university's zone, counted in
+ * calendar days: "today", "tomorrow", "in N days" up to 30 days, then "in N months" (whole
+ * months, at least one). Past days read "yesterday" and "N days ago".
  */
-export function howFar(day: Date, at: Date = now()): string {
+export function howFar(
+  day: Date,
+  instant: Date = now(),
+  zone: string = universityTimeZone(),
+): string {
+  const at = onUniversityClock(instant, zone);
   const days =
     dayNumber(day.getFullYear(), day.getMonth(), day.getDate()) -
     dayNumber(at.getFullYear(), at.getMonth(), at.getDate());
@@ -166,14 +230,19 @@ export interface TimetableView {
   readonly clashes: readonly Clash[];
 }
 
-export function timetableView(entries: readonly TimetableEntry[], at: Date = now()): TimetableView {
-  const sorted = sortPapers(entries.map(readPaper));
+export function timetableView(
+  entries: readonly TimetableEntry[],
+  at: Date = now(),
+  zone: string = universityTimeZone(),
+): TimetableView {
+  const sorted = sortPapers(entries.map((entry) => readPaperIn(entry, zone)));
+  const clock = onUniversityClock(at, zone);
   const upcoming: ReadablePaper[] = [];
   const written: ReadablePaper[] = [];
   const unreadablePapers: UnreadablePaper[] = [];
   for (const paper of sorted) {
     if (!paper.readable) unreadablePapers.push(paper);
-    else (isWritten(paper, at) ? written : upcoming).push(paper);
+    else (writtenBy(paper, clock) ? written : upcoming).push(paper);
   }
   return { upcoming, unreadable: unreadablePapers, written, clashes: findClashes(upcoming) };
 }
