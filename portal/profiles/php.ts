@@ -19,12 +19,11 @@ const idAlphabet = '0123456789abcdefghijklmnopqrstuv';
 const sessionId = () => [...randomBytes(26)].map((b) => idAlphabet[b & 31]).join('');
 const challenge = 'Basic realm="Zendor"';
 
-export const phpProfile =
-  ({ rotateEvery = 3 }: { rotateEvery?: number } = {}): MakeProfile =>
-  () => {
-    if (!Number.isInteger(rotateEvery) || rotateEvery < 1) {
-      throw new Error(`rotateEvery must be a whole number from 1, not ${rotateEvery}`);
-    }
+export function phpProfile({ rotateEvery = 3 }: { rotateEvery?: number } = {}): MakeProfile {
+  if (!Number.isInteger(rotateEvery) || rotateEvery < 1) {
+    throw new Error(`rotateEvery must be a whole number from 1, not ${rotateEvery}`);
+  }
+  return () => {
     /** Record answers given to each session so far, across its rotations. */
     const answers = new WeakMap<Session, number>();
     return {
@@ -74,3 +73,4 @@ export const phpProfile =
       },
     };
   };
+}
