@@ -1,6 +1,7 @@
 // A stand-in for the university's student-records services: HTTP Basic sign-in with a session
 // cookie, six form-encoded record services answering JSON, the remote-configuration document and
-// a few plain pages, so the app has something real to talk to over loopback.
+// a few plain pages, so the app has something real to talk to over loopback. Its cookies and
+// its answer to a lost session are those of the chosen profile's web stack (portal/profiles/).
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
