@@ -1,6 +1,7 @@
 // A stand-in for the university's student-records services: HTTP Basic sign-in with a session
 // cookie, six form-encoded record services answering JSON, the remote-configuration document and
-// a few plain pages, so the app has something real to talk to over loopback.
+// a few plain pages, so the app has something real to talk to over loopback. Its cookies and
+// its answer to a lost session are those of the chosen profile's web stack (portal/profiles/).
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,6 +13,14 @@ import { demoStudents } from './data/students';
 import { pages } from './pages';
 import { listen, type PortSetting, type RunningServer } from './listen';
 import { noRecords } from './data/records';
+import {
+  cookieValues,
+  makeProfile,
+  type Exchange,
+  type MakeProfile,
+  type ProfileName,
+  type Session,
+} from './profiles';
 import { encodeWindows1252 } from './windows1252';
 
 export interface DemoPortalOptions {
@@ -32,6 +41,11 @@ export interface DemoPortalOptions {
    * (as many real portals do), for clients that must keep the session's cookie and no other.
    */
   balancerCookie?: boolean;
+  /**
+   * The web stack the portal behaves as (session cookie, what answers set, how a lost session is
+   * answered): a name, or a maker such as phpProfile({ rotateEvery: 1 }). Default: 'default'.
+   */
+  profile?: ProfileName | MakeProfile;
   /** How a late refusal waits; tests note the delay instead of sitting through it. */
   wait?: (ms: number) => Promise<unknown>;
   /** Names the setting to change in a port error (the portal's own main and `npm start`). */
@@ -129,25 +143,11 @@ export function parseBasic(
   return { user: text.slice(0, colon), password: text.slice(colon + 1) };
 }
 
-function sessionIdsOf(cookieHeader: string | undefined): string[] {
-  if (!cookieHeader) return [];
-  return cookieHeader
-    .split(';')
-    .map((pair) => pair.trim())
-    .filter((pair) => pair.startsWith('SessionId='))
-    .map((pair) => pair.slice('SessionId='.length));
-}
-
 const errorPage = (title: string) =>
   `<!DOCTYPE html><html><head><title>${title}</title></head><body><h1>Server Error</h1>` +
   `<p>${title}</p></body></html>`;
 
 export type { RunningServer };
-
-interface Session {
-  studentNo: string;
-  startedAt: number;
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -158,6 +158,7 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
   const now = opts.now ?? Date.now;
   const wait = opts.wait ?? sleep;
   const ttlMs = opts.sessionTtlS === undefined ? Infinity : opts.sessionTtlS * 1000;
+  const profile = makeProfile(opts.profile ?? 'default', now);
   // each portal its own copy, so a test that changes records changes only its portal
   const students = new Map<
     string,
@@ -169,13 +170,17 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
     ]),
   );
   const dummyDigest = digest(randomBytes(16).toString('hex'));
-  // insertion order is sign-in order, so a student's first session found is the oldest
   const sessions = new Map<string, Session>();
   const refusals = new Map<string, number[]>();
+  const exchanges = new WeakMap<Request, Exchange>();
   let unreachable = false;
 
+  /** That student's session ids, oldest sign-in first (a rotated id keeps its place). */
   const sessionsOf = (studentNo: string) =>
-    [...sessions].filter(([, s]) => s.studentNo === studentNo).map(([id]) => id);
+    [...sessions]
+      .filter(([, s]) => s.studentNo === studentNo)
+      .sort(([, a], [, b]) => a.startedAt - b.startedAt)
+      .map(([id]) => id);
 
   const live = (id: string): Session | undefined => {
     const session = sessions.get(id);
@@ -185,6 +190,8 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
     }
     return session;
   };
+  const idsIn = (req: Request) => cookieValues(req.get('cookie'), profile.sessionCookie);
+  const exchange = (req: Request) => exchanges.get(req)!;
 
   /** Notes a refusal for that user name; answers how long to hold the 401 back. */
   const refusalDelayMs = (user: string): number => {
@@ -205,6 +212,8 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
     // a request on a connection opened before the switch
     if (unreachable) return void req.socket.destroy();
     if (opts.balancerCookie) res.append('set-cookie', 'Balancer=node-1; path=/');
+    const named = idsIn(req).flatMap((id) => live(id) ?? []);
+    exchanges.set(req, profile.begin(req, res, named));
     next();
   });
 
@@ -224,17 +233,17 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
       // slows down guessing at one student's password; the right password is never held back
       const delay = credentials ? refusalDelayMs(credentials.user) : 0;
       if (delay > 0) await wait(delay);
+      exchange(req).refused();
       res.status(401).json({ error: 'sign-in refused' });
       return;
     }
-    const sessionId = randomBytes(16).toString('hex');
-    sessions.set(sessionId, { studentNo, startedAt: now() });
+    const session = { studentNo, startedAt: now() };
+    sessions.set(exchange(req).signedIn(session), session);
     student.signIns += 1;
     const own = sessionsOf(studentNo);
     for (const id of own.slice(0, Math.max(0, own.length - SESSIONS_PER_STUDENT))) {
       sessions.delete(id);
     }
-    res.append('set-cookie', `SessionId=${sessionId}; path=/; HttpOnly`);
     res.status(200).json({ signedIn: true });
   });
 
@@ -257,13 +266,20 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
         res.status(400).json({ error: `missing form field "${parameter}"` });
         return;
       }
-      const signedIn = sessionIdsOf(req.get('cookie')).some(
-        (id) => live(id)?.studentNo === studentNo,
-      );
+      const id = idsIn(req).find((each) => live(each)?.studentNo === studentNo);
+      const session = id === undefined ? undefined : sessions.get(id);
       const student = students.get(studentNo);
-      if (!signedIn || !student) {
-        res.status(401).json({ error: 'not signed in' });
+      const answer = exchange(req);
+      if (id === undefined || !session || !student) {
+        answer.lost();
         return;
+      }
+      if (answer.admit && !answer.admit(session)) return;
+      const rotated = answer.record?.(session);
+      if (rotated !== undefined) {
+        // the old id is dead from this answer on
+        sessions.delete(id);
+        sessions.set(rotated, session);
       }
       if (student.records === 'failing') {
         res.status(500).type('text/html; charset=utf-8').send(errorPage('Service unavailable'));

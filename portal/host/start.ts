@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { startDemoPortal } from '../demoPortal';
 import type { RunningServer } from '../listen';
+import { profileSetting } from '../profiles';
 import { settingNumber, settingPort, settingSeconds } from '../settings';
 import { ensureWebBuild } from './webBuild';
 import { startWebHost } from './webHost';
@@ -46,6 +47,7 @@ export async function startVastrel(
   const demoPort = settingPort('DEMO_PORTAL_PORT', env.DEMO_PORTAL_PORT, 0);
   const configDelayMs = settingNumber('CONFIG_DELAY_MS', env.CONFIG_DELAY_MS, 0);
   const sessionTtlS = settingSeconds('SESSION_TTL_S', env.SESSION_TTL_S);
+  const profile = profileSetting('DEMO_PORTAL_PROFILE', env.DEMO_PORTAL_PROFILE);
   const webBuildDir = path.resolve(env.WEB_BUILD_DIR || 'dist');
   let portalUrl = upstreamSetting('PORTAL_URL', env.PORTAL_URL);
   let configUrl = upstreamSetting('CONFIG_URL', env.CONFIG_URL);
@@ -62,6 +64,7 @@ export async function startVastrel(
       signInDomain: env.EXPO_PUBLIC_SIGN_IN_DOMAIN || undefined,
       configDelayMs,
       sessionTtlS,
+      profile,
       portSetting: { server: 'demo portal', setting: 'DEMO_PORTAL_PORT' },
     });
     servers.push(demo);
