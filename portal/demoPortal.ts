@@ -305,6 +305,13 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
     }
   });
 
+  const login = profile.loginPage;
+  if (login) {
+    app.get(login.path, (_req, res) => {
+      res.type('text/html; charset=utf-8').send(login.html);
+    });
+  }
+
   for (const [pagePath, html] of Object.entries(pages)) {
     app.get(pagePath, (_req, res) => {
       res.type('text/html; charset=utf-8').send(html);

@@ -23,6 +23,13 @@ const urlEncode = (text: string) =>
 
 export const aspnetProfile: MakeProfile = (now) => ({
   sessionCookie: 'ASP.NET_SessionId',
+  loginPage: {
+    path: '/Account/Login',
+    html:
+      '<!DOCTYPE html><html><head><title>Log in</title></head><body><form method="post">' +
+      '<input name="UserName"><input name="Password" type="password"><button>Log in</button>' +
+      '</form></body></html>',
+  },
   begin: (req, res) => ({
     signedIn() {
       const id = sessionId();

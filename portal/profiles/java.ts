@@ -30,6 +30,8 @@ export const javaProfile: MakeProfile = (now) => {
   const issued = new WeakMap<Session, string[]>();
   return {
     sessionCookie: 'JSESSIONID',
+    // another node's redirect ends here
+    loginPage: { path: '/login', html: loginPage },
     begin(req, res, sessions) {
       const sent = cookieValues(req.get('cookie'), 'AWSALB');
       const value = randomBytes(96).toString('base64');

@@ -26,6 +26,8 @@ export interface Exchange {
 export interface Profile {
   /** The cookie that carries the session id. */
   readonly sessionCookie: string;
+  /** The login page a lost session is sent to, served on GET (a browser or phone follows there). */
+  readonly loginPage?: { readonly path: string; readonly html: string };
   /** `sessions`: the live ones the request's cookie header names. */
   begin(req: Request, res: Response, sessions: readonly Session[]): Exchange;
 }
