@@ -32,3 +32,29 @@ test('a student reads the course marks after the portal ended the session, with 
   await expect(page.getByLabel(/^Mathematics 1B MAT1B, paper 1,/)).toBeVisible();
   expect(portal.control.signIns(STUDENT)).toBe(2);
 });
+
+// Portals as common web stacks run them, with nothing set for them: through the relay, their
+// cookies, their redirects to a login page and their rotated ids.
+for (const profile of ['aspnet', 'java', 'php'] as const) {
+  test(`a ${profile} portal: sign-in, a record screen, and back after the session ended`, async ({
+    page,
+    startPortalAndHost,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== '412x915', 'one phone size is enough for the stacks');
+    const { portal, host } = await startPortalAndHost({ portal: { profile } });
+    await page.goto(host.url);
+    await page.getByLabel('Student id', { exact: true }).fill(STUDENT, { timeout: 30_000 });
+    await page.getByLabel('Password', { exact: true }).fill('Password1');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByText('Amount due: R 4 250.00')).toBeVisible({ timeout: 30_000 });
+    await myExams(page).click();
+    await expect(page.getByLabel(/^Mathematics 1B MAT1B, paper 1,/)).toBeVisible();
+    const signIns = portal.control.signIns(STUDENT);
+
+    expect(portal.control.endSessions(STUDENT)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await myCourse(page).click();
+    await expect(page.getByLabel(/^Economics 1A, course mark 48,/)).toBeVisible();
+    expect(portal.control.signIns(STUDENT)).toBe(signIns + 1);
+  });
+}
