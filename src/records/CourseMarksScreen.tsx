@@ -9,7 +9,7 @@ import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
 import { ScreenHeader } from './ScreenHeader';
 import { testField } from './changes/recordChanges';
-import { marksLabel, useRecordChanges, Was } from './changes/RecordChanges';
+import { marksLabel, useRecordChanges, Was } from './changes/RecordChangesProvider';
 import { MoveOn } from './MoveOn';
 import { MarkBar, Summary } from './recordParts';
 import { admission, admissionSummary } from './summaries/admission';

@@ -7,7 +7,7 @@ import type { ProgressMark } from '../services/records';
 import { RecordCard } from './RecordList';
 import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
 import { rowStyles } from './rowStyles';
-import { marksLabel, useRecordChanges, Was } from './changes/RecordChanges';
+import { marksLabel, useRecordChanges, Was } from './changes/RecordChangesProvider';
 import { MoveOn } from './MoveOn';
 import { ScreenHeader } from './ScreenHeader';
 import { isLowAttendance, LOW_ATTENDANCE, percentText } from './summaries/progress';

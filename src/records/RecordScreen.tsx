@@ -16,7 +16,7 @@ import { withOpacity } from '../shared/hexColor';
 import { now } from '../shared/clock';
 import { formatStamp } from '../shared/when';
 import { colors, scaleText, space, textStyles, workSans } from '../theme';
-import { RecordChangesProvider } from './changes/RecordChanges';
+import { RecordChangesProvider } from './changes/RecordChangesProvider';
 import type { Copy } from './copies/CopyBook';
 import { RecordList } from './RecordList';
 import { type ListKind, listKeys, type RecordOf } from './recordKinds';

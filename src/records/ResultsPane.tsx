@@ -5,7 +5,7 @@ import type { ExamResult } from '../services/records';
 import { useSession } from '../session';
 import { openPage } from '../shared/externalPages';
 import { colors, scaleText, space, workSans } from '../theme';
-import { marksLabel, NewTag, useRecordChanges, Was } from './changes/RecordChanges';
+import { marksLabel, NewTag, useRecordChanges, Was } from './changes/RecordChangesProvider';
 import { RecordCard } from './RecordList';
 import { RecordPane, type Arranged, type RecordPaneHandle } from './RecordScreen';
 import { Summary } from './recordParts';

@@ -8,7 +8,7 @@ import { withOpacity } from '../shared/hexColor';
 import { useFontScale } from '../theme/useFontScale';
 import { NoticeDialog } from '../shared/NoticeDialog';
 import { AmountDue } from './AmountDue';
-import { NewTag, useRecordChanges } from './changes/RecordChanges';
+import { NewTag, useRecordChanges } from './changes/RecordChangesProvider';
 import { MoveOn } from './MoveOn';
 import { RecordCard } from './RecordList';
 import type { RecordLoaderHandle } from './RecordLoader';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TimetableEntry } from '../services/records';
 import { colors, scaleText, workSans } from '../theme';
 import { formatDayDate } from '../shared/when';
-import { marksLabel, NewTag, useRecordChanges } from './changes/RecordChanges';
+import { marksLabel, NewTag, useRecordChanges } from './changes/RecordChangesProvider';
 import { RecordCard } from './RecordList';
 import { RecordPane, type Arranged, type RecordPaneHandle } from './RecordScreen';
 import { RowHeading, RowNote, WarningCard } from './recordParts';
