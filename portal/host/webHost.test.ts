@@ -8,7 +8,7 @@ import path from 'node:path';
 import { startDemoPortal, type RunningServer } from '../demoPortal';
 import { pages } from '../pages';
 import { configuredPages, studentsSitePages } from './relay';
-import { startWebHost } from './webHost';
+import { startWebHost, type WebHostOptions } from './webHost';
 
 const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
@@ -34,8 +34,14 @@ async function recorder(): Promise<{ url: string; seen: string[]; close(): Promi
 interface RawAnswer {
   status: number;
   headers: http.IncomingHttpHeaders;
+  /** Name, value, name, value…: each header line as it came. */
+  rawHeaders: string[];
   body: string;
 }
+
+/** The values of each line of one header, where a client would join them into one. */
+const linesOf = (rawHeaders: string[], name: string) =>
+  rawHeaders.filter((_, i) => i % 2 === 1 && rawHeaders[i - 1]!.toLowerCase() === name);
 
 /** A request exactly as written, since fetch would tidy the path and join repeated headers. */
 function rawRequest(
@@ -49,7 +55,14 @@ function rawRequest(
     const req = http.request({ host: hostname, port, path: target, method, headers }, (res) => {
       let body = '';
       res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          rawHeaders: res.rawHeaders,
+          body,
+        }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -291,13 +304,13 @@ describe('what the relay passes', () => {
 async function upstreamWith(
   handler: (req: http.IncomingMessage, res: http.ServerResponse) => void,
 ) {
-  const seen: { url: string; headers: http.IncomingHttpHeaders }[] = [];
+  const seen: { url: string; headers: http.IncomingHttpHeaders; rawHeaders: string[] }[] = [];
   const sockets = new Set<net.Socket>();
   let connections = 0;
   let mostAtOnce = 0;
   let closedSockets = 0;
   const server = http.createServer((req, res) => {
-    seen.push({ url: req.url ?? '', headers: req.headers });
+    seen.push({ url: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders });
     handler(req, res);
   });
   server.on('connection', (socket) => {
@@ -323,37 +336,46 @@ async function upstreamWith(
   };
 }
 
+/** Web hosts and upstreams a test started, closed after it. */
+const cleanUp: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const done of cleanUp.splice(0).reverse()) await done();
+});
+
+/** A web host in front of an upstream of the test's own, the configuration document on it too. */
+async function hostFor(
+  handler: (req: http.IncomingMessage, res: http.ServerResponse) => void,
+  options: Partial<WebHostOptions> = {},
+) {
+  const upstream = await upstreamWith(handler);
+  const host = await startWebHost({
+    portalUrl: upstream.url,
+    configUrl: `${upstream.url}/config.json`,
+    webBuildDir: buildDir,
+    ...options,
+  });
+  cleanUp.push(upstream.close, host.close);
+  return { upstream, host };
+}
+
+const until = async (done: () => boolean) => {
+  for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  expect(done()).toBe(true);
+};
+
 describe('hostile upstreams', () => {
-  const cleanUp: (() => Promise<void>)[] = [];
   let errors: jest.SpyInstance;
   beforeEach(() => {
     errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(async () => {
+    // before the spy goes, so nothing a closing host logs reaches the output
     for (const done of cleanUp.splice(0).reverse()) await done();
     errors.mockRestore();
   });
 
-  async function hostFor(
-    handler: (req: http.IncomingMessage, res: http.ServerResponse) => void,
-    options: { upstreamTimeoutMs?: number; maxUpstreamConnections?: number } = {},
-  ) {
-    const upstream = await upstreamWith(handler);
-    const host = await startWebHost({
-      portalUrl: upstream.url,
-      configUrl: `${upstream.url}/config.json`,
-      webBuildDir: buildDir,
-      ...options,
-    });
-    cleanUp.push(upstream.close, host.close);
-    return { upstream, host };
-  }
   const loggedUnreachable = () =>
     errors.mock.calls.some((args) => String(args[0]).includes('unreachable'));
-  const until = async (done: () => boolean) => {
-    for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 10));
-    expect(done()).toBe(true);
-  };
 
   it('answers 502 unreachable when the upstream holds its answer past the deadline', async () => {
     const { host } = await hostFor(() => undefined, { upstreamTimeoutMs: 200 });
@@ -470,6 +492,36 @@ describe('hostile upstreams', () => {
     expect(papers.headers.get('content-security-policy')).toBe('sandbox');
     expect((await fetch(`${host.url}/portal/Remarks/`)).status).toBe(404);
     expect(upstream.seen.map((s) => s.url)).toEqual(['/config.json', '/Papers/2025']);
+  });
+});
+
+describe('what the page sees of the portal', () => {
+  const cookies = [
+    'ASP.NET_SessionId=abc; path=/; HttpOnly; SameSite=Lax',
+    'lang=en-ZA; expires=Fri, 31 Dec 2027 10:00:00 GMT; path=/',
+    'flash=deleted; expires=Thu, 01 Jan 1970 00:00:01 GMT; Max-Age=0; path=/',
+  ];
+
+  it('gets every Set-Cookie line as its own X-Portal-Set-Cookie line, attributes and all', async () => {
+    const { host } = await hostFor((_req, res) => {
+      res.setHeader('set-cookie', cookies);
+      res.end('{}');
+    });
+    const answer = await rawRequest(host.url, '/portal/');
+    expect(linesOf(answer.rawHeaders, 'x-portal-set-cookie')).toEqual(cookies);
+    expect(linesOf(answer.rawHeaders, 'set-cookie')).toEqual([]);
+    // what a page's script reads: the browser joins the lines, Expires commas and all
+    const read = await fetch(`${host.url}/portal/`, { method: 'POST' });
+    expect(read.headers.get('x-portal-set-cookie')).toBe(cookies.join(', '));
+  });
+
+  it("sends the page's X-Portal-Cookie upstream as one Cookie header, unchanged", async () => {
+    const { host, upstream } = await hostFor((_req, res) => res.end('[]'));
+    const jar = 'ASP.NET_SessionId=abc; lang=en-ZA; SessionId=0f0f';
+    await rawRequest(host.url, `/portal${timetablePath}`, 'POST', { 'x-portal-cookie': jar });
+    const [query] = upstream.seen;
+    expect(linesOf(query!.rawHeaders, 'cookie')).toEqual([jar]);
+    expect(linesOf(query!.rawHeaders, 'x-portal-cookie')).toEqual([]);
   });
 });
 
