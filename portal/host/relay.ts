@@ -45,6 +45,8 @@ const droppedResponseHeaders = new Set([
   // a Basic challenge would make the browser pop up its own sign-in dialog
   'www-authenticate',
   'set-cookie',
+  // renamed: a browser would follow it, to the app's own origin
+  'location',
   'content-security-policy',
   'x-content-type-options',
 ]);
@@ -186,6 +188,8 @@ export function createRelay(opts: RelayOptions): Relay {
         }
         const setCookie = upstreamRes.headers['set-cookie'];
         if (setCookie) res.setHeader('x-portal-set-cookie', setCookie);
+        const location = upstreamRes.headers.location;
+        if (location !== undefined) res.setHeader('x-portal-location', location);
         for (const [name, value] of Object.entries(relayedHeaders)) res.setHeader(name, value);
         res.writeHead(status);
         upstreamRes.on('error', () => undefined); // seen through 'close' below
@@ -263,7 +267,11 @@ export function createRelay(opts: RelayOptions): Relay {
 
 /** Paths under /portal that the document's page links name (links elsewhere open directly). */
 async function fetchConfigPages(configUrl: URL, timeoutMs: number): Promise<string[]> {
-  const res = await fetch(configUrl, { signal: AbortSignal.timeout(timeoutMs) });
+  // a redirect is not followed here either: what the relay trusts is what the app reads
+  const res = await fetch(configUrl, {
+    signal: AbortSignal.timeout(timeoutMs),
+    redirect: 'manual',
+  });
   if (!res.ok) return [];
   const document: unknown = await res.json();
   if (typeof document !== 'object' || document === null) return [];

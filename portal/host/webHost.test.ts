@@ -523,6 +523,30 @@ describe('what the page sees of the portal', () => {
     expect(linesOf(query!.rawHeaders, 'cookie')).toEqual([jar]);
     expect(linesOf(query!.rawHeaders, 'x-portal-cookie')).toEqual([]);
   });
+
+  it.each([
+    [302, 'POST', `/portal${timetablePath}`],
+    [303, 'POST', '/portal/'],
+    [301, 'POST', '/portal/'],
+    [307, 'POST', `/portal${timetablePath}`],
+    [302, 'GET', '/portal/current-students'],
+    [302, 'GET', '/config'],
+  ])(
+    'gets a %i to %s %s as it is, its Location as X-Portal-Location',
+    async (status, method, where) => {
+      const signInPage = '/Login.aspx?ReturnUrl=%2fTimetableTest%2f';
+      const { host } = await hostFor((_req, res) => {
+        res.writeHead(status, { location: signInPage });
+        res.end();
+      });
+      // fetch follows a Location as the page's own fetch would, to the app's origin
+      const res = await fetch(host.url + where, { method });
+      expect(res.status).toBe(status);
+      expect(res.redirected).toBe(false);
+      expect(res.headers.get('location')).toBeNull();
+      expect(res.headers.get('x-portal-location')).toBe(signInPage);
+    },
+  );
 });
 
 describe("the app's own pages", () => {
