@@ -17,13 +17,34 @@ export const configuredPages = {
   re_assesment_link: '/Reassessment/',
 } as const;
 
+/** Where the web build signs in: <origin>/portal/, the portal's root. */
+const signInPath = '/';
+
+/**
+ * The record services' built-in paths, by their configuration keys: the app's linkDefaults
+ * under its service host. A copy, so the web host loads none of the app's modules (a test says
+ * when the two part ways).
+ */
+export const recordServices = {
+  financial_statement_link:
+    '/FinancialStatementTest/FinancialStatementService.asmx/GetFinancialStatement',
+  amount_due_link: '/FinancialStatementTest/FinancialStatementService.asmx/GetFinancialAmount',
+  exam_results_link: '/ResultTest/ResultService.asmx/GetResults',
+  timetable_link: '/TimetableTest/TimetableService.asmx/GetTimetable',
+  progress_mark_link: '/ProgressReportTest/ProgressReportService.asmx/GetProgressMark',
+  course_mark_link: '/CourseMarkTest/CourseMarkService.asmx/GetCourseMark',
+} as const;
+
+/** What a POST may reach without a look at the configuration document. */
+const builtInServices = new Set<string>([signInPath, ...Object.values(recordServices)]);
+
 /** Shorter than the app's own 30 s, so the app hears "unreachable" rather than timing out. */
 export const DEFAULT_UPSTREAM_TIMEOUT_MS = 25_000;
 /** Upstream connections at once; more requests wait their turn (within the deadline). */
 export const DEFAULT_MAX_UPSTREAM_CONNECTIONS = 16;
 const maxBodyBytes = 64 * 1024;
-/** How long the page links read from the configuration document are trusted. */
-const pageListTtlMs = 60_000;
+/** How long the links read from the configuration document are trusted. */
+const configuredLinksTtlMs = 60_000;
 
 /** On every relayed answer: a relayed page runs in an opaque origin, never as the app. */
 export const relayedHeaders = {
@@ -206,19 +227,26 @@ export function createRelay(opts: RelayOptions): Relay {
     attempt(false);
   }
 
-  // the configured page links, as paths under /portal, read from the configuration document
-  let pageList: { at: number; paths: Promise<Set<string>> } | undefined;
-  const allowedPages = (): Promise<Set<string>> => {
-    if (pageList && Date.now() - pageList.at < pageListTtlMs) return pageList.paths;
-    const paths = new Set<string>([...studentsSitePages, ...Object.values(configuredPages)]);
-    const read = fetchConfigPages(configTarget, timeoutMs)
+  // the links the configuration document names, read once a while and after a fresh /config
+  let configured: { at: number; links: Promise<AllowedLinks> } | undefined;
+  const allowedLinks = (): Promise<AllowedLinks> => {
+    if (configured && Date.now() - configured.at < configuredLinksTtlMs) return configured.links;
+    const pages = new Set<string>([...studentsSitePages, ...Object.values(configuredPages)]);
+    const read = fetchConfigLinks(configTarget, timeoutMs)
       .then((links) => {
-        for (const link of links) paths.add(link);
-        return paths;
+        for (const page of links.pages) pages.add(page);
+        return { pages, records: links.records };
       })
-      .catch(() => paths);
-    pageList = { at: Date.now(), paths: read };
+      .catch(() => ({ pages, records: [] }));
+    configured = { at: Date.now(), links: read };
     return read;
+  };
+
+  /** A record service the app may send to from this page: built in, or configured under it. */
+  const isService = (path: string, req: IncomingMessage, links: AllowedLinks) => {
+    if (builtInServices.has(path)) return true;
+    const origin = pageOrigin(req);
+    return links.records.some((l) => l.origin === origin && l.path === path);
   };
 
   const relayedResponse = (res: ServerResponse) => {
@@ -235,19 +263,26 @@ export function createRelay(opts: RelayOptions): Relay {
       if (!oneCookieHeader(req)) return answer(res, 400, 'more than one X-Portal-Cookie');
       const target = new URL(portalBase.href.replace(/\/+$/, '') + url);
       if (req.method === 'POST') {
-        void readBody(req).then((body) => {
+        // the app posts to plain paths only; the path is looked up exactly as sent
+        const known =
+          !url.includes('?') &&
+          (builtInServices.has(url) || allowedLinks().then((links) => isService(url, req, links)));
+        void Promise.all([readBody(req), known]).then(([body, isKnown]) => {
           if (body === 'gone') return;
+          if (!isKnown) return answer(res, 404, 'not a service the app uses');
           if (body === 'too large') return answer(res, 413, 'request too large');
           forward(target, req, res, body);
         });
         return;
       }
-      const pagePath = url.split('?', 1)[0] ?? '';
-      void allowedPages().then((pages) => {
-        const isPage = pages.has(pagePath);
+      const path = url.split('?', 1)[0] ?? '';
+      void allowedLinks().then((links) => {
+        const isPage = links.pages.has(path);
         if (req.method === 'GET' && isPage) return forward(target, req, res, undefined);
         if (req.method === 'GET') return answer(res, 404, 'not a page the app opens');
-        answer(res, 405, 'method not allowed', { allow: isPage ? 'GET, POST' : 'POST' });
+        const allow = [isPage && 'GET', isService(path, req, links) && 'POST'].filter(Boolean);
+        if (allow.length === 0) return answer(res, 404, 'not a path the app uses');
+        answer(res, 405, 'method not allowed', { allow: allow.join(', ') });
       });
     },
     config(req, res) {
@@ -255,7 +290,7 @@ export function createRelay(opts: RelayOptions): Relay {
       if (req.method !== 'GET') return answer(res, 405, 'method not allowed', { allow: 'GET' });
       // the config URL names the document itself, so the relayed path is exactly its own
       forward(configTarget, req, res, undefined, (status) => {
-        if (status === 200) pageList = undefined; // a fresh document may name other pages
+        if (status === 200) configured = undefined; // a fresh document may name other links
       });
     },
     close() {
@@ -265,27 +300,66 @@ export function createRelay(opts: RelayOptions): Relay {
   };
 }
 
-/** Paths under /portal that the document's page links name (links elsewhere open directly). */
-async function fetchConfigPages(configUrl: URL, timeoutMs: number): Promise<string[]> {
+interface AllowedLinks {
+  /** Paths under /portal of the pages the app opens. */
+  pages: Set<string>;
+  /** Configured record links under some origin's /portal, each as origin and path below it. */
+  records: { origin: string; path: string }[];
+}
+
+/**
+ * The page's origin: a browser names it on every POST; without it, the address the request was
+ * sent to. A configured record link counts only under the page's own origin, as in the app.
+ */
+function pageOrigin(req: IncomingMessage): string | undefined {
+  const named = req.headers.origin ?? `http://${req.headers.host ?? ''}`;
+  try {
+    return new URL(named).origin;
+  } catch {
+    return undefined; // "null": an opaque origin, not the app
+  }
+}
+
+/** An http(s) link under some origin's /portal/, or undefined. */
+function underPortal(value: unknown): URL | undefined {
+  if (typeof value !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  return web && url.pathname.startsWith('/portal/') ? url : undefined;
+}
+
+const belowPortal = (url: URL) => url.pathname.slice('/portal'.length);
+
+/** The page links (paths under /portal) and record links the configuration document names. */
+async function fetchConfigLinks(
+  configUrl: URL,
+  timeoutMs: number,
+): Promise<{ pages: string[]; records: AllowedLinks['records'] }> {
+  const none = { pages: [], records: [] };
   // a redirect is not followed here either: what the relay trusts is what the app reads
   const res = await fetch(configUrl, {
     signal: AbortSignal.timeout(timeoutMs),
     redirect: 'manual',
   });
-  if (!res.ok) return [];
+  if (!res.ok) return none;
   const document: unknown = await res.json();
-  if (typeof document !== 'object' || document === null) return [];
-  const links: string[] = [];
-  for (const key of Object.keys(configuredPages)) {
-    const value = (document as Record<string, unknown>)[key];
-    if (typeof value !== 'string') continue;
-    let url: URL;
-    try {
-      url = new URL(value);
-    } catch {
-      continue;
-    }
-    if (url.pathname.startsWith('/portal/')) links.push(url.pathname.slice('/portal'.length));
-  }
-  return links;
+  if (typeof document !== 'object' || document === null) return none;
+  const link = (key: string) => underPortal((document as Record<string, unknown>)[key]);
+  // page links elsewhere open directly, so any origin's /portal/ path is one of ours
+  const pages = Object.keys(configuredPages).flatMap((key) => {
+    const url = link(key);
+    return url ? [belowPortal(url)] : [];
+  });
+  // a record link with a query or credentials is one the app would not post to as it is
+  const records = Object.keys(recordServices).flatMap((key) => {
+    const url = link(key);
+    if (!url || url.search || url.username || url.password) return [];
+    return [{ origin: url.origin, path: belowPortal(url) }];
+  });
+  return { pages, records };
 }

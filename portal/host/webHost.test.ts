@@ -7,7 +7,8 @@ import path from 'node:path';
 
 import { startDemoPortal, type RunningServer } from '../demoPortal';
 import { pages } from '../pages';
-import { configuredPages, studentsSitePages } from './relay';
+import { linkDefaults, recordLinkKeys } from '../../src/services/linkSettings';
+import { configuredPages, recordServices, studentsSitePages } from './relay';
 import { startWebHost, type WebHostOptions } from './webHost';
 
 const basic = (user: string, password: string) =>
@@ -49,6 +50,7 @@ function rawRequest(
   target: string,
   method = 'POST',
   headers: http.OutgoingHttpHeaders = {},
+  body?: string,
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
@@ -65,7 +67,7 @@ function rawRequest(
       );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -219,9 +221,15 @@ describe('relay targets', () => {
   });
 
   it('keeps a plain path under the portal base', async () => {
-    await rawRequest(host.url, '/portal/ResultTest/x?a=1');
+    await rawRequest(host.url, '/portal/ResultTest/ResultService.asmx/GetResults');
+    await rawRequest(host.url, '/portal/current-students?a=1', 'GET');
     await rawRequest(host.url, '/config', 'GET');
-    expect(upstream.seen).toEqual(['/base/ResultTest/x?a=1', '/config.json']);
+    expect(upstream.seen).toEqual([
+      '/base/ResultTest/ResultService.asmx/GetResults',
+      '/config.json', // the relay's own look at the page links
+      '/base/current-students?a=1',
+      '/config.json',
+    ]);
   });
 
   it.each([
@@ -241,7 +249,8 @@ describe('relay targets', () => {
       target.replace('ELSEWHERE', new URL(elsewhere.url).host),
     );
     expect(elsewhere.seen).toEqual([]);
-    for (const seen of upstream.seen) {
+    // the relay's own read of the configuration document aside
+    for (const seen of upstream.seen.filter((s) => s !== '/config.json')) {
       expect(seen).toMatch(/^\/base\//);
       expect(decodeURIComponent(seen).split(/[/\\]/)).not.toContain('..');
     }
@@ -389,11 +398,12 @@ describe('hostile upstreams', () => {
       (req, res) => {
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
         res.write('[{"Subject":');
-        if (req.url === '/torn') setTimeout(() => res.socket?.destroy(), 20);
+        if (req.url === timetablePath) setTimeout(() => res.socket?.destroy(), 20);
       },
       { upstreamTimeoutMs: 300 },
     );
-    for (const where of ['/portal/stalled', '/portal/torn']) {
+    // stalled, then torn
+    for (const where of ['/portal/', `/portal${timetablePath}`]) {
       const res = await fetch(host.url + where, { method: 'POST' });
       expect(res.status).toBe(200);
       await expect(res.text()).rejects.toThrow();
@@ -492,6 +502,102 @@ describe('hostile upstreams', () => {
     expect(papers.headers.get('content-security-policy')).toBe('sandbox');
     expect((await fetch(`${host.url}/portal/Remarks/`)).status).toBe(404);
     expect(upstream.seen.map((s) => s.url)).toEqual(['/config.json', '/Papers/2025']);
+  });
+});
+
+describe('what a POST may reach', () => {
+  const configuredPath = '/Marks2027/CourseMarkService.asmx/GetCourseMark';
+  let upstream: Awaited<ReturnType<typeof upstreamWith>>;
+  let config: Awaited<ReturnType<typeof upstreamWith>>;
+  let host: RunningServer;
+  let document: Record<string, string>;
+  beforeAll(async () => {
+    upstream = await upstreamWith((_req, res) => res.end('ok'));
+    // the document apart from the portal, so the portal sees only what the relay lets through
+    config = await upstreamWith((_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify(document));
+    });
+    host = await startWebHost({
+      portalUrl: upstream.url,
+      configUrl: `${config.url}/config.json`,
+      webBuildDir: buildDir,
+    });
+    document = {
+      course_mark_link: `${host.url}/portal${configuredPath}`,
+      timetable_link: 'http://elsewhere.example/portal/Timetable2027/Get',
+      exam_results_link: `${host.url}/Results2027/Get`,
+      progress_mark_link: `${host.url}/portal/Progress2027/Get?term=1`,
+      amount_due_link: `http://student:secret@${new URL(host.url).host}/portal/Due2027/Get`,
+      past_papers_link: `${host.url}/portal/Papers2027/`,
+    };
+  });
+  afterAll(async () => {
+    await host.close();
+    await upstream.close();
+    await config.close();
+  });
+  beforeEach(() => {
+    upstream.seen.length = 0;
+  });
+
+  const otherOrigin = () => ({ origin: host.url.replace('127.0.0.1', 'localhost') });
+
+  it.each([
+    ['an admin page', '/portal/Admin/Users.aspx', {}],
+    ['a diagnostics page', '/portal/elmah.axd', {}],
+    ['a record service with a query', `/portal${timetablePath}?x=1`, {}],
+    ['the sign-in with a query', '/portal/?x=1', {}],
+    ['a record service in other case', `/portal${timetablePath.toLowerCase()}`, {}],
+    ['a record service with a trailing slash', `/portal${timetablePath}/`, {}],
+    ['the sign-in without its slash', '/portal', {}],
+    ['the portal in capitals', `/PORTAL${timetablePath}`, {}],
+    ['a page the app opens', '/portal/current-students', {}],
+    ['a configured page link', '/portal/Papers2027/', {}],
+    ["a record link under another origin's /portal", '/portal/Timetable2027/Get', {}],
+    ['a record link without its query', '/portal/Progress2027/Get', {}],
+    ['a record link with credentials', '/portal/Due2027/Get', {}],
+    ['a record link from a page of another origin', `/portal${configuredPath}`, otherOrigin],
+  ])('answers 404 to %s, and the portal never hears of it', async (_case, where, headers) => {
+    const sent = typeof headers === 'function' ? headers() : headers;
+    const res = await rawRequest(
+      host.url,
+      where,
+      'POST',
+      { ...sent, ...form },
+      'StudentNo=212345678',
+    );
+    expect(res.status).toBe(404);
+    expect(res.headers['content-security-policy']).toBe('sandbox');
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) });
+    expect(upstream.seen).toEqual([]);
+  });
+
+  it.each([
+    ['the sign-in', '/'],
+    ...Object.entries(recordServices),
+    ['a record link the document names under this origin', configuredPath],
+  ])('lets through %s', async (_case, path) => {
+    const res = await rawRequest(host.url, `/portal${path}`);
+    expect(res.status).toBe(200);
+    expect(upstream.seen.map((s) => s.url)).toEqual([path]);
+  });
+
+  it('reads a record link the document names anew after a fresh /config', async () => {
+    const moved = '/Marks2028/CourseMarkService.asmx/GetCourseMark';
+    const post = () => rawRequest(host.url, `/portal${moved}`);
+    expect((await post()).status).toBe(404);
+    document = { ...document, course_mark_link: `${host.url}/portal${moved}` };
+    expect((await rawRequest(host.url, '/config', 'GET')).status).toBe(200);
+    expect((await post()).status).toBe(200);
+    expect(upstream.seen.map((s) => s.url)).toEqual([moved]);
+  });
+
+  it("has the app's own built-in record paths, by the same keys", () => {
+    const app = linkDefaults('');
+    expect(Object.keys(recordServices).sort()).toEqual([...recordLinkKeys].sort());
+    for (const key of recordLinkKeys) expect(recordServices).toHaveProperty(key, app[key]);
   });
 });
 
