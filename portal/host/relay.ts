@@ -1,6 +1,7 @@
 // The relay between the web build and the portal: only what the app asks for goes through, a
-// relayed answer can never run as the app (it is sandboxed), and an upstream that hangs, breaks
-// off or vanishes is reported as unreachable within the app's own deadline.
+// relayed answer can never run as the app (it is sandboxed) nor send the browser elsewhere (no
+// Location), no answer grows past a cap, and an upstream that hangs, breaks off or vanishes is
+// reported as unreachable within the app's own deadline.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 
@@ -42,6 +43,8 @@ const builtInServices = new Set<string>([signInPath, ...Object.values(recordServ
 export const DEFAULT_UPSTREAM_TIMEOUT_MS = 25_000;
 /** Upstream connections at once; more requests wait their turn (within the deadline). */
 export const DEFAULT_MAX_UPSTREAM_CONNECTIONS = 16;
+/** The most a relayed answer may carry; the app's web transport has the same cap. */
+export const DEFAULT_MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 const maxBodyBytes = 64 * 1024;
 /** How long the links read from the configuration document are trusted. */
 const configuredLinksTtlMs = 60_000;
@@ -79,6 +82,8 @@ export interface RelayOptions {
   configUrl: string;
   upstreamTimeoutMs?: number;
   maxUpstreamConnections?: number;
+  /** Bytes of one upstream answer, /config's included, past which it is not relayed. */
+  maxAnswerBytes?: number;
 }
 
 export interface Relay {
@@ -137,6 +142,7 @@ export function createRelay(opts: RelayOptions): Relay {
   const portalBase = new URL(opts.portalUrl);
   const configTarget = new URL(opts.configUrl);
   const timeoutMs = Math.min(opts.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT_MS, 30_000);
+  const maxAnswerBytes = opts.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
   const agentOptions = {
     keepAlive: true,
     maxSockets: opts.maxUpstreamConnections ?? DEFAULT_MAX_UPSTREAM_CONNECTIONS,
@@ -202,6 +208,13 @@ export function createRelay(opts: RelayOptions): Relay {
           upstreamRes.destroy();
           return;
         }
+        const length = Number(upstreamRes.headers['content-length']);
+        if (length > maxAnswerBytes) {
+          // refused before a byte of it is read, and the socket freed
+          upstream.destroy();
+          console.error(`web host: upstream ${target.origin} answer over ${maxAnswerBytes} bytes`);
+          return answer(res, 502, 'answer too large', { 'x-portal-error': 'too-large' });
+        }
         const status = upstreamRes.statusCode ?? 502;
         onAnswer?.(status);
         for (const [name, value] of Object.entries(upstreamRes.headers)) {
@@ -213,14 +226,39 @@ export function createRelay(opts: RelayOptions): Relay {
         if (location !== undefined) res.setHeader('x-portal-location', location);
         for (const [name, value] of Object.entries(relayedHeaders)) res.setHeader(name, value);
         res.writeHead(status);
+
+        let received = 0;
+        let cut = false;
         upstreamRes.on('error', () => undefined); // seen through 'close' below
         upstreamRes.on('close', () => {
-          if (upstreamRes.complete || clientGone || res.destroyed) return;
+          if (upstreamRes.complete || cut || clientGone || res.destroyed) return;
           // the answer was on its way: cut it short rather than pass on a torn body
           console.error(`web host: upstream ${target.origin} broke off its answer`);
           res.destroy();
         });
-        upstreamRes.pipe(res);
+        upstreamRes.on('data', (chunk: Buffer) => {
+          if (cut) return;
+          received += chunk.length;
+          if (received > maxAnswerBytes) {
+            // the page gets the chunk that crossed the cap, so it sees the answer is too large
+            // rather than merely torn, then the break; nothing more is read
+            cut = true;
+            upstream.destroy();
+            console.error(
+              `web host: upstream ${target.origin} answer cut at ${maxAnswerBytes} bytes`,
+            );
+            res.write(chunk, () => res.destroy());
+            return;
+          }
+          // as a pipe would: the upstream waits while the browser is slower
+          if (!res.write(chunk)) {
+            upstreamRes.pause();
+            res.once('drain', () => upstreamRes.resume());
+          }
+        });
+        upstreamRes.on('end', () => {
+          if (!cut) res.end();
+        });
       });
       upstream.end(body);
     };
@@ -232,7 +270,7 @@ export function createRelay(opts: RelayOptions): Relay {
   const allowedLinks = (): Promise<AllowedLinks> => {
     if (configured && Date.now() - configured.at < configuredLinksTtlMs) return configured.links;
     const pages = new Set<string>([...studentsSitePages, ...Object.values(configuredPages)]);
-    const read = fetchConfigLinks(configTarget, timeoutMs)
+    const read = fetchConfigLinks(configTarget, timeoutMs, maxAnswerBytes)
       .then((links) => {
         for (const page of links.pages) pages.add(page);
         return { pages, records: links.records };
@@ -335,10 +373,34 @@ function underPortal(value: unknown): URL | undefined {
 
 const belowPortal = (url: URL) => url.pathname.slice('/portal'.length);
 
+/** The body as text, or undefined once it is past maxBytes (and then not read further). */
+async function boundedText(res: Response, maxBytes: number): Promise<string | undefined> {
+  if (!res.body) return undefined;
+  if (Number(res.headers.get('content-length')) > maxBytes) {
+    await res.body.cancel();
+    return undefined;
+  }
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > maxBytes) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  return new TextDecoder().decode(Buffer.concat(chunks));
+}
+
 /** The page links (paths under /portal) and record links the configuration document names. */
 async function fetchConfigLinks(
   configUrl: URL,
   timeoutMs: number,
+  maxBytes: number,
 ): Promise<{ pages: string[]; records: AllowedLinks['records'] }> {
   const none = { pages: [], records: [] };
   // a redirect is not followed here either: what the relay trusts is what the app reads
@@ -346,8 +408,13 @@ async function fetchConfigLinks(
     signal: AbortSignal.timeout(timeoutMs),
     redirect: 'manual',
   });
-  if (!res.ok) return none;
-  const document: unknown = await res.json();
+  if (!res.ok) {
+    await res.body?.cancel();
+    return none;
+  }
+  const text = await boundedText(res, maxBytes);
+  if (text === undefined) return none;
+  const document: unknown = JSON.parse(text);
   if (typeof document !== 'object' || document === null) return none;
   const link = (key: string) => underPortal((document as Record<string, unknown>)[key]);
   // page links elsewhere open directly, so any origin's /portal/ path is one of ours

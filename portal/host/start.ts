@@ -5,6 +5,7 @@ import path from 'node:path';
 import { startDemoPortal } from '../demoPortal';
 import type { RunningServer } from '../listen';
 import { settingNumber, settingPort, settingSeconds } from '../settings';
+import { DEFAULT_MAX_ANSWER_BYTES } from './relay';
 import { ensureWebBuild } from './webBuild';
 import { startWebHost } from './webHost';
 
@@ -46,6 +47,13 @@ export async function startVastrel(
   const demoPort = settingPort('DEMO_PORTAL_PORT', env.DEMO_PORTAL_PORT, 0);
   const configDelayMs = settingNumber('CONFIG_DELAY_MS', env.CONFIG_DELAY_MS, 0);
   const sessionTtlS = settingSeconds('SESSION_TTL_S', env.SESSION_TTL_S);
+  const maxAnswerBytes = settingNumber(
+    'MAX_ANSWER_BYTES',
+    env.MAX_ANSWER_BYTES,
+    DEFAULT_MAX_ANSWER_BYTES,
+  );
+  // a cap of nothing would refuse every record
+  if (maxAnswerBytes === 0) throw new Error('MAX_ANSWER_BYTES must be at least 1 (byte)');
   const webBuildDir = path.resolve(env.WEB_BUILD_DIR || 'dist');
   let portalUrl = upstreamSetting('PORTAL_URL', env.PORTAL_URL);
   let configUrl = upstreamSetting('CONFIG_URL', env.CONFIG_URL);
@@ -74,6 +82,7 @@ export async function startVastrel(
     portalUrl,
     configUrl,
     webBuildDir,
+    maxAnswerBytes,
     portSetting: { server: 'web host', setting: 'PORT' },
   });
   servers.push(web);

@@ -505,6 +505,177 @@ describe('hostile upstreams', () => {
   });
 });
 
+/**
+ * An upstream that would send `total` bytes as fast as they are read (`head`, filler, `tail`),
+ * and what it managed to write before it was cut off.
+ */
+function flooding(
+  total: number,
+  framing: 'content-length' | 'chunked',
+  { head = '', tail = '' } = {},
+) {
+  // of the latest answer
+  const sent = { bytes: 0, closed: false };
+  const handler = (_req: http.IncomingMessage, res: http.ServerResponse) => {
+    Object.assign(sent, { bytes: 0, closed: false });
+    const length = framing === 'content-length' ? { 'content-length': String(total) } : {};
+    res.writeHead(200, { 'content-type': 'application/json', ...length });
+    res.on('close', () => (sent.closed = true));
+    const filler = Buffer.alloc(16 * 1024, 'x');
+    const write = (piece: Buffer) => {
+      sent.bytes += piece.length;
+      return res.write(piece);
+    };
+    write(Buffer.from(head));
+    const fillTo = total - tail.length;
+    const more = () => {
+      while (sent.bytes < fillTo && !res.destroyed) {
+        if (!write(filler.subarray(0, Math.min(filler.length, fillTo - sent.bytes)))) {
+          return void res.once('drain', more);
+        }
+      }
+      if (!res.destroyed) res.end(tail, () => (sent.bytes += tail.length));
+    };
+    more();
+  };
+  return { sent, handler };
+}
+
+/** An answer read to its end or to its break, counting its bytes. */
+function readAnswer(
+  url: string,
+  method: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: number; whole: boolean }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (c: Buffer) => (bytes += c.length));
+      res.on('error', () => undefined); // a cut answer: seen as not whole below
+      res.on('close', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, whole: res.complete }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('bounded answers', () => {
+  const cap = 64 * 1024;
+  const flood = 64 * 1024 * 1024;
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    for (const done of cleanUp.splice(0).reverse()) await done();
+    errors.mockRestore();
+  });
+  const where = [
+    ['POST', '/portal/'],
+    ['GET', '/config'],
+  ] as const;
+
+  it.each(where)(
+    'answers 502 too-large to %s %s when the content-length is over the cap, reading none of it',
+    async (method, path) => {
+      const { sent, handler } = flooding(flood, 'content-length');
+      const { host } = await hostFor(handler, { maxAnswerBytes: cap });
+      const res = await readAnswer(host.url + path, method);
+      expect(res.status).toBe(502);
+      expect(res.headers['x-portal-error']).toBe('too-large');
+      expect(res.headers['content-security-policy']).toBe('sandbox');
+      await until(() => sent.closed);
+      expect(sent.bytes).toBeLessThan(flood / 4);
+    },
+  );
+
+  it.each(where)(
+    'cuts a chunked answer to %s %s one chunk past the cap, and frees the upstream',
+    async (method, path) => {
+      const { sent, handler } = flooding(flood, 'chunked');
+      const { host } = await hostFor(handler, { maxAnswerBytes: cap });
+      const res = await readAnswer(host.url + path, method);
+      expect(res.status).toBe(200);
+      expect(res.whole).toBe(false);
+      // past the cap, so the app's own cap (the same number) says too large, not torn
+      expect(res.bytes).toBeGreaterThan(cap);
+      // a socket read is at most 64 KiB: no more than the chunk that crossed the cap
+      expect(res.bytes).toBeLessThanOrEqual(cap + 64 * 1024);
+      await until(() => sent.closed);
+      expect(sent.bytes).toBeLessThan(flood / 4);
+    },
+  );
+
+  it.each([
+    ['content-length', cap - 1],
+    ['content-length', cap],
+    ['chunked', cap - 1],
+    ['chunked', cap],
+  ] as const)('passes an answer with %s of %i bytes whole', async (framing, total) => {
+    const { handler } = flooding(total, framing);
+    const { host } = await hostFor(handler, { maxAnswerBytes: cap });
+    for (const [method, path] of where) {
+      const res = await readAnswer(host.url + path, method);
+      expect(res).toMatchObject({ status: 200, bytes: total, whole: true });
+    }
+  });
+
+  it('holds the upstream back while the browser does not read, then passes the answer whole', async () => {
+    const { sent, handler } = flooding(flood, 'chunked');
+    const { host } = await hostFor(handler, { maxAnswerBytes: flood });
+    // the upstream's writes stand still: what it managed while nobody read
+    const heldBack = async () => {
+      let before = -1;
+      for (let i = 0; i < 100 && sent.bytes !== before && sent.bytes < flood; i += 1) {
+        before = sent.bytes;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return sent.bytes;
+    };
+    const { hostname, port } = new URL(host.url);
+    const read = await new Promise<{ held: number; bytes: number; whole: boolean }>(
+      (resolve, reject) => {
+        const req = http.request(
+          { host: hostname, port, path: '/portal/', method: 'POST' },
+          (res) => {
+            res.pause();
+            void heldBack().then((held) => {
+              let bytes = 0;
+              res.on('data', (c: Buffer) => (bytes += c.length));
+              res.on('close', () => resolve({ held, bytes, whole: res.complete }));
+              res.resume();
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect(read.held).toBeLessThan(flood / 2);
+    expect(read).toMatchObject({ bytes: flood, whole: true });
+  });
+
+  it('takes no record link from a configuration document past the cap, nor reads it to its end', async () => {
+    const page = 'http://vastrel.example';
+    const link = '/Marks2027/CourseMarkService.asmx/GetCourseMark';
+    // whole, a valid document naming the link
+    const document = flooding(flood, 'chunked', {
+      head: `{"course_mark_link":"${page}/portal${link}","padding":"`,
+      tail: '"}',
+    });
+    const { host } = await hostFor(
+      (req, res) => (req.url === '/config.json' ? document.handler(req, res) : res.end('ok')),
+      { maxAnswerBytes: cap },
+    );
+    const res = await readAnswer(`${host.url}/portal${link}`, 'POST', { origin: page });
+    expect(res.status).toBe(404);
+    await until(() => document.sent.closed);
+    expect(document.sent.bytes).toBeLessThan(flood / 4);
+  });
+});
+
 describe('what a POST may reach', () => {
   const configuredPath = '/Marks2027/CourseMarkService.asmx/GetCourseMark';
   let upstream: Awaited<ReturnType<typeof upstreamWith>>;

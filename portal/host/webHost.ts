@@ -20,6 +20,8 @@ export interface WebHostOptions {
   upstreamTimeoutMs?: number;
   /** Upstream connections open at once. */
   maxUpstreamConnections?: number;
+  /** Bytes of one relayed answer past which it is refused (502) or cut (8 MiB by default). */
+  maxAnswerBytes?: number;
   /** Names the setting to change in a port error. */
   portSetting?: PortSetting;
 }
