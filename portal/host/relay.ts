@@ -1,6 +1,7 @@
 // The relay between the web build and the portal: only what the app asks for goes through, a
-// relayed answer can never run as the app (it is sandboxed), and an upstream that hangs, breaks
-// off or vanishes is reported as unreachable within the app's own deadline.
+// relayed answer can never run as the app (it is sandboxed) nor send the browser elsewhere (no
+// Location), no answer grows past a cap, and an upstream that hangs, breaks off or vanishes is
+// reported as unreachable within the app's own deadline.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 
@@ -17,13 +18,36 @@ export const configuredPages = {
   re_assesment_link: '/Reassessment/',
 } as const;
 
+/** Where the web build signs in: <origin>/portal/, the portal's root. */
+const signInPath = '/';
+
+/**
+ * The record services' built-in paths, by their configuration keys: the app's linkDefaults
+ * under its service host. A copy, so the web host loads none of the app's modules (a test says
+ * when the two part ways).
+ */
+export const recordServices = {
+  financial_statement_link:
+    '/FinancialStatementTest/FinancialStatementService.asmx/GetFinancialStatement',
+  amount_due_link: '/FinancialStatementTest/FinancialStatementService.asmx/GetFinancialAmount',
+  exam_results_link: '/ResultTest/ResultService.asmx/GetResults',
+  timetable_link: '/TimetableTest/TimetableService.asmx/GetTimetable',
+  progress_mark_link: '/ProgressReportTest/ProgressReportService.asmx/GetProgressMark',
+  course_mark_link: '/CourseMarkTest/CourseMarkService.asmx/GetCourseMark',
+} as const;
+
+/** What a POST may reach without a look at the configuration document. */
+const builtInServices = new Set<string>([signInPath, ...Object.values(recordServices)]);
+
 /** Shorter than the app's own 30 s, so the app hears "unreachable" rather than timing out. */
 export const DEFAULT_UPSTREAM_TIMEOUT_MS = 25_000;
 /** Upstream connections at once; more requests wait their turn (within the deadline). */
 export const DEFAULT_MAX_UPSTREAM_CONNECTIONS = 16;
+/** The most a relayed answer may carry; the app's web transport has the same cap. */
+export const DEFAULT_MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 const maxBodyBytes = 64 * 1024;
-/** How long the page links read from the configuration document are trusted. */
-const pageListTtlMs = 60_000;
+/** How long the links read from the configuration document are trusted. */
+const configuredLinksTtlMs = 60_000;
 
 /** On every relayed answer: a relayed page runs in an opaque origin, never as the app. */
 export const relayedHeaders = {
@@ -45,6 +69,8 @@ const droppedResponseHeaders = new Set([
   // a Basic challenge would make the browser pop up its own sign-in dialog
   'www-authenticate',
   'set-cookie',
+  // renamed: a browser would follow it, to the app's own origin
+  'location',
   'content-security-policy',
   'x-content-type-options',
 ]);
@@ -56,6 +82,8 @@ export interface RelayOptions {
   configUrl: string;
   upstreamTimeoutMs?: number;
   maxUpstreamConnections?: number;
+  /** Bytes of one upstream answer, /config's included, past which it is not relayed. */
+  maxAnswerBytes?: number;
 }
 
 export interface Relay {
@@ -114,6 +142,7 @@ export function createRelay(opts: RelayOptions): Relay {
   const portalBase = new URL(opts.portalUrl);
   const configTarget = new URL(opts.configUrl);
   const timeoutMs = Math.min(opts.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT_MS, 30_000);
+  const maxAnswerBytes = opts.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
   const agentOptions = {
     keepAlive: true,
     maxSockets: opts.maxUpstreamConnections ?? DEFAULT_MAX_UPSTREAM_CONNECTIONS,
@@ -179,6 +208,13 @@ export function createRelay(opts: RelayOptions): Relay {
           upstreamRes.destroy();
           return;
         }
+        const length = Number(upstreamRes.headers['content-length']);
+        if (length > maxAnswerBytes) {
+          // refused before a byte of it is read, and the socket freed
+          upstream.destroy();
+          console.error(`web host: upstream ${target.origin} answer over ${maxAnswerBytes} bytes`);
+          return answer(res, 502, 'answer too large', { 'x-portal-error': 'too-large' });
+        }
         const status = upstreamRes.statusCode ?? 502;
         onAnswer?.(status);
         for (const [name, value] of Object.entries(upstreamRes.headers)) {
@@ -186,35 +222,69 @@ export function createRelay(opts: RelayOptions): Relay {
         }
         const setCookie = upstreamRes.headers['set-cookie'];
         if (setCookie) res.setHeader('x-portal-set-cookie', setCookie);
+        const location = upstreamRes.headers.location;
+        if (location !== undefined) res.setHeader('x-portal-location', location);
         for (const [name, value] of Object.entries(relayedHeaders)) res.setHeader(name, value);
         res.writeHead(status);
+
+        let received = 0;
+        let cut = false;
         upstreamRes.on('error', () => undefined); // seen through 'close' below
         upstreamRes.on('close', () => {
-          if (upstreamRes.complete || clientGone || res.destroyed) return;
+          if (upstreamRes.complete || cut || clientGone || res.destroyed) return;
           // the answer was on its way: cut it short rather than pass on a torn body
           console.error(`web host: upstream ${target.origin} broke off its answer`);
           res.destroy();
         });
-        upstreamRes.pipe(res);
+        upstreamRes.on('data', (chunk: Buffer) => {
+          if (cut) return;
+          received += chunk.length;
+          if (received > maxAnswerBytes) {
+            // the page gets the chunk that crossed the cap, so it sees the answer is too large
+            // rather than merely torn, then the break; nothing more is read
+            cut = true;
+            upstream.destroy();
+            console.error(
+              `web host: upstream ${target.origin} answer cut at ${maxAnswerBytes} bytes`,
+            );
+            res.write(chunk, () => res.destroy());
+            return;
+          }
+          // as a pipe would: the upstream waits while the browser is slower
+          if (!res.write(chunk)) {
+            upstreamRes.pause();
+            res.once('drain', () => upstreamRes.resume());
+          }
+        });
+        upstreamRes.on('end', () => {
+          if (!cut) res.end();
+        });
       });
       upstream.end(body);
     };
     attempt(false);
   }
 
-  // the configured page links, as paths under /portal, read from the configuration document
-  let pageList: { at: number; paths: Promise<Set<string>> } | undefined;
-  const allowedPages = (): Promise<Set<string>> => {
-    if (pageList && Date.now() - pageList.at < pageListTtlMs) return pageList.paths;
-    const paths = new Set<string>([...studentsSitePages, ...Object.values(configuredPages)]);
-    const read = fetchConfigPages(configTarget, timeoutMs)
+  // the links the configuration document names, read once a while and after a fresh /config
+  let configured: { at: number; links: Promise<AllowedLinks> } | undefined;
+  const allowedLinks = (): Promise<AllowedLinks> => {
+    if (configured && Date.now() - configured.at < configuredLinksTtlMs) return configured.links;
+    const pages = new Set<string>([...studentsSitePages, ...Object.values(configuredPages)]);
+    const read = fetchConfigLinks(configTarget, timeoutMs, maxAnswerBytes)
       .then((links) => {
-        for (const link of links) paths.add(link);
-        return paths;
+        for (const page of links.pages) pages.add(page);
+        return { pages, records: links.records };
       })
-      .catch(() => paths);
-    pageList = { at: Date.now(), paths: read };
+      .catch(() => ({ pages, records: [] }));
+    configured = { at: Date.now(), links: read };
     return read;
+  };
+
+  /** A record service the app may send to from this page: built in, or configured under it. */
+  const isService = (path: string, req: IncomingMessage, links: AllowedLinks) => {
+    if (builtInServices.has(path)) return true;
+    const origin = pageOrigin(req);
+    return links.records.some((l) => l.origin === origin && l.path === path);
   };
 
   const relayedResponse = (res: ServerResponse) => {
@@ -231,19 +301,26 @@ export function createRelay(opts: RelayOptions): Relay {
       if (!oneCookieHeader(req)) return answer(res, 400, 'more than one X-Portal-Cookie');
       const target = new URL(portalBase.href.replace(/\/+$/, '') + url);
       if (req.method === 'POST') {
-        void readBody(req).then((body) => {
+        // the app posts to plain paths only; the path is looked up exactly as sent
+        const known =
+          !url.includes('?') &&
+          (builtInServices.has(url) || allowedLinks().then((links) => isService(url, req, links)));
+        void Promise.all([readBody(req), known]).then(([body, isKnown]) => {
           if (body === 'gone') return;
+          if (!isKnown) return answer(res, 404, 'not a service the app uses');
           if (body === 'too large') return answer(res, 413, 'request too large');
           forward(target, req, res, body);
         });
         return;
       }
-      const pagePath = url.split('?', 1)[0] ?? '';
-      void allowedPages().then((pages) => {
-        const isPage = pages.has(pagePath);
+      const path = url.split('?', 1)[0] ?? '';
+      void allowedLinks().then((links) => {
+        const isPage = links.pages.has(path);
         if (req.method === 'GET' && isPage) return forward(target, req, res, undefined);
         if (req.method === 'GET') return answer(res, 404, 'not a page the app opens');
-        answer(res, 405, 'method not allowed', { allow: isPage ? 'GET, POST' : 'POST' });
+        const allow = [isPage && 'GET', isService(path, req, links) && 'POST'].filter(Boolean);
+        if (allow.length === 0) return answer(res, 404, 'not a path the app uses');
+        answer(res, 405, 'method not allowed', { allow: allow.join(', ') });
       });
     },
     config(req, res) {
@@ -251,7 +328,7 @@ export function createRelay(opts: RelayOptions): Relay {
       if (req.method !== 'GET') return answer(res, 405, 'method not allowed', { allow: 'GET' });
       // the config URL names the document itself, so the relayed path is exactly its own
       forward(configTarget, req, res, undefined, (status) => {
-        if (status === 200) pageList = undefined; // a fresh document may name other pages
+        if (status === 200) configured = undefined; // a fresh document may name other links
       });
     },
     close() {
@@ -261,23 +338,95 @@ export function createRelay(opts: RelayOptions): Relay {
   };
 }
 
-/** Paths under /portal that the document's page links name (links elsewhere open directly). */
-async function fetchConfigPages(configUrl: URL, timeoutMs: number): Promise<string[]> {
-  const res = await fetch(configUrl, { signal: AbortSignal.timeout(timeoutMs) });
-  if (!res.ok) return [];
-  const document: unknown = await res.json();
-  if (typeof document !== 'object' || document === null) return [];
-  const links: string[] = [];
-  for (const key of Object.keys(configuredPages)) {
-    const value = (document as Record<string, unknown>)[key];
-    if (typeof value !== 'string') continue;
-    let url: URL;
-    try {
-      url = new URL(value);
-    } catch {
-      continue;
-    }
-    if (url.pathname.startsWith('/portal/')) links.push(url.pathname.slice('/portal'.length));
+interface AllowedLinks {
+  /** Paths under /portal of the pages the app opens. */
+  pages: Set<string>;
+  /** Configured record links under some origin's /portal, each as origin and path below it. */
+  records: { origin: string; path: string }[];
+}
+
+/**
+ * The page's origin: a browser names it on every POST; without it, the address the request was
+ * sent to. A configured record link counts only under the page's own origin, as in the app.
+ */
+function pageOrigin(req: IncomingMessage): string | undefined {
+  const named = req.headers.origin ?? `http://${req.headers.host ?? ''}`;
+  try {
+    return new URL(named).origin;
+  } catch {
+    return undefined; // "null": an opaque origin, not the app
   }
-  return links;
+}
+
+/** An http(s) link under some origin's /portal/, or undefined. */
+function underPortal(value: unknown): URL | undefined {
+  if (typeof value !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  return web && url.pathname.startsWith('/portal/') ? url : undefined;
+}
+
+const belowPortal = (url: URL) => url.pathname.slice('/portal'.length);
+
+/** The body as text, or undefined once it is past maxBytes (and then not read further). */
+async function boundedText(res: Response, maxBytes: number): Promise<string | undefined> {
+  if (!res.body) return undefined;
+  if (Number(res.headers.get('content-length')) > maxBytes) {
+    await res.body.cancel();
+    return undefined;
+  }
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > maxBytes) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  return new TextDecoder().decode(Buffer.concat(chunks));
+}
+
+/** The page links (paths under /portal) and record links the configuration document names. */
+async function fetchConfigLinks(
+  configUrl: URL,
+  timeoutMs: number,
+  maxBytes: number,
+): Promise<{ pages: string[]; records: AllowedLinks['records'] }> {
+  const none = { pages: [], records: [] };
+  // a redirect is not followed here either: what the relay trusts is what the app reads
+  const res = await fetch(configUrl, {
+    signal: AbortSignal.timeout(timeoutMs),
+    redirect: 'manual',
+  });
+  if (!res.ok) {
+    await res.body?.cancel();
+    return none;
+  }
+  const text = await boundedText(res, maxBytes);
+  if (text === undefined) return none;
+  const document: unknown = JSON.parse(text);
+  if (typeof document !== 'object' || document === null) return none;
+  const link = (key: string) => underPortal((document as Record<string, unknown>)[key]);
+  // page links elsewhere open directly, so any origin's /portal/ path is one of ours
+  const pages = Object.keys(configuredPages).flatMap((key) => {
+    const url = link(key);
+    return url ? [belowPortal(url)] : [];
+  });
+  // a record link with a query or credentials is one the app would not post to as it is
+  const records = Object.keys(recordServices).flatMap((key) => {
+    const url = link(key);
+    if (!url || url.search || url.username || url.password) return [];
+    return [{ origin: url.origin, path: belowPortal(url) }];
+  });
+  return { pages, records };
 }

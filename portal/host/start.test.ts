@@ -71,6 +71,32 @@ describe('ports', () => {
   });
 });
 
+describe('MAX_ANSWER_BYTES', () => {
+  const servers: RunningServer[] = [];
+  afterEach(async () => {
+    for (const s of servers.splice(0).reverse()) await s.close();
+  });
+
+  it.each(['lots', '-1', '1.5', '0'])('refuses %s, naming the setting', async (raw) => {
+    const env = { WEB_BUILD_DIR: buildDir, PORT: '0', MAX_ANSWER_BYTES: raw };
+    await expect(startVastrel(env, servers)).rejects.toThrow(/MAX_ANSWER_BYTES/);
+  });
+
+  it('caps what the relay passes on', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      // the demo document is longer than this
+      const env = { WEB_BUILD_DIR: buildDir, PORT: '0', MAX_ANSWER_BYTES: '8' };
+      const { web } = await startVastrel(env, servers);
+      const res = await fetch(`${web.url}/config`);
+      expect(res.status).toBe(502);
+      expect(res.headers.get('x-portal-error')).toBe('too-large');
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
+
 describe('stopping `npm start`', () => {
   const groupAlive = (pgid: number) => {
     try {

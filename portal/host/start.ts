@@ -6,6 +6,7 @@ import { startDemoPortal } from '../demoPortal';
 import type { RunningServer } from '../listen';
 import { profileSetting } from '../profiles';
 import { settingNumber, settingPort, settingSeconds } from '../settings';
+import { DEFAULT_MAX_ANSWER_BYTES } from './relay';
 import { ensureWebBuild } from './webBuild';
 import { startWebHost } from './webHost';
 
@@ -48,6 +49,13 @@ export async function startVastrel(
   const configDelayMs = settingNumber('CONFIG_DELAY_MS', env.CONFIG_DELAY_MS, 0);
   const sessionTtlS = settingSeconds('SESSION_TTL_S', env.SESSION_TTL_S);
   const profile = profileSetting('DEMO_PORTAL_PROFILE', env.DEMO_PORTAL_PROFILE);
+  const maxAnswerBytes = settingNumber(
+    'MAX_ANSWER_BYTES',
+    env.MAX_ANSWER_BYTES,
+    DEFAULT_MAX_ANSWER_BYTES,
+  );
+  // a cap of nothing would refuse every record
+  if (maxAnswerBytes === 0) throw new Error('MAX_ANSWER_BYTES must be at least 1 (byte)');
   const webBuildDir = path.resolve(env.WEB_BUILD_DIR || 'dist');
   let portalUrl = upstreamSetting('PORTAL_URL', env.PORTAL_URL);
   let configUrl = upstreamSetting('CONFIG_URL', env.CONFIG_URL);
@@ -77,6 +85,7 @@ export async function startVastrel(
     portalUrl,
     configUrl,
     webBuildDir,
+    maxAnswerBytes,
     portSetting: { server: 'web host', setting: 'PORT' },
   });
   servers.push(web);

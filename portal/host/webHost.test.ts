@@ -7,8 +7,9 @@ import path from 'node:path';
 
 import { startDemoPortal, type RunningServer } from '../demoPortal';
 import { pages } from '../pages';
-import { configuredPages, studentsSitePages } from './relay';
-import { startWebHost } from './webHost';
+import { linkDefaults, recordLinkKeys } from '../../src/services/linkSettings';
+import { configuredPages, recordServices, studentsSitePages } from './relay';
+import { startWebHost, type WebHostOptions } from './webHost';
 
 const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
@@ -34,8 +35,14 @@ async function recorder(): Promise<{ url: string; seen: string[]; close(): Promi
 interface RawAnswer {
   status: number;
   headers: http.IncomingHttpHeaders;
+  /** Name, value, name, value…: each header line as it came. */
+  rawHeaders: string[];
   body: string;
 }
+
+/** The values of each line of one header, where a client would join them into one. */
+const linesOf = (rawHeaders: string[], name: string) =>
+  rawHeaders.filter((_, i) => i % 2 === 1 && rawHeaders[i - 1]!.toLowerCase() === name);
 
 /** A request exactly as written, since fetch would tidy the path and join repeated headers. */
 function rawRequest(
@@ -43,16 +50,24 @@ function rawRequest(
   target: string,
   method = 'POST',
   headers: http.OutgoingHttpHeaders = {},
+  body?: string,
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const req = http.request({ host: hostname, port, path: target, method, headers }, (res) => {
       let body = '';
       res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          rawHeaders: res.rawHeaders,
+          body,
+        }),
+      );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -206,9 +221,15 @@ describe('relay targets', () => {
   });
 
   it('keeps a plain path under the portal base', async () => {
-    await rawRequest(host.url, '/portal/ResultTest/x?a=1');
+    await rawRequest(host.url, '/portal/ResultTest/ResultService.asmx/GetResults');
+    await rawRequest(host.url, '/portal/current-students?a=1', 'GET');
     await rawRequest(host.url, '/config', 'GET');
-    expect(upstream.seen).toEqual(['/base/ResultTest/x?a=1', '/config.json']);
+    expect(upstream.seen).toEqual([
+      '/base/ResultTest/ResultService.asmx/GetResults',
+      '/config.json', // the relay's own look at the page links
+      '/base/current-students?a=1',
+      '/config.json',
+    ]);
   });
 
   it.each([
@@ -228,7 +249,8 @@ describe('relay targets', () => {
       target.replace('ELSEWHERE', new URL(elsewhere.url).host),
     );
     expect(elsewhere.seen).toEqual([]);
-    for (const seen of upstream.seen) {
+    // the relay's own read of the configuration document aside
+    for (const seen of upstream.seen.filter((s) => s !== '/config.json')) {
       expect(seen).toMatch(/^\/base\//);
       expect(decodeURIComponent(seen).split(/[/\\]/)).not.toContain('..');
     }
@@ -291,13 +313,13 @@ describe('what the relay passes', () => {
 async function upstreamWith(
   handler: (req: http.IncomingMessage, res: http.ServerResponse) => void,
 ) {
-  const seen: { url: string; headers: http.IncomingHttpHeaders }[] = [];
+  const seen: { url: string; headers: http.IncomingHttpHeaders; rawHeaders: string[] }[] = [];
   const sockets = new Set<net.Socket>();
   let connections = 0;
   let mostAtOnce = 0;
   let closedSockets = 0;
   const server = http.createServer((req, res) => {
-    seen.push({ url: req.url ?? '', headers: req.headers });
+    seen.push({ url: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders });
     handler(req, res);
   });
   server.on('connection', (socket) => {
@@ -323,37 +345,46 @@ async function upstreamWith(
   };
 }
 
+/** Web hosts and upstreams a test started, closed after it. */
+const cleanUp: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const done of cleanUp.splice(0).reverse()) await done();
+});
+
+/** A web host in front of an upstream of the test's own, the configuration document on it too. */
+async function hostFor(
+  handler: (req: http.IncomingMessage, res: http.ServerResponse) => void,
+  options: Partial<WebHostOptions> = {},
+) {
+  const upstream = await upstreamWith(handler);
+  const host = await startWebHost({
+    portalUrl: upstream.url,
+    configUrl: `${upstream.url}/config.json`,
+    webBuildDir: buildDir,
+    ...options,
+  });
+  cleanUp.push(upstream.close, host.close);
+  return { upstream, host };
+}
+
+const until = async (done: () => boolean) => {
+  for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  expect(done()).toBe(true);
+};
+
 describe('hostile upstreams', () => {
-  const cleanUp: (() => Promise<void>)[] = [];
   let errors: jest.SpyInstance;
   beforeEach(() => {
     errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(async () => {
+    // before the spy goes, so nothing a closing host logs reaches the output
     for (const done of cleanUp.splice(0).reverse()) await done();
     errors.mockRestore();
   });
 
-  async function hostFor(
-    handler: (req: http.IncomingMessage, res: http.ServerResponse) => void,
-    options: { upstreamTimeoutMs?: number; maxUpstreamConnections?: number } = {},
-  ) {
-    const upstream = await upstreamWith(handler);
-    const host = await startWebHost({
-      portalUrl: upstream.url,
-      configUrl: `${upstream.url}/config.json`,
-      webBuildDir: buildDir,
-      ...options,
-    });
-    cleanUp.push(upstream.close, host.close);
-    return { upstream, host };
-  }
   const loggedUnreachable = () =>
     errors.mock.calls.some((args) => String(args[0]).includes('unreachable'));
-  const until = async (done: () => boolean) => {
-    for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 10));
-    expect(done()).toBe(true);
-  };
 
   it('answers 502 unreachable when the upstream holds its answer past the deadline', async () => {
     const { host } = await hostFor(() => undefined, { upstreamTimeoutMs: 200 });
@@ -367,11 +398,12 @@ describe('hostile upstreams', () => {
       (req, res) => {
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
         res.write('[{"Subject":');
-        if (req.url === '/torn') setTimeout(() => res.socket?.destroy(), 20);
+        if (req.url === timetablePath) setTimeout(() => res.socket?.destroy(), 20);
       },
       { upstreamTimeoutMs: 300 },
     );
-    for (const where of ['/portal/stalled', '/portal/torn']) {
+    // stalled, then torn
+    for (const where of ['/portal/', `/portal${timetablePath}`]) {
       const res = await fetch(host.url + where, { method: 'POST' });
       expect(res.status).toBe(200);
       await expect(res.text()).rejects.toThrow();
@@ -471,6 +503,327 @@ describe('hostile upstreams', () => {
     expect((await fetch(`${host.url}/portal/Remarks/`)).status).toBe(404);
     expect(upstream.seen.map((s) => s.url)).toEqual(['/config.json', '/Papers/2025']);
   });
+});
+
+/**
+ * An upstream that would send `total` bytes as fast as they are read (`head`, filler, `tail`),
+ * and what it managed to write before it was cut off.
+ */
+function flooding(
+  total: number,
+  framing: 'content-length' | 'chunked',
+  { head = '', tail = '' } = {},
+) {
+  // of the latest answer
+  const sent = { bytes: 0, closed: false };
+  const handler = (_req: http.IncomingMessage, res: http.ServerResponse) => {
+    Object.assign(sent, { bytes: 0, closed: false });
+    const length = framing === 'content-length' ? { 'content-length': String(total) } : {};
+    res.writeHead(200, { 'content-type': 'application/json', ...length });
+    res.on('close', () => (sent.closed = true));
+    const filler = Buffer.alloc(16 * 1024, 'x');
+    const write = (piece: Buffer) => {
+      sent.bytes += piece.length;
+      return res.write(piece);
+    };
+    write(Buffer.from(head));
+    const fillTo = total - tail.length;
+    const more = () => {
+      while (sent.bytes < fillTo && !res.destroyed) {
+        if (!write(filler.subarray(0, Math.min(filler.length, fillTo - sent.bytes)))) {
+          return void res.once('drain', more);
+        }
+      }
+      if (!res.destroyed) res.end(tail, () => (sent.bytes += tail.length));
+    };
+    more();
+  };
+  return { sent, handler };
+}
+
+/** An answer read to its end or to its break, counting its bytes. */
+function readAnswer(
+  url: string,
+  method: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: number; whole: boolean }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (c: Buffer) => (bytes += c.length));
+      res.on('error', () => undefined); // a cut answer: seen as not whole below
+      res.on('close', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, whole: res.complete }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('bounded answers', () => {
+  const cap = 64 * 1024;
+  const flood = 64 * 1024 * 1024;
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    for (const done of cleanUp.splice(0).reverse()) await done();
+    errors.mockRestore();
+  });
+  const where = [
+    ['POST', '/portal/'],
+    ['GET', '/config'],
+  ] as const;
+
+  it.each(where)(
+    'answers 502 too-large to %s %s when the content-length is over the cap, reading none of it',
+    async (method, path) => {
+      const { sent, handler } = flooding(flood, 'content-length');
+      const { host } = await hostFor(handler, { maxAnswerBytes: cap });
+      const res = await readAnswer(host.url + path, method);
+      expect(res.status).toBe(502);
+      expect(res.headers['x-portal-error']).toBe('too-large');
+      expect(res.headers['content-security-policy']).toBe('sandbox');
+      await until(() => sent.closed);
+      expect(sent.bytes).toBeLessThan(flood / 4);
+    },
+  );
+
+  it.each(where)(
+    'cuts a chunked answer to %s %s one chunk past the cap, and frees the upstream',
+    async (method, path) => {
+      const { sent, handler } = flooding(flood, 'chunked');
+      const { host } = await hostFor(handler, { maxAnswerBytes: cap });
+      const res = await readAnswer(host.url + path, method);
+      expect(res.status).toBe(200);
+      expect(res.whole).toBe(false);
+      // past the cap, so the app's own cap (the same number) says too large, not torn
+      expect(res.bytes).toBeGreaterThan(cap);
+      // a socket read is at most 64 KiB: no more than the chunk that crossed the cap
+      expect(res.bytes).toBeLessThanOrEqual(cap + 64 * 1024);
+      await until(() => sent.closed);
+      expect(sent.bytes).toBeLessThan(flood / 4);
+    },
+  );
+
+  it.each([
+    ['content-length', cap - 1],
+    ['content-length', cap],
+    ['chunked', cap - 1],
+    ['chunked', cap],
+  ] as const)('passes an answer with %s of %i bytes whole', async (framing, total) => {
+    const { handler } = flooding(total, framing);
+    const { host } = await hostFor(handler, { maxAnswerBytes: cap });
+    for (const [method, path] of where) {
+      const res = await readAnswer(host.url + path, method);
+      expect(res).toMatchObject({ status: 200, bytes: total, whole: true });
+    }
+  });
+
+  it('holds the upstream back while the browser does not read, then passes the answer whole', async () => {
+    const { sent, handler } = flooding(flood, 'chunked');
+    const { host } = await hostFor(handler, { maxAnswerBytes: flood });
+    // the upstream's writes stand still: what it managed while nobody read
+    const heldBack = async () => {
+      let before = -1;
+      for (let i = 0; i < 100 && sent.bytes !== before && sent.bytes < flood; i += 1) {
+        before = sent.bytes;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return sent.bytes;
+    };
+    const { hostname, port } = new URL(host.url);
+    const read = await new Promise<{ held: number; bytes: number; whole: boolean }>(
+      (resolve, reject) => {
+        const req = http.request(
+          { host: hostname, port, path: '/portal/', method: 'POST' },
+          (res) => {
+            res.pause();
+            void heldBack().then((held) => {
+              let bytes = 0;
+              res.on('data', (c: Buffer) => (bytes += c.length));
+              res.on('close', () => resolve({ held, bytes, whole: res.complete }));
+              res.resume();
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect(read.held).toBeLessThan(flood / 2);
+    expect(read).toMatchObject({ bytes: flood, whole: true });
+  });
+
+  it('takes no record link from a configuration document past the cap, nor reads it to its end', async () => {
+    const page = 'http://vastrel.example';
+    const link = '/Marks2027/CourseMarkService.asmx/GetCourseMark';
+    // whole, a valid document naming the link
+    const document = flooding(flood, 'chunked', {
+      head: `{"course_mark_link":"${page}/portal${link}","padding":"`,
+      tail: '"}',
+    });
+    const { host } = await hostFor(
+      (req, res) => (req.url === '/config.json' ? document.handler(req, res) : res.end('ok')),
+      { maxAnswerBytes: cap },
+    );
+    const res = await readAnswer(`${host.url}/portal${link}`, 'POST', { origin: page });
+    expect(res.status).toBe(404);
+    await until(() => document.sent.closed);
+    expect(document.sent.bytes).toBeLessThan(flood / 4);
+  });
+});
+
+describe('what a POST may reach', () => {
+  const configuredPath = '/Marks2027/CourseMarkService.asmx/GetCourseMark';
+  let upstream: Awaited<ReturnType<typeof upstreamWith>>;
+  let config: Awaited<ReturnType<typeof upstreamWith>>;
+  let host: RunningServer;
+  let document: Record<string, string>;
+  beforeAll(async () => {
+    upstream = await upstreamWith((_req, res) => res.end('ok'));
+    // the document apart from the portal, so the portal sees only what the relay lets through
+    config = await upstreamWith((_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify(document));
+    });
+    host = await startWebHost({
+      portalUrl: upstream.url,
+      configUrl: `${config.url}/config.json`,
+      webBuildDir: buildDir,
+    });
+    document = {
+      course_mark_link: `${host.url}/portal${configuredPath}`,
+      timetable_link: 'http://elsewhere.example/portal/Timetable2027/Get',
+      exam_results_link: `${host.url}/Results2027/Get`,
+      progress_mark_link: `${host.url}/portal/Progress2027/Get?term=1`,
+      amount_due_link: `http://student:secret@${new URL(host.url).host}/portal/Due2027/Get`,
+      past_papers_link: `${host.url}/portal/Papers2027/`,
+    };
+  });
+  afterAll(async () => {
+    await host.close();
+    await upstream.close();
+    await config.close();
+  });
+  beforeEach(() => {
+    upstream.seen.length = 0;
+  });
+
+  const otherOrigin = () => ({ origin: host.url.replace('127.0.0.1', 'localhost') });
+
+  it.each([
+    ['an admin page', '/portal/Admin/Users.aspx', {}],
+    ['a diagnostics page', '/portal/elmah.axd', {}],
+    ['a record service with a query', `/portal${timetablePath}?x=1`, {}],
+    ['the sign-in with a query', '/portal/?x=1', {}],
+    ['a record service in other case', `/portal${timetablePath.toLowerCase()}`, {}],
+    ['a record service with a trailing slash', `/portal${timetablePath}/`, {}],
+    ['the sign-in without its slash', '/portal', {}],
+    ['the portal in capitals', `/PORTAL${timetablePath}`, {}],
+    ['a page the app opens', '/portal/current-students', {}],
+    ['a configured page link', '/portal/Papers2027/', {}],
+    ["a record link under another origin's /portal", '/portal/Timetable2027/Get', {}],
+    ['a record link without its query', '/portal/Progress2027/Get', {}],
+    ['a record link with credentials', '/portal/Due2027/Get', {}],
+    ['a record link from a page of another origin', `/portal${configuredPath}`, otherOrigin],
+  ])('answers 404 to %s, and the portal never hears of it', async (_case, where, headers) => {
+    const sent = typeof headers === 'function' ? headers() : headers;
+    const res = await rawRequest(
+      host.url,
+      where,
+      'POST',
+      { ...sent, ...form },
+      'StudentNo=212345678',
+    );
+    expect(res.status).toBe(404);
+    expect(res.headers['content-security-policy']).toBe('sandbox');
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) });
+    expect(upstream.seen).toEqual([]);
+  });
+
+  it.each([
+    ['the sign-in', '/'],
+    ...Object.entries(recordServices),
+    ['a record link the document names under this origin', configuredPath],
+  ])('lets through %s', async (_case, path) => {
+    const res = await rawRequest(host.url, `/portal${path}`);
+    expect(res.status).toBe(200);
+    expect(upstream.seen.map((s) => s.url)).toEqual([path]);
+  });
+
+  it('reads a record link the document names anew after a fresh /config', async () => {
+    const moved = '/Marks2028/CourseMarkService.asmx/GetCourseMark';
+    const post = () => rawRequest(host.url, `/portal${moved}`);
+    expect((await post()).status).toBe(404);
+    document = { ...document, course_mark_link: `${host.url}/portal${moved}` };
+    expect((await rawRequest(host.url, '/config', 'GET')).status).toBe(200);
+    expect((await post()).status).toBe(200);
+    expect(upstream.seen.map((s) => s.url)).toEqual([moved]);
+  });
+
+  it("has the app's own built-in record paths, by the same keys", () => {
+    const app = linkDefaults('');
+    expect(Object.keys(recordServices).sort()).toEqual([...recordLinkKeys].sort());
+    for (const key of recordLinkKeys) expect(recordServices).toHaveProperty(key, app[key]);
+  });
+});
+
+describe('what the page sees of the portal', () => {
+  const cookies = [
+    'ASP.NET_SessionId=abc; path=/; HttpOnly; SameSite=Lax',
+    'lang=en-ZA; expires=Fri, 31 Dec 2027 10:00:00 GMT; path=/',
+    'flash=deleted; expires=Thu, 01 Jan 1970 00:00:01 GMT; Max-Age=0; path=/',
+  ];
+
+  it('gets every Set-Cookie line as its own X-Portal-Set-Cookie line, attributes and all', async () => {
+    const { host } = await hostFor((_req, res) => {
+      res.setHeader('set-cookie', cookies);
+      res.end('{}');
+    });
+    const answer = await rawRequest(host.url, '/portal/');
+    expect(linesOf(answer.rawHeaders, 'x-portal-set-cookie')).toEqual(cookies);
+    expect(linesOf(answer.rawHeaders, 'set-cookie')).toEqual([]);
+    // what a page's script reads: the browser joins the lines, Expires commas and all
+    const read = await fetch(`${host.url}/portal/`, { method: 'POST' });
+    expect(read.headers.get('x-portal-set-cookie')).toBe(cookies.join(', '));
+  });
+
+  it("sends the page's X-Portal-Cookie upstream as one Cookie header, unchanged", async () => {
+    const { host, upstream } = await hostFor((_req, res) => res.end('[]'));
+    const jar = 'ASP.NET_SessionId=abc; lang=en-ZA; SessionId=0f0f';
+    await rawRequest(host.url, `/portal${timetablePath}`, 'POST', { 'x-portal-cookie': jar });
+    const [query] = upstream.seen;
+    expect(linesOf(query!.rawHeaders, 'cookie')).toEqual([jar]);
+    expect(linesOf(query!.rawHeaders, 'x-portal-cookie')).toEqual([]);
+  });
+
+  it.each([
+    [302, 'POST', `/portal${timetablePath}`],
+    [303, 'POST', '/portal/'],
+    [301, 'POST', '/portal/'],
+    [307, 'POST', `/portal${timetablePath}`],
+    [302, 'GET', '/portal/current-students'],
+    [302, 'GET', '/config'],
+  ])(
+    'gets a %i to %s %s as it is, its Location as X-Portal-Location',
+    async (status, method, where) => {
+      const signInPage = '/Login.aspx?ReturnUrl=%2fTimetableTest%2f';
+      const { host } = await hostFor((_req, res) => {
+        res.writeHead(status, { location: signInPage });
+        res.end();
+      });
+      // fetch follows a Location as the page's own fetch would, to the app's origin
+      const res = await fetch(host.url + where, { method });
+      expect(res.status).toBe(status);
+      expect(res.redirected).toBe(false);
+      expect(res.headers.get('location')).toBeNull();
+      expect(res.headers.get('x-portal-location')).toBe(signInPage);
+    },
+  );
 });
 
 describe("the app's own pages", () => {

@@ -20,6 +20,8 @@ export interface WebHostOptions {
   upstreamTimeoutMs?: number;
   /** Upstream connections open at once. */
   maxUpstreamConnections?: number;
+  /** Bytes of one relayed answer past which it is refused (502) or cut (8 MiB by default). */
+  maxAnswerBytes?: number;
   /** Names the setting to change in a port error. */
   portSetting?: PortSetting;
 }
@@ -54,6 +56,12 @@ function plainPathOnly(req: Request, res: Response, next: NextFunction) {
   res.status(400).json({ error: 'bad request path' });
 }
 
+/** The mount matches "/portal" and any case of it; the relay's paths are exact, like its own. */
+function underPortalExactly(req: Request, res: Response, next: NextFunction) {
+  if (req.originalUrl.startsWith('/portal/')) return next();
+  res.status(404).json({ error: 'not a path the app uses' });
+}
+
 function appPageHeaders(_req: Request, res: Response, next: NextFunction) {
   res.set({
     'content-security-policy': APP_PAGE_POLICY,
@@ -74,7 +82,9 @@ export async function startWebHost(opts: WebHostOptions): Promise<RunningServer>
     res.set({ 'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff' });
     next();
   };
-  app.use('/portal', sandboxed, plainPathOnly, (req, res) => relay.portal(req, res));
+  app.use('/portal', sandboxed, plainPathOnly, underPortalExactly, (req, res) =>
+    relay.portal(req, res),
+  );
   app.all('/config', sandboxed, plainPathOnly, (req, res) => relay.config(req, res));
 
   app.use(appPageHeaders);
