@@ -240,14 +240,15 @@ export function createRelay(opts: RelayOptions): Relay {
           if (cut) return;
           received += chunk.length;
           if (received > maxAnswerBytes) {
-            // the page gets the chunk that crossed the cap, so it sees the answer is too large
-            // rather than merely torn, then the break; nothing more is read
+            // the page gets the chunk that crossed the cap and a clean end, so it always sees more
+            // than the cap (a broken stream would drop what the browser had queued and look like
+            // no network); nothing more is read
             cut = true;
             upstream.destroy();
             console.error(
               `web host: upstream ${target.origin} answer cut at ${maxAnswerBytes} bytes`,
             );
-            res.write(chunk, () => res.destroy());
+            res.end(chunk);
             return;
           }
           // as a pipe would: the upstream waits while the browser is slower

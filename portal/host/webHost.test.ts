@@ -598,8 +598,8 @@ describe('bounded answers', () => {
       const { host } = await hostFor(handler, { maxAnswerBytes: cap });
       const res = await readAnswer(host.url + path, method);
       expect(res.status).toBe(200);
-      expect(res.whole).toBe(false);
-      // past the cap, so the app's own cap (the same number) says too large, not torn
+      // ended cleanly past the cap, so the app's own cap (the same number) always says too
+      // large: a torn stream could drop what the browser had queued and read as no network
       expect(res.bytes).toBeGreaterThan(cap);
       // a socket read is at most 64 KiB: no more than the chunk that crossed the cap
       expect(res.bytes).toBeLessThanOrEqual(cap + 64 * 1024);
