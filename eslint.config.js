@@ -44,4 +44,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // Rules that need the type checker; plain JS config files stay out of this block.
+    files: ['**/*.ts', '**/*.tsx'],
+    // until the relay work lands
+    ignores: ['portal/host/relay.ts', 'portal/host/webHost.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/no-deprecated': 'error',
+    },
+  },
 ]);

@@ -4,11 +4,6 @@ import { type FieldEvent, valid, validatePassword, validateStudentNo } from './v
 
 export type SignInValues = { validId: string | undefined; validPassword: string | undefined };
 
-// a completed BehaviorSubject still overwrites its value on next(); a disposed form must not change
-function add(subject: BehaviorSubject<string | undefined>, text: string): void {
-  if (!subject.isStopped) subject.next(text);
-}
-
 const typed = (text: string | undefined): text is string => text !== undefined;
 
 /**
@@ -58,6 +53,8 @@ export class SignInFormModel {
   // `undefined` stands for "nothing typed yet"; the streams skip it
   private readonly id$ = new BehaviorSubject<string | undefined>(undefined);
   private readonly password$ = new BehaviorSubject<string | undefined>(undefined);
+  // a completed BehaviorSubject still overwrites its value on next(); a disposed form must not change
+  private ended = false;
 
   readonly studentId: Observable<FieldEvent<string>> = this.id$.pipe(
     filter(typed),
@@ -80,8 +77,12 @@ export class SignInFormModel {
     }),
   );
 
-  readonly changeStudentId = (text: string): void => add(this.id$, text);
-  readonly changePassword = (text: string): void => add(this.password$, text);
+  readonly changeStudentId = (text: string): void => {
+    if (!this.ended) this.id$.next(text);
+  };
+  readonly changePassword = (text: string): void => {
+    if (!this.ended) this.password$.next(text);
+  };
 
   /** The raw latest texts (not the validated ones). */
   values(): SignInValues {
@@ -89,11 +90,12 @@ export class SignInFormModel {
   }
 
   get disposed(): boolean {
-    return this.id$.isStopped;
+    return this.ended;
   }
 
   /** Ends both fields; later text is ignored. */
   dispose(): void {
+    this.ended = true;
     this.id$.complete();
     this.password$.complete();
   }

@@ -142,7 +142,8 @@ export function SlidingDrawerHost({
     inert(pageCover.current, mark === 1);
   }, [mark]);
 
-  const toggle = useCallback(() => motion.toggle(), [motion]);
+  // a slide's promise only ever resolves, when the slide is done; most callers do not wait for it
+  const toggle = useCallback(() => void motion.toggle(), [motion]);
   const close = useCallback(() => motion.close(), [motion]);
 
   // Android's back key closes an open drawer before anything else hears it; subscribing when
@@ -150,7 +151,7 @@ export function SlidingDrawerHost({
   useEffect(() => {
     if (mark !== 1) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
+      void close();
       return true;
     });
     return () => subscription.remove();
@@ -163,7 +164,7 @@ export function SlidingDrawerHost({
     if (mark !== 1 || Platform.OS !== 'web') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
-      close();
+      void close();
       (menuButton.current as unknown as HTMLElement | null)?.focus();
     };
     document.addEventListener('keydown', onKey);
@@ -179,12 +180,13 @@ export function SlidingDrawerHost({
   const open = mark === 1;
 
   const choose = (entry: DrawerIndex) => {
-    close();
+    void close();
     onEntryChosen(entry);
   };
 
   return (
     <View style={styles.host} ref={host}>
+      {/* eslint-disable-next-line @typescript-eslint/no-deprecated -- Gesture.Pan keeps the drag off the JS thread only with Reanimated, which we do not ship */}
       <PanGestureHandler
         activeOffsetX={[-10, 10]}
         failOffsetY={[-10, 10]}

@@ -16,7 +16,8 @@ export function Root() {
   const fontsReady = useAppFonts();
   useEffect(() => {
     let alive = true;
-    lockPortrait().finally(() => alive && setLocked(true));
+    // lockPortrait logs its own failure and never rejects
+    void lockPortrait().finally(() => alive && setLocked(true));
     return () => {
       alive = false;
     };

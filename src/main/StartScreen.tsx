@@ -12,8 +12,9 @@ export function StartScreen(props: ScreenProps<'Start'>) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    // the session reads the same configuration: its links are there once this settles
-    future.then(() => alive && setReady(true));
+    // the session reads the same configuration: its links are there once this settles (the
+    // preparation logs a failed fetch and settles with the built-in links)
+    void future.then(() => alive && setReady(true));
     return () => {
       alive = false;
     };

@@ -58,7 +58,7 @@ export function RecordLoader<T>({
       return <>{loadingBuilder()}</>;
     case LoadingState.Error:
       return <>{errorBuilder(live.error)}</>;
-    default:
+    case LoadingState.Success:
       return <>{successBuilder(live.data)}</>;
   }
 }

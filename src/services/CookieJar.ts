@@ -1,7 +1,7 @@
 // The portal's cookies as a browser keeps them (RFC 6265, section 5): every cookie an answer
 // sets, replaced by name, domain and path, deleted by Max-Age <= 0 or a past Expires, and sent
 // back when its domain and path match. In memory only: cookies are credentials. Pure.
-import { parseString, splitCookiesString } from 'set-cookie-parser';
+import { parseSetCookie, splitCookiesString } from 'set-cookie-parser';
 
 interface StoredCookie {
   readonly name: string;
@@ -146,6 +146,7 @@ export class CookieJar {
     if (!from || !setCookie) return 0;
     let taken = 0;
     let set = false;
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- the raw lines are needed: Expires is read from them with our own date parser
     for (const line of splitCookiesString(setCookie as string | string[])) {
       const result = this.storeLine(from, line);
       if (result !== 'ignored') taken++;
@@ -156,9 +157,7 @@ export class CookieJar {
   }
 
   private storeLine(from: Address, line: string): 'set' | 'deleted' | 'ignored' {
-    const parsed = parseString(line, { decodeValues: false, silent: true }) as ReturnType<
-      typeof parseString
-    > | null;
+    const [parsed] = parseSetCookie(line, { split: false, decodeValues: false, silent: true });
     if (!parsed?.name) return 'ignored';
     const { name, value } = parsed;
     if (name.length + value.length > MAX_COOKIE_BYTES) return 'ignored';

@@ -87,7 +87,7 @@ export function workSans(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily'
       return { fontFamily: fonts.semiBold };
     case 500:
       return { fontFamily: fonts.medium };
-    default:
+    case 400:
       return { fontFamily: fonts.regular };
   }
 }
