@@ -51,8 +51,6 @@ module.exports = defineConfig([
   {
     // Rules that need the type checker; plain JS config files stay out of this block.
     files: ['**/*.ts', '**/*.tsx'],
-    // until the relay work lands
-    ignores: ['portal/host/relay.ts', 'portal/host/webHost.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
