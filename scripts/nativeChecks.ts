@@ -14,7 +14,13 @@ export interface Expected {
   buildNumber: string;
 }
 
-export const requestedPermissions = ['android.permission.INTERNET'] as const;
+export const requestedPermissions = [
+  'android.permission.INTERNET',
+  // the "Vastrel exams" calendar: read to find it, written to add, move and remove papers;
+  // asked only when the student taps "Add to calendar"
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+] as const;
 export const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
