@@ -67,6 +67,9 @@ export default defineConfig({
       WEB_BUILD_DIR: process.env.WEB_BUILD_DIR || 'dist',
       // a free port, so parallel runs on one machine don't collide
       DEMO_PORTAL_PORT: '0',
+      // the day the suites that read dates were written for (screens.test.ts pins the page's
+      // clock to it; records.test.ts reads the full student's dates)
+      DEMO_TODAY: '2027-05-20',
       // long enough that the waiting screen is always seen
       CONFIG_DELAY_MS: process.env.CONFIG_DELAY_MS || '1500',
     },

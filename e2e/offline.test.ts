@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { fullRecords } from '../portal/data/records';
+import { DemoDay } from '../portal/data/demoDay';
+import { demoRecords } from '../portal/data/records';
 import { expect, test } from './fixtures';
 
 const STUDENT = '212345678';
 const NO_INTERNET = 'Ooops! make sure you have internet access!';
 // a fixed browser clock, so the stamps read the same on every run
 const NOW = new Date('2027-05-20T10:00:00+02:00');
+// and the portal's records dated from that day
+const TODAY = '2027-05-20';
+const fullRecords = demoRecords(DemoDay.parse(TODAY)!).full;
 test.use({ timezoneId: 'Africa/Johannesburg' });
 
 const card = (page: Page, title: string) =>
@@ -83,7 +87,7 @@ test('a record screen says how old its records are, and keeps a copy with a bann
   startPortalAndHost,
   snap,
 }) => {
-  const { portal, host } = await startPortalAndHost();
+  const { portal, host } = await startPortalAndHost({ portal: { today: TODAY } });
   await signIn(page, host.url);
   await open(page, 'My Course', 'Course Marks');
   await expect(page.getByText('Accounting 1A')).toBeVisible();
@@ -117,7 +121,7 @@ test('a remembered student starts offline on the dashboard with the copies', asy
   startPortalAndHost,
   snap,
 }) => {
-  const { portal, host } = await startPortalAndHost();
+  const { portal, host } = await startPortalAndHost({ portal: { today: TODAY } });
   await signIn(page, host.url);
   await open(page, 'My Course', 'Course Marks');
   await expect(page.getByText('Accounting 1A')).toBeVisible();
@@ -150,7 +154,7 @@ test('a changed course mark shows what it was, and cards with changes a "New" ba
   startPortalAndHost,
   snap,
 }) => {
-  const { portal, host } = await startPortalAndHost();
+  const { portal, host } = await startPortalAndHost({ portal: { today: TODAY } });
   await signIn(page, host.url);
   await open(page, 'My Course', 'Course Marks');
   await expect(page.getByText('Accounting 1A')).toBeVisible();
@@ -164,7 +168,7 @@ test('a changed course mark shows what it was, and cards with changes a "New" ba
   // the portal sends the oldest line first
   portal.control.setRecords(STUDENT, 'statement', [
     ...fullRecords.statement,
-    { Date: '2025-11-28', RefNo: 'INV-25-9999', Description: 'Laboratory fee', Amount: 'R 350.00' },
+    { Date: '2027-05-19', RefNo: 'INV-27-9999', Description: 'Laboratory fee', Amount: 'R 350.00' },
   ]);
   // the next start refreshes the kinds with copies in the background
   await page.reload();
@@ -196,7 +200,7 @@ test('a changed course mark shows what it was, and cards with changes a "New" ba
 });
 
 test('Sign Out leaves no copy and no key behind', async ({ page, startPortalAndHost }) => {
-  const { host } = await startPortalAndHost();
+  const { host } = await startPortalAndHost({ portal: { today: TODAY } });
   await signIn(page, host.url, { fixClock: false });
   await open(page, 'My Course', 'Course Marks');
   await expect(page.getByText('Accounting 1A')).toBeVisible();

@@ -8,11 +8,11 @@ import path from 'node:path';
 
 import express, { type NextFunction, type Request, type Response } from 'express';
 
-import type { StudentRecords } from './data/records';
+import { demoToday } from './data/demoDay';
+import { demoRecords, noRecords, type StudentRecords } from './data/records';
 import { demoStudents } from './data/students';
-import { pages } from './pages';
+import { pagesFor } from './pages';
 import { listen, type PortSetting, type RunningServer } from './listen';
-import { noRecords } from './data/records';
 import {
   cookieValues,
   makeProfile,
@@ -34,6 +34,11 @@ export interface DemoPortalOptions {
   signInDomain?: string;
   /** Sessions end this many seconds after their sign-in; default: never. */
   sessionTtlS?: number;
+  /**
+   * The day the demo records are dated from, as YYYY-MM-DD (DEMO_TODAY); default: this machine's
+   * today. Fixed for the portal's life, as a real portal's records do not move overnight.
+   */
+  today?: string;
   /** Where the portal's clock reads the time (ms since the epoch); tests move it. */
   now?: () => number;
   /**
@@ -159,6 +164,8 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
   const wait = opts.wait ?? sleep;
   const ttlMs = opts.sessionTtlS === undefined ? Infinity : opts.sessionTtlS * 1000;
   const profile = makeProfile(opts.profile ?? 'default', now);
+  const today = demoToday('today', opts.today);
+  const dated = demoRecords(today);
   // each portal its own copy, so a test that changes records changes only its portal
   const students = new Map<
     string,
@@ -166,7 +173,11 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
   >(
     demoStudents.map((s) => [
       s.studentNo,
-      { digest: digest(s.password), records: s.records, signIns: 0 },
+      {
+        digest: digest(s.password),
+        records: s.records === 'failing' ? s.records : dated[s.records],
+        signIns: 0,
+      },
     ]),
   );
   const dummyDigest = digest(randomBytes(16).toString('hex'));
@@ -312,7 +323,7 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
     });
   }
 
-  for (const [pagePath, html] of Object.entries(pages)) {
+  for (const [pagePath, html] of Object.entries(pagesFor(today))) {
     app.get(pagePath, (_req, res) => {
       res.type('text/html; charset=utf-8').send(html);
     });

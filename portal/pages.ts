@@ -1,4 +1,6 @@
 // The plain pages the app's links open, so every link leads somewhere in the demo.
+import { DemoDay } from './data/demoDay';
+
 const page = (title: string, lines: string[]) => `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -21,7 +23,8 @@ ${lines.map((l) => `<p>${l}</p>`).join('\n')}
 </html>
 `;
 
-export const pages: Readonly<Record<string, string>> = {
+/** The pages as on `today`: the release dates are the coming ones. */
+export const pagesFor = (today: DemoDay): Readonly<Record<string, string>> => ({
   '/OldExamPapers/': page('Past exam papers', [
     'Question papers of the last three years, by faculty and subject code.',
     'Papers are added about six weeks after each examination session.',
@@ -38,13 +41,16 @@ export const pages: Readonly<Record<string, string>> = {
     'Lost your password? Visit the ICT service desk with your student card.',
   ]),
   '/course-marks-release-dates': page('Course marks release dates', [
-    'First semester course marks: 30 May.',
-    'Second semester course marks: 17 October.',
+    `First semester course marks: ${today.plus(10).dayAndMonth}.`,
+    `Second semester course marks: ${today.plus(150).dayAndMonth}.`,
     'Marks appear in the app as soon as your lecturers capture them.',
   ]),
   '/exams-release-schedule': page('Exam results release schedule', [
-    'Main examination results: 12 December.',
-    'Supplementary examination results: 6 February.',
+    `Main examination results: ${today.plus(206).dayAndMonth}.`,
+    `Supplementary examination results: ${today.plus(262).dayAndMonth}.`,
     'Outstanding fees may hold back the release of your results.',
   ]),
-};
+});
+
+// as a demo portal started now serves them
+export const pages = pagesFor(DemoDay.today());

@@ -17,9 +17,10 @@ import { startWebHost } from '../portal/host/webHost';
 
 const outDir = path.join(projectRoot, 'docs', 'screens');
 const webBuildDir = path.resolve(projectRoot, process.env.WEB_BUILD_DIR || 'dist');
-// the demo student whose records show every case, on the morning they are built for (10:00 in
-// Zendor), so nothing on screen depends on when the script ran
+// the demo student whose records show every case, the portal's records dated from 20 May 2027 and
+// the page's clock at 10:00 in Zendor that day, so nothing on screen depends on when it ran
 const student = '212345680';
+const demoToday = '2027-05-20';
 const fixedTime = new Date('2027-05-20T08:00:00Z');
 
 const card = (page: Page, title: string) =>
@@ -56,7 +57,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(await chromiumLaunchOptions());
   try {
     await ensureWebBuild(webBuildDir);
-    const portal = await startDemoPortal({ host: '127.0.0.1' });
+    const portal = await startDemoPortal({ host: '127.0.0.1', today: demoToday });
     servers.push(portal);
     const host = await startWebHost({
       host: '127.0.0.1',

@@ -20,7 +20,8 @@ const STUDENT = '212345680';
 let portal: { url: string; close(): Promise<void> };
 let client: PortalClient;
 beforeAll(async () => {
-  portal = await startDemoPortal();
+  // the day these records read as the expectations below
+  portal = await startDemoPortal({ today: '2027-05-20' });
   const base = portal.url;
   const links: Record<string, string> = { ...linkDefaults(base) };
   client = new PortalClient(

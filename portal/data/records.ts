@@ -1,4 +1,6 @@
-// Demo records of our own making, shaped exactly like the university's service answers.
+// Demo records of our own making, shaped exactly like the university's service answers. Every
+// date is so many days from the demo's today, written in the form that field has on the services.
+import { DemoDay } from './demoDay';
 
 /** One student's answers, service by service; rows keep the services' own key names. */
 export interface StudentRecords {
@@ -21,15 +23,16 @@ const courseMarks: Record<string, string>[] = [
   { Subject: 'Commercial Law 1', CourseMark: '', AllowedExam: 'No', Test1: '', Test2: '' },
 ];
 
-// This service answers in windows-1252, hence the accents and the en dash.
+// This service answers in windows-1252, hence the accents and the en dash. The first paper is
+// tomorrow, the next in 3 days.
 // prettier-ignore
-const timetable: Record<string, string>[] = [
-  { SubCode: 'ACC1A', SubName: 'Accounting 1A', PaperNo: '1', ExamDate: '2025-11-03', Time: '08:30', Building: 'Great Hall', Room: 'G12' },
-  { SubCode: 'BMA101', SubName: 'Business Management 1', PaperNo: '1', ExamDate: '2025-11-05', Time: '12:00', Building: 'Hall Côté – East Wing', Room: 'C1' },
-  { SubCode: 'ECO1A', SubName: 'Economics 1A', PaperNo: '1', ExamDate: '2025-11-07', Time: '08:30', Building: 'Sports Centre', Room: 'Court 2' },
-  { SubCode: 'INF101', SubName: 'Information Systems 1', PaperNo: '2', ExamDate: '2025-11-10', Time: '14:00', Building: 'Hall Côté', Room: 'C3' },
-  { SubCode: 'MAT1B', SubName: 'Mathematics 1B', PaperNo: '1', ExamDate: '2025-11-12', Time: '08:30', Building: 'Lecture Block B' },
-  { SubCode: 'COM101', SubName: 'Communication in English', PaperNo: '1', ExamDate: '2025-11-14', Time: '12:00', Building: 'Great Hall', Room: 'G04' },
+const timetable = (on: (days: number) => DemoDay): Record<string, string>[] => [
+  { SubCode: 'ACC1A', SubName: 'Accounting 1A', PaperNo: '1', ExamDate: on(1).iso, Time: '08:30', Building: 'Great Hall', Room: 'G12' },
+  { SubCode: 'BMA101', SubName: 'Business Management 1', PaperNo: '1', ExamDate: on(3).iso, Time: '12:00', Building: 'Hall Côté – East Wing', Room: 'C1' },
+  { SubCode: 'ECO1A', SubName: 'Economics 1A', PaperNo: '1', ExamDate: on(5).iso, Time: '08:30', Building: 'Sports Centre', Room: 'Court 2' },
+  { SubCode: 'INF101', SubName: 'Information Systems 1', PaperNo: '2', ExamDate: on(8).iso, Time: '14:00', Building: 'Hall Côté', Room: 'C3' },
+  { SubCode: 'MAT1B', SubName: 'Mathematics 1B', PaperNo: '1', ExamDate: on(10).iso, Time: '08:30', Building: 'Lecture Block B' },
+  { SubCode: 'COM101', SubName: 'Communication in English', PaperNo: '1', ExamDate: on(12).iso, Time: '12:00', Building: 'Great Hall', Room: 'G04' },
 ];
 
 // prettier-ignore
@@ -66,35 +69,40 @@ export function formatRand(cents: number): string {
 
 const amountDueCents = 425000;
 
+// The statement's year is laid out on 2025's calendar (fees on the 1st, payments on the 25th)
+// as seen on 28 November 2025, and moved to today: its last line is three days old.
+const statementDay = DemoDay.parse('2025-11-28')!;
+
 /** A year of believable account lines, oldest first, closing on the amount due. */
-function buildStatement(): Record<string, string>[] {
-  type Line = { date: string; description: string; cents: number };
+function buildStatement(today: DemoDay): Record<string, string>[] {
+  type Line = { date: string; description: (day: DemoDay) => string; cents: number };
+  const fixed = (text: string) => () => text;
   const lines: Line[] = [
-    { date: '2025-01-13', description: 'Registration fee 2025', cents: 285000 },
+    { date: '2025-01-13', description: (day) => `Registration fee ${day.year}`, cents: 285000 },
     ...courseMarks.map((c) => ({
       date: '2025-01-27',
-      description: `Tuition: ${c.Subject}`,
+      description: fixed(`Tuition: ${c.Subject}`),
       cents: 420000,
     })),
-    { date: '2025-02-14', description: 'Bursary: Zendor Merit Award', cents: -1200000 },
-    { date: '2025-05-09', description: 'Library fine: overdue loan', cents: 4500 },
+    { date: '2025-02-14', description: fixed('Bursary: Zendor Merit Award'), cents: -1200000 },
+    { date: '2025-05-09', description: fixed('Library fine: overdue loan'), cents: 4500 },
     {
       date: '2025-07-21',
-      description: 'Bursary: Zendor Merit Award (2nd semester)',
+      description: fixed('Bursary: Zendor Merit Award (2nd semester)'),
       cents: -600000,
     },
-    { date: '2025-09-02', description: 'Academic transcript fee', cents: 12000 },
+    { date: '2025-09-02', description: fixed('Academic transcript fee'), cents: 12000 },
   ];
   const months = ['02', '03', '04', '05', '06', '07', '08', '09', '10', '11'];
   const payments: Line[] = months.map((m) => ({
     date: `2025-${m}-25`,
-    description: 'Payment received – thank you',
+    description: fixed('Payment received – thank you'),
     cents: -300000,
   }));
   for (const m of months) {
     lines.push({
       date: `2025-${m}-01`,
-      description: 'Residence fee: Umthombo House',
+      description: fixed('Residence fee: Umthombo House'),
       cents: 295000,
     });
   }
@@ -104,27 +112,22 @@ function buildStatement(): Record<string, string>[] {
   if (last) last.cents = amountDueCents - charged;
   lines.push(...payments);
   lines.sort((a, b) => a.date.localeCompare(b.date));
+  const shift = today.since(statementDay);
   let invoice = 0;
   let receipt = 0;
-  return lines.map((l) => ({
-    Date: l.date,
-    RefNo:
-      l.cents < 0
-        ? `RCT-25-${String(++receipt).padStart(4, '0')}`
-        : `INV-25-${String(++invoice).padStart(4, '0')}`,
-    Description: l.description,
-    Amount: formatRand(l.cents),
-  }));
+  return lines.map((l) => {
+    const day = DemoDay.parse(l.date)!.plus(shift);
+    return {
+      Date: day.iso,
+      RefNo:
+        l.cents < 0
+          ? `RCT-${day.yy}-${String(++receipt).padStart(4, '0')}`
+          : `INV-${day.yy}-${String(++invoice).padStart(4, '0')}`,
+      Description: l.description(day),
+      Amount: formatRand(l.cents),
+    };
+  });
 }
-
-export const fullRecords: StudentRecords = {
-  courseMarks,
-  timetable,
-  examResults,
-  progressMarks,
-  statement: buildStatement(),
-  amountDue: formatRand(amountDueCents),
-};
 
 export const noRecords: StudentRecords = {
   courseMarks: [],
@@ -138,7 +141,8 @@ export const noRecords: StudentRecords = {
 // A student whose records show every case the record screens handle: papers sent out of order
 // with free-text dates and times (one unreadable, one clash, ranges), supplementary attempts,
 // an absent result, a refused and an unset admission, low attendance, and amounts in several
-// forms. Best viewed with the clock on 20 May 2027, 10:00.
+// forms. Its dates are days from today; with today 20 May 2027 they are the ones the tests and
+// the README's pictures read, best viewed at 10:00.
 
 // prettier-ignore
 const caseCourseMarks: Record<string, string>[] = [
@@ -152,18 +156,19 @@ const caseCourseMarks: Record<string, string>[] = [
   { Subject: 'Commercial Law 1', CourseMark: '58', AllowedExam: '', Test1: '58', Test2: '58' },
 ];
 
-// Out of date order on purpose. Accounting (08:30, three hours) and Economics (09:30) clash.
+// Out of date order on purpose. Accounting (08:30, three hours) and Economics (09:30) clash,
+// on one day written two ways; Business Management was written three days ago.
 // prettier-ignore
-const caseTimetable: Record<string, string>[] = [
-  { SubCode: 'STA1A', SubName: 'Statistics 1A', PaperNo: '1', ExamDate: '2027-06-10', Time: '08:30–11:30', Building: 'Great Hall', Room: 'G12' },
-  { SubCode: 'ACC1A', SubName: 'Accounting 1A', PaperNo: '2', ExamDate: '03/06/2027', Time: '8:30 AM', Building: 'Hall Côté – East Wing', Room: 'C1' },
-  { SubCode: 'BMA101', SubName: 'Business Management 1', PaperNo: '1', ExamDate: '2027-05-17', Time: '12:00-15:00', Building: 'Great Hall', Room: 'G04' },
+const caseTimetable = (on: (days: number) => DemoDay): Record<string, string>[] => [
+  { SubCode: 'STA1A', SubName: 'Statistics 1A', PaperNo: '1', ExamDate: on(21).iso, Time: '08:30–11:30', Building: 'Great Hall', Room: 'G12' },
+  { SubCode: 'ACC1A', SubName: 'Accounting 1A', PaperNo: '2', ExamDate: on(14).dayFirst, Time: '8:30 AM', Building: 'Hall Côté – East Wing', Room: 'C1' },
+  { SubCode: 'BMA101', SubName: 'Business Management 1', PaperNo: '1', ExamDate: on(-3).iso, Time: '12:00-15:00', Building: 'Great Hall', Room: 'G04' },
   { SubCode: 'MAT1B', SubName: 'Mathematics 1B', PaperNo: '1', ExamDate: 'To be announced', Time: '08:30', Building: 'Lecture Block B' },
-  { SubCode: 'ECO1A', SubName: 'Economics 1A', PaperNo: '1', ExamDate: '3 June 2027', Time: '0930', Building: 'Sports Centre', Room: 'Court 2' },
-  { SubCode: 'COM101', SubName: 'Communication in English', PaperNo: '1', ExamDate: '14 July 2027', Time: '12:00 to 14:00', Building: 'Great Hall', Room: 'G04' },
-  { SubCode: 'INF101', SubName: 'Information Systems 1', PaperNo: '1', ExamDate: '01-Jun-2027', Time: '14h00', Building: 'Hall Côté', Room: 'C3' },
-  { SubCode: 'LAW101', SubName: 'Commercial Law 1', PaperNo: '1', ExamDate: '2027-05-20', Time: '14:00–16:00', Building: 'Law Building', Room: 'L2' },
-  { SubCode: 'INF101', SubName: 'Information Systems 1', PaperNo: '2', ExamDate: '2027-05-21', Time: '08:30', Building: 'Hall Côté', Room: 'C3' },
+  { SubCode: 'ECO1A', SubName: 'Economics 1A', PaperNo: '1', ExamDate: on(14).long, Time: '0930', Building: 'Sports Centre', Room: 'Court 2' },
+  { SubCode: 'COM101', SubName: 'Communication in English', PaperNo: '1', ExamDate: on(55).long, Time: '12:00 to 14:00', Building: 'Great Hall', Room: 'G04' },
+  { SubCode: 'INF101', SubName: 'Information Systems 1', PaperNo: '1', ExamDate: on(12).short, Time: '14h00', Building: 'Hall Côté', Room: 'C3' },
+  { SubCode: 'LAW101', SubName: 'Commercial Law 1', PaperNo: '1', ExamDate: on(0).iso, Time: '14:00–16:00', Building: 'Law Building', Room: 'L2' },
+  { SubCode: 'INF101', SubName: 'Information Systems 1', PaperNo: '2', ExamDate: on(1).iso, Time: '08:30', Building: 'Hall Côté', Room: 'C3' },
 ];
 
 // Mathematics: failed, then passed the supplementary; Statistics: failed both. Communication
@@ -191,27 +196,53 @@ const caseProgressMarks: Record<string, string | number>[] = [
   { SubName: 'Statistics 1A', AttendanceMark: 81, ProgressMark: 45 },
 ];
 
-// Oldest first, as the service sends it. "R 45,5" and the date "Pending" cannot be read.
+// Oldest first, as the service sends it, over the five months before today. "R 45,5" and the
+// date "Pending" cannot be read. References carry the year of their line (the pending refund that
+// of the payment before it), residence fees the month.
 // prettier-ignore
-const caseStatement: Record<string, string>[] = [
-  { Date: '2027-01-13', RefNo: 'INV-27-0001', Description: 'Registration fee 2027', Amount: 'R 2 850,00' },
-  { Date: '2027-01-27', RefNo: 'INV-27-0002', Description: 'Tuition: Accounting 1A', Amount: '4,200.00' },
-  { Date: '2027-01-27', RefNo: 'INV-27-0003', Description: 'Tuition: Statistics 1A', Amount: 'R4 200.00' },
-  { Date: '13/02/2027', RefNo: 'RCT-27-0001', Description: 'Bursary: Zendor Merit Award', Amount: '(R 6 000.00)' },
-  { Date: '2027-02-25', RefNo: 'RCT-27-0002', Description: 'Payment received – thank you', Amount: '-R 3 000.00' },
-  { Date: '3 March 2027', RefNo: 'INV-27-0004', Description: 'Residence fee: Umthombo House, March', Amount: 'R 2 950.00' },
-  { Date: '2027-03-25', RefNo: 'RCT-27-0003', Description: 'Payment received – thank you', Amount: 'R 3 000.00 CR' },
-  { Date: '2027-04-01', RefNo: 'INV-27-0005', Description: 'Residence fee: Umthombo House, April', Amount: 'R2 950,00' },
-  { Date: '2027-04-09', RefNo: 'INV-27-0006', Description: 'Library fine: overdue loan', Amount: 'R 45,5' },
-  { Date: 'Pending', RefNo: 'RCT-27-0004', Description: 'Refund of a duplicated card payment, to be confirmed by Student Finance once the bank has settled it', Amount: 'R 150.00 CR' },
-  { Date: '2027-05-02', RefNo: 'RCT-27-0005', Description: 'Payment received – thank you', Amount: 'R 1 500.00 CR' },
+const caseStatement = (on: (days: number) => DemoDay): Record<string, string>[] => [
+  { Date: on(-127).iso, RefNo: `INV-${on(-127).yy}-0001`, Description: `Registration fee ${on(-127).year}`, Amount: 'R 2 850,00' },
+  { Date: on(-113).iso, RefNo: `INV-${on(-113).yy}-0002`, Description: 'Tuition: Accounting 1A', Amount: '4,200.00' },
+  { Date: on(-113).iso, RefNo: `INV-${on(-113).yy}-0003`, Description: 'Tuition: Statistics 1A', Amount: 'R4 200.00' },
+  { Date: on(-96).dayFirst, RefNo: `RCT-${on(-96).yy}-0001`, Description: 'Bursary: Zendor Merit Award', Amount: '(R 6 000.00)' },
+  { Date: on(-84).iso, RefNo: `RCT-${on(-84).yy}-0002`, Description: 'Payment received – thank you', Amount: '-R 3 000.00' },
+  { Date: on(-78).long, RefNo: `INV-${on(-78).yy}-0004`, Description: `Residence fee: Umthombo House, ${on(-78).monthName}`, Amount: 'R 2 950.00' },
+  { Date: on(-56).iso, RefNo: `RCT-${on(-56).yy}-0003`, Description: 'Payment received – thank you', Amount: 'R 3 000.00 CR' },
+  { Date: on(-49).iso, RefNo: `INV-${on(-49).yy}-0005`, Description: `Residence fee: Umthombo House, ${on(-49).monthName}`, Amount: 'R2 950,00' },
+  { Date: on(-41).iso, RefNo: `INV-${on(-41).yy}-0006`, Description: 'Library fine: overdue loan', Amount: 'R 45,5' },
+  { Date: 'Pending', RefNo: `RCT-${on(-41).yy}-0004`, Description: 'Refund of a duplicated card payment, to be confirmed by Student Finance once the bank has settled it', Amount: 'R 150.00 CR' },
+  { Date: on(-18).iso, RefNo: `RCT-${on(-18).yy}-0005`, Description: 'Payment received – thank you', Amount: 'R 1 500.00 CR' },
 ];
 
-export const caseRecords: StudentRecords = {
-  courseMarks: caseCourseMarks,
-  timetable: caseTimetable,
-  examResults: caseExamResults,
-  progressMarks: caseProgressMarks,
-  statement: caseStatement,
-  amountDue: 'R 3 545,50',
-};
+/** Every demo student's records as they read on `today`. */
+export function demoRecords(today: DemoDay): {
+  full: StudentRecords;
+  none: StudentRecords;
+  cases: StudentRecords;
+} {
+  const on = (days: number) => today.plus(days);
+  return {
+    full: {
+      courseMarks,
+      timetable: timetable(on),
+      examResults,
+      progressMarks,
+      statement: buildStatement(today),
+      amountDue: formatRand(amountDueCents),
+    },
+    none: noRecords,
+    cases: {
+      courseMarks: caseCourseMarks,
+      timetable: caseTimetable(on),
+      examResults: caseExamResults,
+      progressMarks: caseProgressMarks,
+      statement: caseStatement(on),
+      amountDue: 'R 3 545,50',
+    },
+  };
+}
+
+// as a demo portal started now answers them
+const now = demoRecords(DemoDay.today());
+export const fullRecords: StudentRecords = now.full;
+export const caseRecords: StudentRecords = now.cases;

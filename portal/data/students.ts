@@ -1,17 +1,15 @@
-import { caseRecords, fullRecords, noRecords, type StudentRecords } from './records';
-
 export interface DemoStudent {
   readonly studentNo: string;
   /** A published demo fixture, listed in the README; never a real account. */
   readonly password: string;
   readonly about: string;
-  /** "failing": every record service answers with an HTML error page. */
-  readonly records: StudentRecords | 'failing';
+  /** Whose records of demoRecords(today); "failing": every service answers an HTML error page. */
+  readonly records: 'full' | 'none' | 'cases' | 'failing';
 }
 
 export const demoStudents: readonly DemoStudent[] = [
-  { studentNo: '212345678', password: 'Password1', about: 'full records', records: fullRecords },
-  { studentNo: '212000000', password: 'Password1', about: 'no records', records: noRecords },
+  { studentNo: '212345678', password: 'Password1', about: 'full records', records: 'full' },
+  { studentNo: '212000000', password: 'Password1', about: 'no records', records: 'none' },
   {
     studentNo: '212999999',
     password: 'Password1',
@@ -22,13 +20,13 @@ export const demoStudents: readonly DemoStudent[] = [
     studentNo: '212345679',
     password: 'Pässwörd1',
     about: 'non-ASCII password, full records',
-    records: fullRecords,
+    records: 'full',
   },
   {
     studentNo: '212345680',
     password: 'Password1',
     about: 'every record case: clash, supplementary, credits',
-    records: caseRecords,
+    records: 'cases',
   },
 ];
 

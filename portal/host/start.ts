@@ -2,6 +2,7 @@
 // settings name another portal, and the web host in front of both.
 import path from 'node:path';
 
+import { demoToday } from '../data/demoDay';
 import { startDemoPortal } from '../demoPortal';
 import type { RunningServer } from '../listen';
 import { profileSetting } from '../profiles';
@@ -49,6 +50,7 @@ export async function startVastrel(
   const configDelayMs = settingNumber('CONFIG_DELAY_MS', env.CONFIG_DELAY_MS, 0);
   const sessionTtlS = settingSeconds('SESSION_TTL_S', env.SESSION_TTL_S);
   const profile = profileSetting('DEMO_PORTAL_PROFILE', env.DEMO_PORTAL_PROFILE);
+  const today = demoToday('DEMO_TODAY', env.DEMO_TODAY).iso;
   const maxAnswerBytes = settingNumber(
     'MAX_ANSWER_BYTES',
     env.MAX_ANSWER_BYTES,
@@ -73,6 +75,7 @@ export async function startVastrel(
       configDelayMs,
       sessionTtlS,
       profile,
+      today,
       portSetting: { server: 'demo portal', setting: 'DEMO_PORTAL_PORT' },
     });
     servers.push(demo);
