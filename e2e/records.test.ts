@@ -76,7 +76,7 @@ test('a student with records sees them on every record screen', async ({ page, s
   );
   await expect(
     page.getByLabel(
-      'Mathematics 1B MAT1B, paper 1, 2025-11-12 at 08:30, Lecture Block B, room not set',
+      'Mathematics 1B MAT1B, paper 1, 2027-05-30 at 08:30, Lecture Block B, room not set',
     ),
   ).toBeVisible();
   await expect(page.getByText('Lecture Block B · Room not set')).toBeVisible();
@@ -103,8 +103,8 @@ test('a student with records sees them on every record screen', async ({ page, s
   await expect(page.getByText('Amount due: R 4 250.00').last()).toBeVisible();
   await expect(page.getByText('Amount due: R 4 250.00')).toHaveCount(2);
   // most recent first
-  const rows = page.getByLabel(/, reference (INV|RCT)-25-\d{4}, amount /);
-  await expect(rows.first()).toHaveAttribute('aria-label', /^2025-11-25, Payment received/);
+  const rows = page.getByLabel(/, reference (INV|RCT)-2[67]-\d{4}, amount /);
+  await expect(rows.first()).toHaveAttribute('aria-label', /^2027-05-17, Payment received/);
   await snap('statement');
 });
 
@@ -211,7 +211,7 @@ test('the dashboard asks for the amount due again once back from a record screen
 test('on the web, Refresh in the header reloads a loaded list', async ({ page, snap }) => {
   await signIn(page, '212345678');
   await openCard(page, 'Student Finance', 'Financial Statement');
-  const rows = page.getByRole('listitem', { name: /, reference (INV|RCT)-25-\d{4}, amount / });
+  const rows = page.getByRole('listitem', { name: /, reference (INV|RCT)-2[67]-\d{4}, amount / });
   await expect(rows.first()).toBeVisible();
   await snap('statement-refresh');
 
@@ -252,7 +252,7 @@ test.describe('on a narrow phone', () => {
   }) => {
     await signIn(page, '212345678');
     await openCard(page, 'Student Finance', 'Financial Statement');
-    const row = page.getByRole('listitem', { name: /^2025-11-25, Payment received – thank you,/ });
+    const row = page.getByRole('listitem', { name: /^2027-05-17, Payment received – thank you,/ });
     const description = row.getByText('Payment received – thank you', { exact: true });
     await expect(description).toBeVisible();
     await snap('statement-narrow');
