@@ -1,22 +1,18 @@
 /** @jest-environment ./src/testing/nodeFetchEnvironment.js */
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList } from '../navigation';
 import { CourseMarksScreen } from '../records/CourseMarksScreen';
-import { RecordsProvider } from '../records/RecordsProvider';
 import { linkDefaults } from '../services/linkSettings';
 import { PortalClient } from '../services/PortalClient';
-import { Session, SessionProvider } from '../session';
-import { SnackBarProvider } from '../shared/SnackBar';
+import { Session } from '../session';
 import { memoryCredentials } from '../testing/memoryCredentials';
 import { restoreNodeFetch } from '../testing/nodeFetch';
 import { settingsFor } from '../testing/portalSettings';
 import { PORTAL_PASSWORD, type SessionPortal, startSessionPortal } from '../testing/sessionPortal';
-import { ReturnToSignIn } from './ReturnToSignIn';
-import { SignInFormProvider } from './SignInFormProvider';
 import { SignInScreen } from './SignInScreen';
 import { NO_LONGER_VALID_MESSAGE } from './signInMessages';
 
@@ -59,26 +55,15 @@ async function courseMarksAfterSessionEnded() {
 
 async function show(session: Session) {
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SessionProvider session={session}>
-        <RecordsProvider>
-          <SignInFormProvider>
-            <SnackBarProvider>
-              <ReturnToSignIn navigation={navigation} />
-              <NavigationContainer ref={navigation}>
-                <Stack.Navigator
-                  initialRouteName="CourseMarks"
-                  screenOptions={{ headerShown: false, animation: 'none' }}
-                >
-                  <Stack.Screen name="SignIn" component={SignInScreen} />
-                  <Stack.Screen name="CourseMarks" component={CourseMarksScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </SnackBarProvider>
-          </SignInFormProvider>
-        </RecordsProvider>
-      </SessionProvider>
-    </SafeAreaProvider>,
+    <AppProviders navigation={navigation} session={session} safeArea={metrics}>
+      <Stack.Navigator
+        initialRouteName="CourseMarks"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name="SignIn" component={SignInScreen} />
+        <Stack.Screen name="CourseMarks" component={CourseMarksScreen} />
+      </Stack.Navigator>
+    </AppProviders>,
   );
 }
 

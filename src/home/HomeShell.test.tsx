@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
@@ -15,11 +15,9 @@ import {
 import { State } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ReturnToSignIn } from '../auth/ReturnToSignIn';
-import { SignInFormProvider } from '../auth/SignInFormProvider';
+import { AppProviders } from '../app/AppProviders';
 import { storeCredentials } from '../session/credentials';
-import { Session, SessionProvider, useSession } from '../session';
-import { SnackBarProvider } from '../shared/SnackBar';
+import { Session, useSession } from '../session';
 import { resetSecureStore, secureItems } from '../testing/fakeSecureStore';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import type { PortalClient } from '../services/PortalClient';
@@ -88,23 +86,14 @@ const metrics = {
 async function renderHome() {
   const session = new Session(config);
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SessionProvider session={session}>
-        <SignInFormProvider>
-          <SnackBarProvider>
-            <ReturnToSignIn navigation={navigationRef} />
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name="Home" component={HomeShell} />
-                <Stack.Screen name="SignIn" component={SignInStandIn} />
-                <Stack.Screen name="CourseMarks" component={RecordStandIn} />
-                <Stack.Screen name="Licenses" component={LicensesScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackBarProvider>
-        </SignInFormProvider>
-      </SessionProvider>
-    </SafeAreaProvider>,
+    <AppProviders navigation={navigationRef} session={session} safeArea={metrics}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={HomeShell} />
+        <Stack.Screen name="SignIn" component={SignInStandIn} />
+        <Stack.Screen name="CourseMarks" component={RecordStandIn} />
+        <Stack.Screen name="Licenses" component={LicensesScreen} />
+      </Stack.Navigator>
+    </AppProviders>,
   );
   await advance(300); // the drawer positions itself before anything shows
   return session.client;

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   Keyboard,
   Platform,
@@ -26,6 +25,7 @@ import { DrawerIndex } from './drawerIndex';
 import { DrawerMenu } from './DrawerMenu';
 import { DrawerGesture, type OffsetDriver } from './drawerGesture';
 import { type DrawerProgress, MenuIcon } from './MenuIcon';
+import { useDrawerPlatform } from './useDrawerPlatform';
 
 const useNativeDriver = Platform.OS !== 'web';
 const curve = Easing.bezier(...standardCurve);
@@ -112,64 +112,24 @@ export function SlidingDrawerHost({
     },
     [motion],
   );
-  // On the web a press is the browser's click, which follows even a long drag: swallow the one
-  // that ends a drag before it reaches the control the drag began on.
   const host = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = host.current as unknown as HTMLElement | null;
-    if (!node) return;
-    const swallow = (event: MouseEvent) => {
-      if (!motion.dragged) return;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    node.addEventListener('click', swallow, true);
-    return () => node.removeEventListener('click', swallow, true);
-  }, [motion]);
-
-  // aria-hidden keeps the covered side from screen readers but not from the Tab key: on the web
-  // make it inert, so a keyboard cannot reach Sign Out under the page or a card under the drawer.
   const drawerBox = useRef<View>(null);
   const pageCover = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const inert = (view: View | null, value: boolean) => {
-      const node = view as unknown as HTMLElement | null;
-      if (node) node.inert = value;
-    };
-    inert(drawerBox.current, mark !== 1);
-    inert(pageCover.current, mark === 1);
-  }, [mark]);
-
+  const menuButton = useRef<View>(null);
   // a slide's promise only ever resolves, when the slide is done; most callers do not wait for it
   const toggle = useCallback(() => void motion.toggle(), [motion]);
   const close = useCallback(() => motion.close(), [motion]);
 
-  // Android's back key closes an open drawer before anything else hears it; subscribing when
-  // the drawer opens puts this handler in front of the page's own.
-  useEffect(() => {
-    if (mark !== 1) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [mark, close]);
-
-  // Escape does the same on the web; the focus goes back to the menu button, since whatever held
-  // it in the drawer is about to become inert
-  const menuButton = useRef<View>(null);
-  useEffect(() => {
-    if (mark !== 1 || Platform.OS !== 'web') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      void close();
-      (menuButton.current as unknown as HTMLElement | null)?.focus();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [mark, close]);
+  // the back key natively; on the web the browser's click, Tab and Escape
+  useDrawerPlatform({
+    open: mark === 1,
+    close: () => void close(),
+    motion,
+    host,
+    drawerBox,
+    pageCover,
+    menuButton,
+  });
 
   const offset = useMemo(() => composed(width), [composed, width]);
   const progress = useMemo(

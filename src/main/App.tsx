@@ -1,21 +1,10 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
+import { DefaultTheme, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ReturnToSignIn } from '../auth/ReturnToSignIn';
-import { SignInFormProvider } from '../auth/SignInFormProvider';
+import { AppProviders } from '../app/AppProviders';
 import { SignInScreen } from '../auth/SignInScreen';
-import { RecordsProvider } from '../records/RecordsProvider';
-import { SessionProvider } from '../session';
-import { SnackBarProvider } from '../shared/SnackBar';
 import type { RootStackParamList } from '../navigation';
-import { SignedInAheadProvider } from '../navigation/signedInAhead';
 import { initialSafeArea } from './safeArea';
 import { AppFrame, preloadSignedIn, signedInScreens } from './signedIn';
 import { StartScreen } from './StartScreen';
@@ -40,44 +29,32 @@ export function App(props: { first?: 'Start' | 'SignIn' }) {
   const [safeArea] = useState(initialSafeArea);
   return (
     <AppFrame>
-      <SafeAreaProvider initialMetrics={safeArea}>
-        <SystemBars />
-        <SessionProvider>
-          <RecordsProvider>
-            <SignInFormProvider>
-              <SnackBarProvider>
-                <SignedInAheadProvider value={preloadSignedIn}>
-                  <ReturnToSignIn navigation={navigationRef} />
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={theme}
-                    documentTitle={{ formatter: () => 'Vastrel' }}
-                  >
-                    <Stack.Navigator
-                      initialRouteName={props.first}
-                      screenOptions={{
-                        headerShown: false,
-                        // the Android look on every platform
-                        animation: 'fade_from_bottom',
-                        contentStyle: { backgroundColor: colors.surface },
-                      }}
-                    >
-                      <Stack.Screen name="Start" component={StartScreen} />
-                      <Stack.Screen name="SignIn" component={SignInScreen} />
-                      <Stack.Screen name="Home" component={signedInScreens.Home} />
-                      <Stack.Screen name="CourseMarks" component={signedInScreens.CourseMarks} />
-                      <Stack.Screen name="Exams" component={signedInScreens.Exams} />
-                      <Stack.Screen name="Progress" component={signedInScreens.Progress} />
-                      <Stack.Screen name="Statement" component={signedInScreens.Statement} />
-                      <Stack.Screen name="Licenses" component={signedInScreens.Licenses} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </SignedInAheadProvider>
-              </SnackBarProvider>
-            </SignInFormProvider>
-          </RecordsProvider>
-        </SessionProvider>
-      </SafeAreaProvider>
+      <SystemBars />
+      <AppProviders
+        navigation={navigationRef}
+        safeArea={safeArea}
+        signedInAhead={preloadSignedIn}
+        container={{ theme, documentTitle: { formatter: () => 'Vastrel' } }}
+      >
+        <Stack.Navigator
+          initialRouteName={props.first}
+          screenOptions={{
+            headerShown: false,
+            // the Android look on every platform
+            animation: 'fade_from_bottom',
+            contentStyle: { backgroundColor: colors.surface },
+          }}
+        >
+          <Stack.Screen name="Start" component={StartScreen} />
+          <Stack.Screen name="SignIn" component={SignInScreen} />
+          <Stack.Screen name="Home" component={signedInScreens.Home} />
+          <Stack.Screen name="CourseMarks" component={signedInScreens.CourseMarks} />
+          <Stack.Screen name="Exams" component={signedInScreens.Exams} />
+          <Stack.Screen name="Progress" component={signedInScreens.Progress} />
+          <Stack.Screen name="Statement" component={signedInScreens.Statement} />
+          <Stack.Screen name="Licenses" component={signedInScreens.Licenses} />
+        </Stack.Navigator>
+      </AppProviders>
     </AppFrame>
   );
 }

@@ -1,16 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList } from '../navigation';
-import { RecordsProvider } from '../records/RecordsProvider';
 import type { RemoteConfig } from '../services/remoteConfig';
-import { Session, SessionProvider } from '../session';
-import { SnackBarProvider } from '../shared/SnackBar';
-import { SignInFormProvider } from '../auth/SignInFormProvider';
+import { Session } from '../session';
 import { memoryCredentials } from '../testing/memoryCredentials';
 import { memoryShelf } from '../testing/memoryShelf';
 import { StartScreen } from './StartScreen.web';
@@ -34,27 +30,19 @@ async function renderStart(stored: Record<string, string>) {
   // the portal's answer is beside the point: the screen that asks is
   const autoSignIn = jest.spyOn(session, 'autoSignIn').mockReturnValue(new Promise(() => {}));
   await render(
-    <SafeAreaProvider
-      initialMetrics={{
+    <AppProviders
+      session={session}
+      shelf={memoryShelf()}
+      safeArea={{
         frame: { x: 0, y: 0, width: 412, height: 915 },
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <SessionProvider session={session}>
-        <RecordsProvider shelf={memoryShelf()}>
-          <SignInFormProvider>
-            <SnackBarProvider>
-              <NavigationContainer>
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                  <Stack.Screen name="Start" component={StartScreen} />
-                  <Stack.Screen name="SignIn" component={SignInStandIn} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </SnackBarProvider>
-          </SignInFormProvider>
-        </RecordsProvider>
-      </SessionProvider>
-    </SafeAreaProvider>,
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Start" component={StartScreen} />
+        <Stack.Screen name="SignIn" component={SignInStandIn} />
+      </Stack.Navigator>
+    </AppProviders>,
   );
   return autoSignIn;
 }

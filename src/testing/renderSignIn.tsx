@@ -1,24 +1,20 @@
 // Renders the sign-in screens in a real stack with the app's providers; Home is a small
 // stand-in that tells who is signed in.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type AddressInfo, createServer } from 'node:net';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { PortalClient } from '../services/PortalClient';
 import { settingsFor } from './portalSettings';
 import type { RemoteConfig } from '../services/remoteConfig';
-import { Session, SessionProvider, useSession } from '../session';
-import { ReturnToSignIn } from '../auth/ReturnToSignIn';
-import { SnackBarProvider } from '../shared/SnackBar';
+import { Session, useSession } from '../session';
 import { AutoSignInScreen } from '../auth/AutoSignInScreen';
-import { SignInFormProvider } from '../auth/SignInFormProvider';
 import { SignInScreen } from '../auth/SignInScreen';
 import type { Shelf } from '../records/copies/shelf';
-import { RecordsProvider } from '../records/RecordsProvider';
 import { memoryShelf } from './memoryShelf';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -64,27 +60,21 @@ export function renderSignIn(
   homeClients.length = 0;
   const session = 'session' in start ? start.session : new Session(start.config);
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SessionProvider session={session}>
-        <RecordsProvider shelf={start.shelf ?? memoryShelf()}>
-          <SignInFormProvider>
-            <SnackBarProvider>
-              <ReturnToSignIn navigation={signInNavigation} />
-              <NavigationContainer ref={signInNavigation}>
-                <Stack.Navigator
-                  initialRouteName={'session' in start ? 'SignIn' : 'Start'}
-                  screenOptions={{ headerShown: false, animation: 'none' }}
-                >
-                  <Stack.Screen name="Start" component={AutoSignInScreen} />
-                  <Stack.Screen name="SignIn" component={SignInScreen} />
-                  <Stack.Screen name="Home" component={HomeStandIn} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </SnackBarProvider>
-          </SignInFormProvider>
-        </RecordsProvider>
-      </SessionProvider>
-    </SafeAreaProvider>,
+    <AppProviders
+      navigation={signInNavigation}
+      session={session}
+      shelf={start.shelf ?? memoryShelf()}
+      safeArea={metrics}
+    >
+      <Stack.Navigator
+        initialRouteName={'session' in start ? 'SignIn' : 'Start'}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name="Start" component={AutoSignInScreen} />
+        <Stack.Screen name="SignIn" component={SignInScreen} />
+        <Stack.Screen name="Home" component={HomeStandIn} />
+      </Stack.Navigator>
+    </AppProviders>,
   );
 }
 

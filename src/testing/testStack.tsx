@@ -1,13 +1,13 @@
 // Test support: real navigation around a screen, and a signed-in session whose client answers
 // as a test chooses.
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
+import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList } from '../navigation';
 import { RecordsProvider } from '../records/RecordsProvider';
 import type { Shelf } from '../records/copies/shelf';
@@ -110,16 +110,17 @@ export function renderInStack(
   const names: Name[] = ['Home', 'CourseMarks', 'Exams', 'Progress', 'Statement'];
   const initialState = { index: routes.length - 1, routes } as InitialState;
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <WithSession session={session} shelf={shelf}>
-        <NavigationContainer initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {names.map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name] ?? Stub} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </WithSession>
-    </SafeAreaProvider>,
+    <AppProviders
+      session={session}
+      shelf={shelf ?? memoryShelf()}
+      safeArea={metrics}
+      container={{ initialState }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name] ?? Stub} />
+        ))}
+      </Stack.Navigator>
+    </AppProviders>,
   );
 }
