@@ -20,6 +20,7 @@ import { initialSafeArea } from './safeArea';
 import { AppFrame, preloadSignedIn, signedInScreens } from './signedIn';
 import { StartScreen } from './StartScreen';
 import { SystemBars } from './systemBars';
+import { UpdatePrompt } from './UpdatePrompt';
 import { colors } from '../theme';
 import { useBrowserHistory } from './webHistory';
 
@@ -48,6 +49,7 @@ export function App(props: { first?: 'Start' | 'SignIn' }) {
               <SnackBarProvider>
                 <SignedInAheadProvider value={preloadSignedIn}>
                   <ReturnToSignIn navigation={navigationRef} />
+                  <UpdatePrompt />
                   <NavigationContainer
                     ref={navigationRef}
                     theme={theme}
