@@ -1,7 +1,8 @@
 /**
  * Draws the app's pictures (logo, icons, record pictures) as SVG and renders them to PNG.
  *
- *   npx tsx scripts/draw-images.ts              writes assets/images/*.png (and the web's logo)
+ *   npx tsx scripts/draw-images.ts              writes assets/images/*.png (and the web's logo
+ *                                               and install icons)
  *   npx tsx scripts/draw-images.ts --contact    also writes a contact sheet to the temp folder
  *
  * Everything is plain shapes so the pictures stay crisp and small; re-run after any edit.
@@ -27,6 +28,8 @@ const palette = {
 const outDir = resolve(__dirname, '..', 'assets', 'images');
 // served as is by the page, which preloads it and draws it before the script runs
 const pageDir = resolve(__dirname, '..', 'public', 'images');
+// named by public/manifest.webmanifest, for the browser's install and the home screen
+const installDir = resolve(__dirname, '..', 'public', 'icons');
 
 function svg(size: number, viewBox: number, body: string): string {
   return (
@@ -225,6 +228,19 @@ function launcher(): string {
   );
 }
 
+/**
+ * Maskable install icon: brand colour to every edge, the mark shrunk into the central circle
+ * (40 % of the size) that every launcher's mask keeps.
+ */
+function maskable(): string {
+  return (
+    `<defs>${brandGradient('bg')}${shadowFilter('sh')}</defs>` +
+    `<rect width="512" height="512" fill="url(#bg)"/>` +
+    `<g transform="translate(256 256) scale(0.86) translate(-256 -256)" filter="url(#sh)">` +
+    `${whiteMark()}</g>`
+  );
+}
+
 /** Adaptive foreground: mark only, shrunk into the central safe circle. */
 function adaptiveForeground(): string {
   return (
@@ -362,6 +378,17 @@ const pictures: readonly Picture[] = [
     opaque: true,
   },
   { file: 'ic_launcher.png', size: 192, markup: svg(192, 512, launcher()) },
+  // the web app's install icons: the launcher's rounded square, and a full-bleed maskable one
+  { file: 'icon-192.png', dir: installDir, size: 192, markup: svg(192, 512, launcher()) },
+  { file: 'icon-512.png', dir: installDir, size: 512, markup: svg(512, 512, launcher()) },
+  {
+    file: 'icon-maskable-512.png',
+    dir: installDir,
+    size: 512,
+    markup: svg(512, 512, maskable()),
+    opaque: true,
+    backdrop: palette.darkText,
+  },
   { file: 'icon.png', size: 1024, markup: svg(1024, 512, logoSquare()), opaque: true },
   {
     file: 'adaptive-icon.png',

@@ -12,6 +12,7 @@ let buildDir: string;
 beforeAll(async () => {
   buildDir = await mkdtemp(path.join(tmpdir(), 'vastrel-start-'));
   await writeFile(path.join(buildDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  await writeFile(path.join(buildDir, 'sw.js'), '');
   // stamped ahead, so no source edited meanwhile makes the runs below export for real
   await writeStamp(buildDir, new Date(Date.now() + 3_600_000));
 });

@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { SERVICE_WORKER, writeServiceWorker } from './serviceWorkerBuild';
 import { exportEnv, staleReason, writeStamp } from './webBuild';
 
 let root: string;
@@ -27,14 +28,20 @@ afterEach(async () => {
 });
 
 describe('web build freshness', () => {
-  it('wants an export when there is no build or no stamp', async () => {
+  it('wants an export when there is no build, no stamp or no service worker', async () => {
     expect(await staleReason(build, root)).toBeDefined();
     await touch(path.join(build, 'index.html'), 5);
     expect(await staleReason(build, root)).toBeDefined();
+    // a build from before the service worker
+    await writeStamp(build, at(10));
+    expect(await staleReason(build, root)).toBeDefined();
+    await touch(path.join(build, SERVICE_WORKER), 5);
+    expect(await staleReason(build, root)).toBeUndefined();
   });
 
   it('is current after a stamp newer than every source, until a source changes', async () => {
     await touch(path.join(build, 'index.html'), 5);
+    await touch(path.join(build, SERVICE_WORKER), 5);
     await writeStamp(build, at(10));
     expect(await staleReason(build, root)).toBeUndefined();
     // tests do not go into the build
@@ -50,6 +57,7 @@ describe('web build freshness', () => {
     ['a build flag', 'EXPO_UNSTABLE_TEST_FLAG', '1'],
   ])('wants an export when %s changes', async (_case, name, value) => {
     await touch(path.join(build, 'index.html'), 5);
+    await touch(path.join(build, SERVICE_WORKER), 5);
     await writeStamp(build, at(10));
     process.env[name] = value;
     try {
@@ -65,6 +73,52 @@ describe('web build freshness', () => {
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     });
+  });
+});
+
+describe("the build's service worker", () => {
+  const hash = 'a'.repeat(32);
+
+  it('precaches the page and every file it loads, and nothing else of the build', async () => {
+    for (const file of [
+      'index.html',
+      'manifest.webmanifest',
+      'favicon.ico',
+      'fonts/WorkSans_400Regular.woff2',
+      `_expo/static/js/web/index-${hash}.js`,
+      `_expo/static/js/web/signedInPart-${hash}.js`,
+      `_expo/static/js/web/index-${hash}.js.map`,
+      `assets/assets/images/ic_finance.${hash}.png`,
+      'metadata.json',
+      '.vastrel-build-stamp',
+    ]) {
+      await touch(path.join(build, file), 5);
+    }
+    const { urls } = await writeServiceWorker(build);
+    expect(urls.sort()).toEqual(
+      [
+        'index.html',
+        'manifest.webmanifest',
+        'favicon.ico',
+        'fonts/WorkSans_400Regular.woff2',
+        `_expo/static/js/web/index-${hash}.js`,
+        `_expo/static/js/web/signedInPart-${hash}.js`,
+        `assets/assets/images/ic_finance.${hash}.png`,
+      ].sort(),
+    );
+    // an export made again over the same build precaches the same, not its own worker
+    expect((await writeServiceWorker(build)).urls.sort()).toEqual(urls.sort());
+  });
+
+  it.each([
+    ['a folder the relay answers for', 'portal/index.html', /would precache portal\/index\.html/],
+    ['a chunk too large to cache', `_expo/static/js/web/index-${hash}.js`, /service worker:/],
+  ])('refuses a build with %s', async (_case, file, reason) => {
+    await touch(path.join(build, 'index.html'), 5);
+    await touch(path.join(build, file), 5);
+    if (file.endsWith('.js'))
+      await writeFile(path.join(build, file), Buffer.alloc(9 * 1024 * 1024));
+    await expect(writeServiceWorker(build)).rejects.toThrow(reason);
   });
 });
 

@@ -2,10 +2,13 @@
 // older than any source file, or built with other EXPO_PUBLIC_* settings or build flags (they
 // are baked in). Every web export goes through here, always tree-shaken.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { buildSettings, webExportFlags } from './buildSettings';
+import { SERVICE_WORKER, writeServiceWorker } from './serviceWorkerBuild';
+import { APP_PAGE_POLICY } from './webHost';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
 const sources = [
@@ -19,6 +22,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'portal/host/buildSettings.js',
+  'portal/host/serviceWorkerBuild.ts',
 ];
 const stampName = '.vastrel-build-stamp';
 
@@ -57,6 +61,7 @@ export async function staleReason(dir: string, root = projectRoot): Promise<stri
   let stamp: { settings?: unknown };
   try {
     await stat(path.join(dir, 'index.html'));
+    await stat(path.join(dir, SERVICE_WORKER));
     const stampFile = path.join(dir, stampName);
     stampTime = (await stat(stampFile)).mtimeMs;
     stamp = JSON.parse(await readFile(stampFile, 'utf8')) as { settings?: unknown };
@@ -114,7 +119,32 @@ export function exportWeb(dir: string, signal?: AbortSignal): Promise<void> {
       else if (code === 0) resolve();
       else reject(new Error(`expo export failed (${sig ?? `exit ${code}`})`));
     });
-  });
+  }).then(() => finishWebBuild(dir));
+}
+
+/** The sha256 sources of a page's inline scripts, as a policy names them. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '', 'utf8')
+        .digest('base64')}'`,
+  );
+}
+
+/** After Expo's export: the page's inline scripts must be the ones the policy allows, then the worker. */
+async function finishWebBuild(dir: string): Promise<void> {
+  const page = await readFile(path.join(dir, 'index.html'), 'utf8');
+  const refused = inlineScriptHashes(page).filter((h) => !APP_PAGE_POLICY.includes(h));
+  if (refused.length > 0) {
+    throw new Error(
+      `the page's inline script is not the one APP_PAGE_POLICY allows: its hash is ${refused.join(' ')}`,
+    );
+  }
+  const worker = await writeServiceWorker(dir);
+  console.log(
+    `Service worker: ${worker.count} files precached (${Math.round(worker.bytes / 1024)} KiB)`,
+  );
 }
 
 /** Marks the build in dir as exported at that time with the current settings. */

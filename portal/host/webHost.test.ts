@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
@@ -9,6 +10,7 @@ import { startDemoPortal, type RunningServer } from '../demoPortal';
 import { pages } from '../pages';
 import { linkDefaults, recordLinkKeys } from '../../src/services/linkSettings';
 import { configuredPages, recordServices, studentsSitePages } from './relay';
+import { inlineScriptHashes } from './webBuild';
 import { startWebHost, type WebHostOptions } from './webHost';
 
 const basic = (user: string, password: string) =>
@@ -827,21 +829,38 @@ describe('what the page sees of the portal', () => {
 });
 
 describe("the app's own pages", () => {
-  const policy =
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; object-src 'none'; frame-ancestors 'none'; base-uri 'none'";
+  const page = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+  // the page's inline script runs only while its hash is the one the policy names
+  const [inlineScript, ...others] = inlineScriptHashes(page);
+  const policy = `default-src 'self'; script-src 'self' ${inlineScript}; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self'; connect-src 'self'; worker-src 'self'; manifest-src 'self'; object-src 'none'; frame-ancestors 'none'; base-uri 'none'`;
 
   beforeAll(async () => {
     await writeFile(path.join(buildDir, 'assets', `index-${'0a'.repeat(16)}.js`), '1');
+    await writeFile(path.join(buildDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    await writeFile(path.join(buildDir, 'manifest.webmanifest'), '{"name":"Vastrel"}');
+  });
+
+  it('has one inline script', () => {
+    expect(inlineScript).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
+    expect(others).toEqual([]);
   });
 
   it.each([
-    ['/', 'no-cache'],
-    ['/some/screen', 'no-cache'],
-    ['/assets/app.js', 'no-cache'],
-    [`/assets/index-${'0a'.repeat(16)}.js`, 'public, max-age=31536000, immutable'],
-  ])('%s carries the page policy and Cache-Control: %s', async (where, cache) => {
+    ['/', 'no-cache', 'text/html'],
+    ['/some/screen', 'no-cache', 'text/html'],
+    ['/assets/app.js', 'no-cache', 'text/javascript'],
+    [
+      `/assets/index-${'0a'.repeat(16)}.js`,
+      'public, max-age=31536000, immutable',
+      'text/javascript',
+    ],
+    // a new build's worker is seen at the next check, never a cached old one
+    ['/sw.js', 'no-cache', 'text/javascript'],
+    ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+  ])('%s carries the page policy and Cache-Control: %s', async (where, cache, type) => {
     const res = await fetch(web.url + where);
     expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
     expect(res.headers.get('content-security-policy')).toBe(policy);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');

@@ -9,6 +9,7 @@ import { initialSafeArea } from './safeArea';
 import { AppFrame, preloadSignedIn, signedInScreens } from './signedIn';
 import { StartScreen } from './StartScreen';
 import { SystemBars } from './systemBars';
+import { UpdatePrompt } from './UpdatePrompt';
 import { colors } from '../theme';
 import { useBrowserHistory } from './webHistory';
 
@@ -36,6 +37,7 @@ export function App(props: { first?: 'Start' | 'SignIn' }) {
         signedInAhead={preloadSignedIn}
         container={{ theme, documentTitle: { formatter: () => 'Vastrel' } }}
       >
+        <UpdatePrompt />
         <Stack.Navigator
           initialRouteName={props.first}
           screenOptions={{

@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 
 import { prepareAppConfig } from '../services/linkSettings';
 import { lookForRemembered, takeRememberedLook } from './rememberedAhead.web';
+import { registerServiceWorker } from './serviceWorker.web';
 import { App } from './App';
 
 /**
@@ -22,5 +23,6 @@ export function start(register: (component: ComponentType) => void): void {
     const first = maybe ? 'Start' : 'SignIn';
     // native's Root waits for an orientation lock and the fonts: the web has neither to wait for
     register(() => createElement(App, { first }));
+    registerServiceWorker();
   });
 }

@@ -74,4 +74,37 @@ describe('SnackBar', () => {
     await act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByRole('alert')).toHaveTextContent('first');
   });
+
+  it('keeps a message with an action until the action is chosen, which takes it down', async () => {
+    const chosen = jest.fn();
+    function Offer() {
+      const snackBar = useSnackBar();
+      return (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() =>
+            snackBar.show('ready', {
+              durationMs: Infinity,
+              action: { label: 'Reload', onPress: chosen },
+            })
+          }
+        >
+          <Text>Offer</Text>
+        </Pressable>
+      );
+    }
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SnackBarProvider>
+          <Offer />
+        </SnackBarProvider>
+      </SafeAreaProvider>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Offer' }));
+    await act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByRole('alert')).toHaveTextContent(/ready/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(chosen).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
 });

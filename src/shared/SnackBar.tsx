@@ -8,19 +8,32 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, scaleText, space, workSans } from '../theme';
 
-export type SnackBarOptions = { backgroundColor?: string; durationMs?: number };
+export type SnackBarAction = { label: string; onPress(): void };
+export type SnackBarOptions = {
+  backgroundColor?: string;
+  /** Infinity: on show until replaced, taken down or its action chosen. */
+  durationMs?: number;
+  /** One button beside the message; choosing it takes the message down. */
+  action?: SnackBarAction;
+};
 export type SnackBar = {
   show(message: string, options?: SnackBarOptions): void;
   /** Takes down the message on show, if any, before its time is up. */
   hide(): void;
 };
 
-type Shown = { id: number; message: string; backgroundColor: string; durationMs: number };
+type Shown = {
+  id: number;
+  message: string;
+  backgroundColor: string;
+  durationMs: number;
+  action?: SnackBarAction;
+};
 
 const DEFAULT_MS = 4000;
 const SLIDE_MS = 150;
@@ -39,13 +52,14 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       message,
       backgroundColor: options.backgroundColor ?? colors.snackBar,
       durationMs: options.durationMs ?? DEFAULT_MS,
+      action: options.action,
     });
   }, []);
 
   const hide = useCallback(() => setShown(undefined), []);
 
   useEffect(() => {
-    if (!shown) return undefined;
+    if (!shown || !Number.isFinite(shown.durationMs)) return undefined;
     const timer = setTimeout(
       () => setShown((now) => (now?.id === shown.id ? undefined : now)),
       shown.durationMs,
@@ -58,14 +72,15 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
     <SnackBarContext.Provider value={value}>
       <View style={styles.host}>
         {children}
-        {shown && <Bar key={shown.id} shown={shown} />}
+        {shown && <Bar key={shown.id} shown={shown} onAction={hide} />}
       </View>
     </SnackBarContext.Provider>
   );
 }
 
-function Bar({ shown }: { shown: Shown }) {
+function Bar({ shown, onAction }: { shown: Shown; onAction: () => void }) {
   const insets = useSafeAreaInsets();
+  const { action } = shown;
   const [offset] = useState(() => new Animated.Value(48));
   useEffect(() => {
     const animation = Animated.timing(offset, {
@@ -76,15 +91,22 @@ function Bar({ shown }: { shown: Shown }) {
     animation.start();
     return () => animation.stop();
   }, [offset]);
+  // the message is the alert; beside an action it is one on its own, since a group would hide
+  // the button from screen readers
+  const alert = {
+    accessible: true,
+    accessibilityRole: 'alert',
+    accessibilityLiveRegion: 'polite',
+    'aria-live': 'polite',
+  } as const;
   return (
     <Animated.View
-      pointerEvents="none"
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
+      // only an action takes touches; a plain message lets them through to the screen under it
+      pointerEvents={action ? 'box-none' : 'none'}
+      {...(action ? {} : alert)}
       style={[
         styles.bar,
+        action && styles.withAction,
         {
           backgroundColor: shown.backgroundColor,
           paddingBottom: 14 + insets.bottom,
@@ -92,7 +114,23 @@ function Bar({ shown }: { shown: Shown }) {
         },
       ]}
     >
-      <Text style={styles.text}>{shown.message}</Text>
+      <Text style={[styles.text, action && styles.besideAction]} {...(action ? alert : {})}>
+        {shown.message}
+      </Text>
+      {action && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          hitSlop={8}
+          onPress={() => {
+            onAction();
+            action.onPress();
+          }}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionText}>{action.label}</Text>
+        </Pressable>
+      )}
     </Animated.View>
   );
 }
@@ -115,6 +153,12 @@ const styles = StyleSheet.create(
       paddingTop: 14,
       elevation: 6,
     },
+    withAction: { flexDirection: 'row', alignItems: 'center' },
     text: { ...workSans(400), fontSize: 14, color: colors.onTint },
+    besideAction: { flex: 1, marginRight: space.md },
+    action: { paddingHorizontal: space.sm, paddingVertical: space.xs },
+    pressed: { opacity: 0.7 },
+    // the light brand shade reads well on the bar's dark grey
+    actionText: { ...workSans(500), fontSize: 14, color: colors.tintShades[200] },
   }),
 );
