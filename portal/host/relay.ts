@@ -51,7 +51,7 @@ export const DEFAULT_MAX_UPSTREAM_CONNECTIONS = 256;
 /** Upstream calls one client has under way at once; its further calls wait behind them. */
 export const DEFAULT_MAX_CALLS_PER_CLIENT = 4;
 /** Calls of one client that may wait behind its running ones; past that it is told to retry. */
-export const MAX_WAITING_PER_CLIENT = 32;
+export const DEFAULT_MAX_WAITING_PER_CLIENT = 32;
 /** A client that takes none of an answer for this long is cut, so its upstream is freed. */
 export const DEFAULT_CLIENT_IDLE_TIMEOUT_MS = 10_000;
 /** The most a relayed answer may carry; the app's web transport has the same cap. */
@@ -95,6 +95,8 @@ export interface RelayOptions {
   maxUpstreamConnections?: number;
   /** Upstream calls one client may have under way at once. */
   maxCallsPerClient?: number;
+  /** Calls of one client that may wait for a place; past that 429. */
+  maxWaitingPerClient?: number;
   /** How long a client may take none of an answer before it is cut. */
   clientIdleTimeoutMs?: number;
   /** Who is asking, for the share of the upstream pool: by default the peer's address. */
@@ -168,7 +170,7 @@ export function createRelay(opts: RelayOptions): Relay {
   const agents = { 'http:': new http.Agent(agentOptions), 'https:': new https.Agent(agentOptions) };
   const limiter = createCallLimiter(
     opts.maxCallsPerClient ?? DEFAULT_MAX_CALLS_PER_CLIENT,
-    MAX_WAITING_PER_CLIENT,
+    opts.maxWaitingPerClient ?? DEFAULT_MAX_WAITING_PER_CLIENT,
   );
   const clientIdleMs = opts.clientIdleTimeoutMs ?? DEFAULT_CLIENT_IDLE_TIMEOUT_MS;
   const clientOf = opts.clientOf ?? ((req: IncomingMessage) => req.socket.remoteAddress ?? '');
@@ -257,6 +259,21 @@ export function createRelay(opts: RelayOptions): Relay {
 
         let received = 0;
         let cut = false;
+        // a browser that takes none of what is queued for it is cut, which frees its place and
+        // the upstream socket (a stall after the end holds its place only)
+        const stalled = (resume?: () => void) => {
+          clearTimeout(idle);
+          idle = setTimeout(() => {
+            console.error(`web host: a client read nothing for ${clientIdleMs} ms; cut`);
+            res.destroy();
+          }, clientIdleMs);
+          if (resume) {
+            res.once('drain', () => {
+              clearTimeout(idle);
+              resume();
+            });
+          }
+        };
         upstreamRes.on('error', () => undefined); // seen through 'close' below
         upstreamRes.on('close', () => {
           if (upstreamRes.complete || cut || clientGone || res.destroyed) return;
@@ -277,23 +294,19 @@ export function createRelay(opts: RelayOptions): Relay {
               `web host: upstream ${target.origin} answer cut at ${maxAnswerBytes} bytes`,
             );
             res.end(chunk);
+            if (res.writableNeedDrain) stalled();
             return;
           }
           // as a pipe would: the upstream waits while the browser is slower, but not forever
           if (!res.write(chunk)) {
             upstreamRes.pause();
-            idle = setTimeout(() => {
-              console.error(`web host: a client read nothing for ${clientIdleMs} ms; cut`);
-              res.destroy();
-            }, clientIdleMs);
-            res.once('drain', () => {
-              clearTimeout(idle);
-              upstreamRes.resume();
-            });
+            stalled(() => upstreamRes.resume());
           }
         });
         upstreamRes.on('end', () => {
-          if (!cut) res.end();
+          if (cut) return;
+          res.end();
+          if (res.writableNeedDrain) stalled();
         });
       });
       upstream.end(body);

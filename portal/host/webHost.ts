@@ -28,6 +28,8 @@ export interface WebHostOptions {
   maxUpstreamConnections?: number;
   /** Upstream calls one client may have under way at once (4 by default). */
   maxCallsPerClient?: number;
+  /** Calls of one client that may wait for a place (32 by default); past that 429. */
+  maxWaitingPerClient?: number;
   /** A client that reads none of an answer for this long is cut (10 s by default). */
   clientIdleTimeoutMs?: number;
   /**
