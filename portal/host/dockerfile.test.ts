@@ -42,12 +42,13 @@ beforeAll(async () => {
   await writeFile(path.join(buildDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
   // stamped ahead, so the host serves it as it is and exports nothing; under the image's
   // settings, which have no NODE_ENV (jest's own would count as another build)
-  const jestNodeEnv = process.env.NODE_ENV;
-  delete process.env.NODE_ENV;
+  const ownEnv = process.env as Record<string, string | undefined>;
+  const jestNodeEnv = ownEnv.NODE_ENV;
+  delete ownEnv.NODE_ENV;
   try {
     await writeStamp(buildDir, new Date(Date.now() + 3_600_000));
   } finally {
-    process.env.NODE_ENV = jestNodeEnv;
+    ownEnv.NODE_ENV = jestNodeEnv;
   }
   portal = await startDemoPortal();
 });
@@ -71,19 +72,20 @@ it("starts with the image's command, serves the app, relays a sign-in and drains
   const { env, command } = readDockerfile(
     await readFile(path.join(projectRoot, 'Dockerfile'), 'utf8'),
   );
+  const imageEnv: Record<string, string | undefined> = {
+    PATH: process.env.PATH,
+    ...env,
+    PORTAL_URL: portal.url,
+    CONFIG_URL: `${portal.url}/config`,
+    PORT: '0',
+    WEB_BUILD_DIR: buildDir,
+    // this machine: loopback only
+    HOST: '127.0.0.1',
+  };
   const child = spawn(command[0]!, command.slice(1), {
     cwd: projectRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      PATH: process.env.PATH,
-      ...env,
-      PORTAL_URL: portal.url,
-      CONFIG_URL: `${portal.url}/config`,
-      PORT: '0',
-      WEB_BUILD_DIR: buildDir,
-      // this machine: loopback only
-      HOST: '127.0.0.1',
-    },
+    env: imageEnv as NodeJS.ProcessEnv,
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   try {
