@@ -2,11 +2,13 @@
 import { run as copies } from './copies';
 import { run as decode } from './decode';
 import { run as list } from './list';
+import { run as relay } from './relay';
 
 const benches: [string, () => boolean | Promise<boolean>][] = [
   ['decode', decode],
   ['copies', copies],
   ['list', list],
+  ['relay', relay],
 ];
 
 void (async () => {

@@ -67,6 +67,11 @@ export interface PortalControl {
   signIns(studentNo: string): number;
   /** While on, every connection is dropped at once, as by a portal that is down. */
   setUnreachable(on: boolean): void;
+  /**
+   * Holds every record answer back from now until release (a portal slow to answer, so a call
+   * is surely under way); held says how many wait.
+   */
+  holdRecords(): { held(): number; release(): void };
   /** Replaces that student's records of one kind; later queries answer the new ones. */
   setRecords<K extends RecordKey>(studentNo: string, kind: K, records: StudentRecords[K]): void;
 }
@@ -185,6 +190,7 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
   const refusals = new Map<string, number[]>();
   const exchanges = new WeakMap<Request, Exchange>();
   let unreachable = false;
+  let holding: (() => void)[] | undefined;
 
   /** That student's session ids, oldest sign-in first (a rotated id keeps its place). */
   const sessionsOf = (studentNo: string) =>
@@ -270,6 +276,7 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
   const formBody = express.urlencoded({ extended: false, limit: '16kb' });
   for (const service of recordServices) {
     app.post(service.path, formBody, async (req: Request, res: Response) => {
+      if (holding) await new Promise<void>((resolve) => holding!.push(resolve));
       const parameter = await parameterName();
       const form = (req.body ?? {}) as Record<string, unknown>;
       const studentNo = form[parameter];
@@ -350,6 +357,17 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
     setUnreachable(on) {
       unreachable = on;
       if (on) running.server.closeAllConnections();
+    },
+    holdRecords() {
+      const held: (() => void)[] = [];
+      holding = held;
+      return {
+        held: () => held.length,
+        release() {
+          if (holding === held) holding = undefined;
+          for (const resolve of held.splice(0)) resolve();
+        },
+      };
     },
     setRecords(studentNo, kind, records) {
       const student = students.get(studentNo);

@@ -34,12 +34,17 @@ function portError(e: NodeJS.ErrnoException, host: string, port: number, named?:
   );
 }
 
-/** Starts an express app and gives its URL and a close that also ends idle keep-alive sockets. */
+/**
+ * Starts an express app and gives its URL and a close. The close stops taking connections and
+ * ends idle keep-alive sockets at once; requests under way get drainMs to finish (0, the
+ * default: cut at once), then whatever is left is cut.
+ */
 export function listen(
   app: express.Express,
   host: string,
   port: number,
   named?: PortSetting,
+  drainMs = 0,
 ): Promise<RunningServer & { server: Server }> {
   return new Promise((resolve, reject) => {
     const server = app.listen(port, host);
@@ -54,8 +59,15 @@ export function listen(
         server,
         close: () =>
           new Promise<void>((done, fail) => {
-            server.close((e) => (e ? fail(e) : done()));
-            server.closeAllConnections();
+            const cut = drainMs > 0 ? setTimeout(() => server.closeAllConnections(), drainMs) : 0;
+            server.close((e) => {
+              clearTimeout(cut);
+              if (e) fail(e);
+              else done();
+            });
+            // a connection whose answer ends meanwhile is closed by the server itself
+            if (drainMs > 0) server.closeIdleConnections();
+            else server.closeAllConnections();
           }),
       });
     });

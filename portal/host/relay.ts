@@ -5,6 +5,8 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 
+import { createCallLimiter } from './callLimiter';
+
 /** The students'-site pages the app opens (sign-in form and dashboard). */
 export const studentsSitePages = [
   '/current-students',
@@ -41,8 +43,17 @@ const builtInServices = new Set<string>([signInPath, ...Object.values(recordServ
 
 /** Shorter than the app's own 30 s, so the app hears "unreachable" rather than timing out. */
 export const DEFAULT_UPSTREAM_TIMEOUT_MS = 25_000;
-/** Upstream connections at once; more requests wait their turn (within the deadline). */
-export const DEFAULT_MAX_UPSTREAM_CONNECTIONS = 16;
+/**
+ * Upstream connections at once; more requests wait their turn (within the deadline). Sized for
+ * 1,000 sign-ins a second against a portal that takes 200 ms an answer, with room to spare.
+ */
+export const DEFAULT_MAX_UPSTREAM_CONNECTIONS = 256;
+/** Upstream calls one client has under way at once; its further calls wait behind them. */
+export const DEFAULT_MAX_CALLS_PER_CLIENT = 4;
+/** Calls of one client that may wait behind its running ones; past that it is told to retry. */
+export const DEFAULT_MAX_WAITING_PER_CLIENT = 32;
+/** A client that takes none of an answer for this long is cut, so its upstream is freed. */
+export const DEFAULT_CLIENT_IDLE_TIMEOUT_MS = 10_000;
 /** The most a relayed answer may carry; the app's web transport has the same cap. */
 export const DEFAULT_MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 const maxBodyBytes = 64 * 1024;
@@ -82,6 +93,14 @@ export interface RelayOptions {
   configUrl: string;
   upstreamTimeoutMs?: number;
   maxUpstreamConnections?: number;
+  /** Upstream calls one client may have under way at once. */
+  maxCallsPerClient?: number;
+  /** Calls of one client that may wait for a place; past that 429. */
+  maxWaitingPerClient?: number;
+  /** How long a client may take none of an answer before it is cut. */
+  clientIdleTimeoutMs?: number;
+  /** Who is asking, for the share of the upstream pool: by default the peer's address. */
+  clientOf?: (req: IncomingMessage) => string;
   /** Bytes of one upstream answer, /config's included, past which it is not relayed. */
   maxAnswerBytes?: number;
 }
@@ -149,6 +168,12 @@ export function createRelay(opts: RelayOptions): Relay {
     maxTotalSockets: opts.maxUpstreamConnections ?? DEFAULT_MAX_UPSTREAM_CONNECTIONS,
   };
   const agents = { 'http:': new http.Agent(agentOptions), 'https:': new https.Agent(agentOptions) };
+  const limiter = createCallLimiter(
+    opts.maxCallsPerClient ?? DEFAULT_MAX_CALLS_PER_CLIENT,
+    opts.maxWaitingPerClient ?? DEFAULT_MAX_WAITING_PER_CLIENT,
+  );
+  const clientIdleMs = opts.clientIdleTimeoutMs ?? DEFAULT_CLIENT_IDLE_TIMEOUT_MS;
+  const clientOf = opts.clientOf ?? ((req: IncomingMessage) => req.socket.remoteAddress ?? '');
 
   function forward(
     target: URL,
@@ -168,6 +193,9 @@ export function createRelay(opts: RelayOptions): Relay {
 
     let clientGone = false;
     let current: http.ClientRequest | undefined;
+    let turn: { done(): void } | undefined;
+    let idle: NodeJS.Timeout | undefined;
+    // the deadline counts from the browser's call, its wait for a place included
     const deadline = setTimeout(() => {
       current?.destroy();
       if (res.headersSent) {
@@ -177,6 +205,8 @@ export function createRelay(opts: RelayOptions): Relay {
     }, timeoutMs);
     res.on('close', () => {
       clearTimeout(deadline);
+      clearTimeout(idle);
+      turn?.done();
       if (!res.writableFinished) {
         // the browser went away: nobody waits for this answer any more
         clientGone = true;
@@ -229,6 +259,21 @@ export function createRelay(opts: RelayOptions): Relay {
 
         let received = 0;
         let cut = false;
+        // a browser that takes none of what is queued for it is cut, which frees its place and
+        // the upstream socket (a stall after the end holds its place only)
+        const stalled = (resume?: () => void) => {
+          clearTimeout(idle);
+          idle = setTimeout(() => {
+            console.error(`web host: a client read nothing for ${clientIdleMs} ms; cut`);
+            res.destroy();
+          }, clientIdleMs);
+          if (resume) {
+            res.once('drain', () => {
+              clearTimeout(idle);
+              resume();
+            });
+          }
+        };
         upstreamRes.on('error', () => undefined); // seen through 'close' below
         upstreamRes.on('close', () => {
           if (upstreamRes.complete || cut || clientGone || res.destroyed) return;
@@ -249,21 +294,28 @@ export function createRelay(opts: RelayOptions): Relay {
               `web host: upstream ${target.origin} answer cut at ${maxAnswerBytes} bytes`,
             );
             res.end(chunk);
+            if (res.writableNeedDrain) stalled();
             return;
           }
-          // as a pipe would: the upstream waits while the browser is slower
+          // as a pipe would: the upstream waits while the browser is slower, but not forever
           if (!res.write(chunk)) {
             upstreamRes.pause();
-            res.once('drain', () => upstreamRes.resume());
+            stalled(() => upstreamRes.resume());
           }
         });
         upstreamRes.on('end', () => {
-          if (!cut) res.end();
+          if (cut) return;
+          res.end();
+          if (res.writableNeedDrain) stalled();
         });
       });
       upstream.end(body);
     };
-    attempt(false);
+    turn = limiter.enter(clientOf(req), () => attempt(false));
+    if (!turn) {
+      clearTimeout(deadline);
+      answer(res, 429, 'too many calls at once', { 'retry-after': '1' });
+    }
   }
 
   // the links the configuration document names, read once a while and after a fresh /config

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { RunningServer } from '../listen';
-import { startVastrel } from './start';
+import { startVastrel, trustProxySetting } from './start';
 import { projectRoot, writeStamp } from './webBuild';
 
 let buildDir: string;
@@ -151,4 +151,37 @@ describe('stopping `npm start`', () => {
     },
     30_000,
   );
+});
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['loopback, 10.0.0.0/8', ['loopback', '10.0.0.0/8']],
+  ])('reads %s as express does', (raw, value) => {
+    expect(trustProxySetting(raw)).toEqual(value);
+  });
+
+  it.each(['proxies', '10.0.0.1, nope', '-1'])('refuses %s, naming the setting', (raw) => {
+    expect(() => trustProxySetting(raw)).toThrow(/TRUST_PROXY/);
+  });
+});
+
+describe('the host settings', () => {
+  const servers: RunningServer[] = [];
+  afterEach(async () => {
+    for (const s of servers.splice(0).reverse()) await s.close();
+  });
+
+  it.each([
+    ['DRAIN_TIMEOUT_MS', '30001'],
+    ['MAX_CALLS_PER_CLIENT', '0'],
+    ['MAX_UPSTREAM_CONNECTIONS', 'many'],
+    ['CLIENT_IDLE_TIMEOUT_MS', '0'],
+  ])('refuses %s=%s, naming the setting', async (setting, raw) => {
+    const env = { WEB_BUILD_DIR: buildDir, PORT: '0', [setting]: raw };
+    await expect(startVastrel(env, servers)).rejects.toThrow(new RegExp(setting));
+  });
 });

@@ -7,9 +7,16 @@ import { startDemoPortal } from '../demoPortal';
 import type { RunningServer } from '../listen';
 import { profileSetting } from '../profiles';
 import { settingNumber, settingPort, settingSeconds } from '../settings';
-import { DEFAULT_MAX_ANSWER_BYTES } from './relay';
+import express from 'express';
+
+import {
+  DEFAULT_CLIENT_IDLE_TIMEOUT_MS,
+  DEFAULT_MAX_ANSWER_BYTES,
+  DEFAULT_MAX_CALLS_PER_CLIENT,
+  DEFAULT_MAX_UPSTREAM_CONNECTIONS,
+} from './relay';
 import { ensureWebBuild } from './webBuild';
-import { startWebHost } from './webHost';
+import { DEFAULT_DRAIN_TIMEOUT_MS, startWebHost, type TrustProxy } from './webHost';
 
 function upstreamSetting(name: string, value: string | undefined): string | undefined {
   const raw = value?.trim();
@@ -24,6 +31,34 @@ function upstreamSetting(name: string, value: string | undefined): string | unde
     throw new Error(`${name} must be an http(s) URL, not "${raw}"`);
   }
   return raw;
+}
+
+/**
+ * TRUST_PROXY as express's "trust proxy" reads it: true or false, a hop count, or addresses,
+ * subnets and the names loopback, linklocal and uniquelocal, comma-separated.
+ */
+export function trustProxySetting(raw: string | undefined): TrustProxy {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  const list = value.split(',').map((each) => each.trim());
+  try {
+    // express checks each address as it compiles the setting
+    express().set('trust proxy', list);
+  } catch {
+    throw new Error(
+      `TRUST_PROXY must be true, false, a hop count or a list of addresses, not "${raw}"`,
+    );
+  }
+  return list;
+}
+
+/** A whole number of at least 1. */
+function positiveSetting(name: string, raw: string | undefined, fallback: number): number {
+  const value = settingNumber(name, raw, fallback);
+  if (value === 0) throw new Error(`${name} must be at least 1, not "${raw}"`);
+  return value;
 }
 
 export interface Started {
@@ -58,6 +93,33 @@ export async function startVastrel(
   );
   // a cap of nothing would refuse every record
   if (maxAnswerBytes === 0) throw new Error('MAX_ANSWER_BYTES must be at least 1 (byte)');
+  const maxUpstreamConnections = positiveSetting(
+    'MAX_UPSTREAM_CONNECTIONS',
+    env.MAX_UPSTREAM_CONNECTIONS,
+    DEFAULT_MAX_UPSTREAM_CONNECTIONS,
+  );
+  const maxCallsPerClient = positiveSetting(
+    'MAX_CALLS_PER_CLIENT',
+    env.MAX_CALLS_PER_CLIENT,
+    DEFAULT_MAX_CALLS_PER_CLIENT,
+  );
+  const clientIdleTimeoutMs = positiveSetting(
+    'CLIENT_IDLE_TIMEOUT_MS',
+    env.CLIENT_IDLE_TIMEOUT_MS,
+    DEFAULT_CLIENT_IDLE_TIMEOUT_MS,
+  );
+  const drainTimeoutMs = settingNumber(
+    'DRAIN_TIMEOUT_MS',
+    env.DRAIN_TIMEOUT_MS,
+    DEFAULT_DRAIN_TIMEOUT_MS,
+  );
+  // past the app's own deadline nobody waits for the answer
+  if (drainTimeoutMs > DEFAULT_DRAIN_TIMEOUT_MS) {
+    throw new Error(
+      `DRAIN_TIMEOUT_MS must be at most ${DEFAULT_DRAIN_TIMEOUT_MS}, not "${env.DRAIN_TIMEOUT_MS}"`,
+    );
+  }
+  const trustProxy = trustProxySetting(env.TRUST_PROXY);
   const webBuildDir = path.resolve(env.WEB_BUILD_DIR || 'dist');
   let portalUrl = upstreamSetting('PORTAL_URL', env.PORTAL_URL);
   let configUrl = upstreamSetting('CONFIG_URL', env.CONFIG_URL);
@@ -89,6 +151,11 @@ export async function startVastrel(
     configUrl,
     webBuildDir,
     maxAnswerBytes,
+    maxUpstreamConnections,
+    maxCallsPerClient,
+    clientIdleTimeoutMs,
+    drainTimeoutMs,
+    trustProxy,
     portSetting: { server: 'web host', setting: 'PORT' },
   });
   servers.push(web);

@@ -363,6 +363,8 @@ async function hostFor(
     portalUrl: upstream.url,
     configUrl: `${upstream.url}/config.json`,
     webBuildDir: buildDir,
+    // calls some tests leave hanging are not waited for long at the clean-up
+    drainTimeoutMs: 1000,
     ...options,
   });
   cleanUp.push(upstream.close, host.close);

@@ -7,6 +7,12 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { listen, type PortSetting, type RunningServer } from '../listen';
 import { createRelay } from './relay';
 
+/** What express's "trust proxy" takes, less a function. */
+export type TrustProxy = boolean | number | string[];
+
+/** The app's own deadline: past it nobody waits for an answer any more. */
+export const DEFAULT_DRAIN_TIMEOUT_MS = 30_000;
+
 export interface WebHostOptions {
   host?: string;
   /** 0 (the default) picks a free port. */
@@ -20,6 +26,19 @@ export interface WebHostOptions {
   upstreamTimeoutMs?: number;
   /** Upstream connections open at once. */
   maxUpstreamConnections?: number;
+  /** Upstream calls one client may have under way at once (4 by default). */
+  maxCallsPerClient?: number;
+  /** Calls of one client that may wait for a place (32 by default); past that 429. */
+  maxWaitingPerClient?: number;
+  /** A client that reads none of an answer for this long is cut (10 s by default). */
+  clientIdleTimeoutMs?: number;
+  /**
+   * Which proxies in front are trusted to name the client in X-Forwarded-For, as express's
+   * "trust proxy": true (all), a hop count, or addresses and subnets. None by default.
+   */
+  trustProxy?: TrustProxy;
+  /** How long a close lets the calls under way finish (30 s by default, and at most). */
+  drainTimeoutMs?: number;
   /** Bytes of one relayed answer past which it is refused (502) or cut (8 MiB by default). */
   maxAnswerBytes?: number;
   /** Names the setting to change in a port error. */
@@ -81,10 +100,12 @@ function appPageHeaders(_req: Request, res: Response, next: NextFunction) {
 
 export async function startWebHost(opts: WebHostOptions): Promise<RunningServer> {
   const webBuildDir = path.resolve(opts.webBuildDir);
-  const relay = createRelay(opts);
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', true);
+  // only for req.ip, the client's share of the upstream pool; nothing else here reads it
+  app.set('trust proxy', opts.trustProxy ?? false);
+  const relay = createRelay({ ...opts, clientOf: (req) => (req as Request).ip ?? '' });
 
   const sandboxed = (_req: Request, res: Response, next: NextFunction) => {
     res.set({ 'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff' });
@@ -121,12 +142,23 @@ export async function startWebHost(opts: WebHostOptions): Promise<RunningServer>
     );
   });
 
-  const running = await listen(app, opts.host ?? '127.0.0.1', opts.port ?? 0, opts.portSetting);
+  const drainMs = Math.min(
+    opts.drainTimeoutMs ?? DEFAULT_DRAIN_TIMEOUT_MS,
+    DEFAULT_DRAIN_TIMEOUT_MS,
+  );
+  const running = await listen(
+    app,
+    opts.host ?? '127.0.0.1',
+    opts.port ?? 0,
+    opts.portSetting,
+    drainMs,
+  );
   return {
     url: running.url,
+    // new connections are refused at once; calls under way finish, upstream included
     close: async () => {
-      relay.close();
       await running.close();
+      relay.close();
     },
   };
 }
