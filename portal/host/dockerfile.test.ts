@@ -40,6 +40,7 @@ let portal: DemoPortal;
 beforeAll(async () => {
   buildDir = await mkdtemp(path.join(tmpdir(), 'vastrel-image-'));
   await writeFile(path.join(buildDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  await writeFile(path.join(buildDir, 'sw.js'), '');
   // stamped ahead, so the host serves it as it is and exports nothing; under the image's
   // settings, which have no NODE_ENV (jest's own would count as another build)
   const ownEnv = process.env as Record<string, string | undefined>;

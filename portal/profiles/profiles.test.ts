@@ -336,6 +336,7 @@ describe('DEMO_PORTAL_PROFILE', () => {
     beforeAll(async () => {
       buildDir = await mkdtemp(path.join(tmpdir(), 'vastrel-profiles-'));
       await writeFile(path.join(buildDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+      await writeFile(path.join(buildDir, 'sw.js'), '');
       // stamped ahead, so no source edited meanwhile makes a start export for real
       await writeStamp(buildDir, new Date(Date.now() + 3_600_000));
     });
