@@ -5,8 +5,8 @@ import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
-import { CourseMarksScreen } from '../records/CourseMarksScreen';
-import { RecordsProvider } from '../records/RecordsProvider';
+import { CourseMarksScreen } from '../records/screens/CourseMarksScreen';
+import { RecordsProvider } from '../records/screens/RecordsProvider';
 import { linkDefaults } from '../services/linkSettings';
 import { PortalClient } from '../services/PortalClient';
 import { Session, SessionProvider } from '../session';

@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ReturnToSignIn } from '../auth/ReturnToSignIn';
 import { SignInFormProvider } from '../auth/SignInFormProvider';
 import { SignInScreen } from '../auth/SignInScreen';
-import { RecordsProvider } from '../records/RecordsProvider';
+import { RecordsProvider } from '../records/screens/RecordsProvider';
 import { SessionProvider } from '../session';
 import { SnackBarProvider } from '../shared/SnackBar';
 import type { RootStackParamList } from '../navigation';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
-import { RecordsProvider } from '../records/RecordsProvider';
+import { RecordsProvider } from '../records/screens/RecordsProvider';
 import type { RemoteConfig } from '../services/remoteConfig';
 import { Session, SessionProvider } from '../session';
 import { SnackBarProvider } from '../shared/SnackBar';

@@ -17,8 +17,8 @@ import { SnackBarProvider } from '../shared/SnackBar';
 import { AutoSignInScreen } from '../auth/AutoSignInScreen';
 import { SignInFormProvider } from '../auth/SignInFormProvider';
 import { SignInScreen } from '../auth/SignInScreen';
-import type { Shelf } from '../records/copies/shelf';
-import { RecordsProvider } from '../records/RecordsProvider';
+import type { Shelf } from '../records/data/copies/shelf';
+import { RecordsProvider } from '../records/screens/RecordsProvider';
 import { memoryShelf } from './memoryShelf';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,0 +1,98 @@
+// The rows' side of change marking: a row asks for its record's old values and whether it is
+// new, and shows them with <Was> and <NewTag>. The pane above provides what changed.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, scaleText, space, workSans } from '../../theme';
+import { listKeys, type ListKind, type RecordOf } from '../data/recordKinds';
+import { noChanges, type RecordChanges } from '../data/changes/recordChanges';
+
+export interface RecordMarks<R> {
+  /** The field's old value as it was shown, when it changed. */
+  wasOf(record: R, field: string): string | undefined;
+  /** True for a record that was not in the copy. */
+  isNew(record: R): boolean;
+}
+
+const none: RecordMarks<unknown> = { wasOf: () => undefined, isNew: () => false };
+const MarksContext = createContext<RecordMarks<unknown>>(none);
+
+/** Gives the rows below the changes between the copy seen and the records shown. */
+export function RecordChangesProvider<K extends ListKind>({
+  kind,
+  records,
+  changes = noChanges,
+  children,
+}: {
+  kind: K;
+  records: readonly RecordOf<K>[];
+  changes?: RecordChanges;
+  children: ReactNode;
+}) {
+  const marks = useMemo((): RecordMarks<unknown> => {
+    if (changes === noChanges) return none;
+    const keys = listKeys(kind, records);
+    const keyOf = new Map<unknown, string>();
+    records.forEach((record, i) => keyOf.set(record, keys[i]!));
+    return {
+      wasOf: (record, field) => {
+        const key = keyOf.get(record);
+        return key === undefined ? undefined : changes.was.get(key)?.get(field);
+      },
+      isNew: (record) => {
+        const key = keyOf.get(record);
+        return key !== undefined && changes.added.has(key);
+      },
+    };
+  }, [kind, records, changes]);
+  return <MarksContext.Provider value={marks}>{children}</MarksContext.Provider>;
+}
+
+/** For a row: `wasOf(record, field)` and `isNew(record)` of the records shown. */
+export function useRecordChanges<R>(): RecordMarks<R> {
+  return useContext(MarksContext) as RecordMarks<R>;
+}
+
+/** "was 64" beside a changed value; nothing when it did not change. */
+export function Was({ value }: { value: string | undefined }) {
+  if (value === undefined) return null;
+  return <Text style={styles.was}>was {value}</Text>;
+}
+
+/** The tag on a record that was not in the copy. */
+export function NewTag({ shown = true }: { shown?: boolean }) {
+  if (!shown) return null;
+  return (
+    <Text style={styles.tag} accessibilityLabel="New record">
+      New
+    </Text>
+  );
+}
+
+/** The words a row adds to its screen-reader label for its marks. */
+export function marksLabel(parts: readonly (string | false | undefined)[]): string {
+  return parts.filter(Boolean).join(', ');
+}
+
+const styles = StyleSheet.create(
+  scaleText({
+    was: {
+      ...workSans(500),
+      fontSize: 12,
+      color: colors.textDim,
+      fontStyle: 'italic',
+    },
+    tag: {
+      ...workSans(700),
+      fontSize: 11,
+      letterSpacing: 0.4,
+      color: colors.onTint,
+      backgroundColor: colors.accentAlt,
+      borderRadius: 8,
+      overflow: 'hidden',
+      paddingHorizontal: space.xs + 2,
+      paddingVertical: 1,
+      alignSelf: 'flex-start',
+    },
+  }),
+);
