@@ -44,4 +44,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The records layer knows no screen and no React: screens import data, never the other way.
+  {
+    files: ['src/records/data/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens', '**/screens/**'],
+              message: 'src/records/data imports nothing from the screens.',
+            },
+            {
+              group: ['react', 'react/**', 'react-native', 'react-native/**'],
+              message: 'src/records/data is plain TypeScript: no React, no React Native.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -5,7 +5,8 @@ import { writeFileSync } from 'node:fs';
 
 import { listKeys } from '../src/records/data/recordKinds';
 import { RecordList } from '../src/records/screens/RecordList';
-import { statementRowLayout, TransactionRow } from '../src/records/screens/StatementScreen';
+import { statementRowLayout } from '../src/records/screens/statementRowLayout';
+import { TransactionRow } from '../src/records/screens/TransactionRow';
 import type { Transaction } from '../src/services/records';
 
 const ROUNDS = 30;

@@ -19,7 +19,7 @@ import { TitleCard } from './cards/TitleCard';
 import { openPage } from '../shared/externalPages';
 import { useCopyBook, useRecordStore } from '../records/screens/RecordsProvider';
 import type { ListKind } from '../records/data/recordKinds';
-import { StaleBanner } from '../records/screens/RecordScreen';
+import { StaleBanner } from '../records/screens/StaleBanner';
 import { useSessionState } from '../session';
 import { formatStamp } from '../shared/when';
 

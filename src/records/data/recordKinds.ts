@@ -1,5 +1,6 @@
 // The records layer's one table: for each kind of record, its query, its failure text and the
 // key that tells one record from another (for list keys now; for matching changes later).
+import type { RecordLinkKind } from '../../services/linkSettings';
 import type { PortalClient } from '../../services/PortalClient';
 import type {
   CourseMark,
@@ -10,8 +11,8 @@ import type {
 } from '../../services/records';
 import { emojify } from '../../shared/emoji';
 
-/** What each kind's query yields. */
-export interface RecordsOf {
+/** What each kind's query yields: one kind for each record link of the configuration. */
+export interface RecordsOf extends Record<RecordLinkKind, unknown> {
   courseMarks: readonly CourseMark[];
   timetable: readonly TimetableEntry[];
   results: readonly ExamResult[];
@@ -20,7 +21,7 @@ export interface RecordsOf {
   amountDue: string;
 }
 
-export type RecordKind = keyof RecordsOf;
+export type RecordKind = RecordLinkKind;
 /** The kinds shown as a list of records. */
 export type ListKind = Exclude<RecordKind, 'amountDue'>;
 export type RecordOf<K extends ListKind> = RecordsOf[K][number];
@@ -83,6 +84,11 @@ export const recordKinds: Table = {
     failureText: 'Amount due unavailable',
   },
 };
+
+/** The kinds shown as a list (every kind but the amount due), in the table's order. */
+export const listKinds = (Object.keys(recordKinds) as RecordKind[]).filter(
+  (kind): kind is ListKind => kind !== 'amountDue',
+);
 
 /** The failure text as shown, short-codes expanded into emoji. */
 export function failureMessage(kind: RecordKind): string {

@@ -5,13 +5,16 @@ import type { ScreenProps } from '../../navigation';
 import { colors, space } from '../../theme';
 import type { CourseMark } from '../../services/records';
 import { RecordCard } from './RecordList';
-import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
+import { RecordPane } from './RecordPane';
+import type { RecordLoaderHandle } from './RecordLoader';
+import { RecordScreenFrame } from './RecordScreenFrame';
 import { rowStyles } from './rowStyles';
-import { ScreenHeader } from './ScreenHeader';
 import { testField } from '../data/changes/recordChanges';
-import { marksLabel, useRecordChanges, Was } from './RecordChangesProvider';
-import { MoveOn } from './MoveOn';
-import { MarkBar, Summary } from './recordParts';
+import { marksLabel } from './marksLabel';
+import { useRecordChanges } from './RecordChangesProvider';
+import { Was } from './Was';
+import { MarkBar } from './MarkBar';
+import { Summary } from './Summary';
 import { admission, admissionSummary } from '../data/summaries/admission';
 import { readPercent } from '../data/summaries/progress';
 
@@ -82,22 +85,21 @@ function CourseMarkRow({ mark }: { mark: CourseMark }) {
 const header = (marks: readonly CourseMark[]) => <Summary>{admissionSummary(marks).text}</Summary>;
 
 export function CourseMarksScreen({ navigation }: ScreenProps<'CourseMarks'>) {
-  const pane = useRef<RecordPaneHandle>(null);
+  const pane = useRef<RecordLoaderHandle>(null);
   return (
-    <ScreenBody>
-      <ScreenHeader
-        title="Course Marks"
-        onBack={() => navigation.goBack()}
-        onRefresh={() => pane.current?.reload()}
-      />
-      <MoveOn current="CourseMarks" navigation={navigation} />
+    <RecordScreenFrame
+      route="CourseMarks"
+      title="Course Marks"
+      navigation={navigation}
+      onRefresh={() => void pane.current?.reload()}
+    >
       <RecordPane
         ref={pane}
         kind="courseMarks"
         header={header}
         renderRow={(mark: CourseMark) => <CourseMarkRow mark={mark} />}
       />
-    </ScreenBody>
+    </RecordScreenFrame>
   );
 }
 

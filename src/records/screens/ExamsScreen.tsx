@@ -5,12 +5,12 @@ import type { ScreenProps } from '../../navigation';
 import { colors, scaleText, workSans } from '../../theme';
 import { IconButton } from '../../shared/IconButton';
 import { log } from '../../shared/log';
-import { MoveOn } from './MoveOn';
-import { ScreenBody, type RecordPaneHandle } from './RecordScreen';
+import { newestOf } from '../data/newestOf';
+import type { RecordLoaderHandle } from './RecordLoader';
+import { RecordScreenFrame } from './RecordScreenFrame';
 import { useSession } from '../../session';
 import { useCopyBook, useRecordStore } from './RecordsProvider';
 import { ResultsPane } from './ResultsPane';
-import { ScreenHeader } from './ScreenHeader';
 import { timetableCalendar } from '../data/timetable/calendar';
 import { shareCalendar } from '../data/timetable/shareCalendar';
 import { TimetablePane } from './TimetablePane';
@@ -30,17 +30,15 @@ type Tab = (typeof tabs)[number]['key'];
 
 export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
   const [tab, setTab] = useState<Tab>('timetable');
-  const timetablePane = useRef<RecordPaneHandle>(null);
-  const resultsPane = useRef<RecordPaneHandle>(null);
+  const timetablePane = useRef<RecordLoaderHandle>(null);
+  const resultsPane = useRef<RecordLoaderHandle>(null);
   const store = useRecordStore();
   const book = useCopyBook();
   const session = useSession();
   // the papers on show (this run's last answer or the copy from before, the newer of the two),
   // as a file for the student's calendar app
   const papersShown = async () => {
-    const last = store.last('timetable');
-    const copy = book.copy('timetable', session.studentNo);
-    const newest = last && (!copy || copy.at <= last.at) ? last : copy;
+    const newest = newestOf(store.last('timetable'), book.copy('timetable', session.studentNo));
     return newest ? newest.records : store.load('timetable');
   };
   const addToCalendar = async () => {
@@ -54,22 +52,22 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
     }
   };
   return (
-    <ScreenBody>
-      <ScreenHeader
-        title="Exams"
-        onBack={() => navigation.goBack()}
-        // the tab on show, as a pull-down on it would
-        onRefresh={() => (tab === 'timetable' ? timetablePane : resultsPane).current?.reload()}
-      >
-        {tab === 'timetable' && (
+    <RecordScreenFrame
+      route="Exams"
+      title="Exams"
+      navigation={navigation}
+      // the tab on show, as a pull-down on it would
+      onRefresh={() => void (tab === 'timetable' ? timetablePane : resultsPane).current?.reload()}
+      actions={
+        tab === 'timetable' && (
           <IconButton
             label="Add to calendar"
             glyph={calendarGlyph}
             onPress={() => void addToCalendar()}
           />
-        )}
-      </ScreenHeader>
-      <MoveOn current="Exams" navigation={navigation} />
+        )
+      }
+    >
       <View style={styles.tabs} accessibilityRole="tablist">
         {tabs.map((t) => {
           const selected = t.key === tab;
@@ -94,7 +92,7 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
       <View style={[styles.pane, tab !== 'results' && styles.hidden]}>
         <ResultsPane ref={resultsPane} />
       </View>
-    </ScreenBody>
+    </RecordScreenFrame>
   );
 }
 

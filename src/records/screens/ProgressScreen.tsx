@@ -5,11 +5,13 @@ import type { ScreenProps } from '../../navigation';
 import { colors, scaleText, space, textStyles, workSans } from '../../theme';
 import type { ProgressMark } from '../../services/records';
 import { RecordCard } from './RecordList';
-import { RecordPane, ScreenBody, type RecordPaneHandle } from './RecordScreen';
+import { RecordPane } from './RecordPane';
+import type { RecordLoaderHandle } from './RecordLoader';
+import { RecordScreenFrame } from './RecordScreenFrame';
 import { rowStyles } from './rowStyles';
-import { marksLabel, useRecordChanges, Was } from './RecordChangesProvider';
-import { MoveOn } from './MoveOn';
-import { ScreenHeader } from './ScreenHeader';
+import { marksLabel } from './marksLabel';
+import { useRecordChanges } from './RecordChangesProvider';
+import { Was } from './Was';
 import { isLowAttendance, LOW_ATTENDANCE, percentText } from '../data/summaries/progress';
 
 function markText(mark: number | undefined): string {
@@ -78,21 +80,20 @@ export function ProgressRow({ mark }: { mark: ProgressMark }) {
 }
 
 export function ProgressScreen({ navigation }: ScreenProps<'Progress'>) {
-  const pane = useRef<RecordPaneHandle>(null);
+  const pane = useRef<RecordLoaderHandle>(null);
   return (
-    <ScreenBody>
-      <ScreenHeader
-        title="Progress Report"
-        onBack={() => navigation.goBack()}
-        onRefresh={() => pane.current?.reload()}
-      />
-      <MoveOn current="Progress" navigation={navigation} />
+    <RecordScreenFrame
+      route="Progress"
+      title="Progress Report"
+      navigation={navigation}
+      onRefresh={() => void pane.current?.reload()}
+    >
       <RecordPane
         ref={pane}
         kind="progress"
         renderRow={(mark: ProgressMark) => <ProgressRow mark={mark} />}
       />
-    </ScreenBody>
+    </RecordScreenFrame>
   );
 }
 

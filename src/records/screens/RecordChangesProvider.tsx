@@ -1,9 +1,7 @@
 // The rows' side of change marking: a row asks for its record's old values and whether it is
 // new, and shows them with <Was> and <NewTag>. The pane above provides what changed.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
-import { colors, scaleText, space, workSans } from '../../theme';
 import { listKeys, type ListKind, type RecordOf } from '../data/recordKinds';
 import { noChanges, type RecordChanges } from '../data/changes/recordChanges';
 
@@ -52,47 +50,3 @@ export function RecordChangesProvider<K extends ListKind>({
 export function useRecordChanges<R>(): RecordMarks<R> {
   return useContext(MarksContext) as RecordMarks<R>;
 }
-
-/** "was 64" beside a changed value; nothing when it did not change. */
-export function Was({ value }: { value: string | undefined }) {
-  if (value === undefined) return null;
-  return <Text style={styles.was}>was {value}</Text>;
-}
-
-/** The tag on a record that was not in the copy. */
-export function NewTag({ shown = true }: { shown?: boolean }) {
-  if (!shown) return null;
-  return (
-    <Text style={styles.tag} accessibilityLabel="New record">
-      New
-    </Text>
-  );
-}
-
-/** The words a row adds to its screen-reader label for its marks. */
-export function marksLabel(parts: readonly (string | false | undefined)[]): string {
-  return parts.filter(Boolean).join(', ');
-}
-
-const styles = StyleSheet.create(
-  scaleText({
-    was: {
-      ...workSans(500),
-      fontSize: 12,
-      color: colors.textDim,
-      fontStyle: 'italic',
-    },
-    tag: {
-      ...workSans(700),
-      fontSize: 11,
-      letterSpacing: 0.4,
-      color: colors.onTint,
-      backgroundColor: colors.accentAlt,
-      borderRadius: 8,
-      overflow: 'hidden',
-      paddingHorizontal: space.xs + 2,
-      paddingVertical: 1,
-      alignSelf: 'flex-start',
-    },
-  }),
-);

@@ -1,64 +1,122 @@
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { LoadingState } from '../data/LoadingState';
+import { useSession } from '../../session';
+import { now } from '../../shared/clock';
+import type { Copy } from '../data/copies/CopyBook';
+import { newestOf } from '../data/newestOf';
+import type { ListKind, RecordOf } from '../data/recordKinds';
+import { staleText } from '../data/staleText';
+import { EmptyView } from './EmptyView';
+import { ErrorView } from './ErrorView';
+import { LoadingView } from './LoadingView';
+import { RecordChangesProvider } from './RecordChangesProvider';
+import { useCopyBook, useRecordStore } from './RecordsProvider';
+import { StaleBanner } from './StaleBanner';
+import { Stamp } from './Stamp';
 import { useNewestLoad } from './useNewestLoad';
 
-/** What a screen reaches through the loader's ref: its Reload control calls `reload`. */
+/** What a screen reaches through the loader's ref: its Refresh control calls `reload`. */
 export interface RecordLoaderHandle {
   /** Starts a load; settles when it has ended, and never rejects. */
   load(): Promise<void>;
-  /** The same as `load`; this is what Reload calls. */
+  /** What Reload, Retry and the pull-down do: `onReload`, then a fresh load. */
   reload(): Promise<void>;
 }
 
-export interface RecordLoaderProps<T> {
-  /** Starts the query; `fresh` is false for the first load, which may join one on its way. */
-  operation: (fresh: boolean) => Promise<T>;
-  loadingBuilder: () => ReactNode;
-  successBuilder: (data: T) => ReactNode;
-  errorBuilder: (error: unknown) => ReactNode;
+export interface RecordLoaderProps<K extends ListKind> {
+  kind: K;
+  /** The records, once there are some to show; `reload` is for a pull-down. */
+  children: (records: readonly RecordOf<K>[], reload: () => void) => ReactElement;
+  /** Also called on Reload and pull-down, e.g. to refresh something shown beside the records. */
+  onReload?: () => void;
   ref?: Ref<RecordLoaderHandle>;
 }
 
-type Live<T> =
-  | { state: LoadingState.Loading }
-  | { state: LoadingState.Success; data: T }
-  | { state: LoadingState.Error; error: unknown };
-
-const loading = { state: LoadingState.Loading } as const;
+type Status =
+  { loading: true; fresh: boolean } | { loading: false; failure?: unknown; failedAt?: number };
 
 /**
- * Runs a query and shows its dots, its result or its failure. Each load supersedes the ones
- * before it: when loads overlap, only the outcome of the one started last is shown, so a slow
- * older answer can't replace what a later Reload brought.
+ * The one view of the signed-in student's records of a kind. Nothing to show yet: the loading
+ * dots, then the records, the empty view or the error view with Reload (and Reload shows the
+ * dots again). With a copy on the device, the copy at once under "Updating…" while the query
+ * runs, and a banner with Retry when it fails. Each load supersedes the ones before it: when
+ * loads overlap, only the outcome of the one started last is shown.
  */
-export function RecordLoader<T>({
-  operation,
-  loadingBuilder,
-  successBuilder,
-  errorBuilder,
+export function RecordLoader<K extends ListKind>({
+  kind,
+  children,
+  onReload,
   ref,
-}: RecordLoaderProps<T>) {
-  const [live, setLive] = useState<Live<T>>(loading);
+}: RecordLoaderProps<K>) {
+  const store = useRecordStore();
+  const book = useCopyBook();
+  const session = useSession();
+  // re-renders when copies open or change
+  useSyncExternalStore(book.subscribe, () => book.snapshot);
+  const [answer, setAnswer] = useState<Copy<K>>();
   // the first load starts before the first paint, so the dots are the first thing shown
+  const [status, setStatus] = useState<Status>({ loading: true, fresh: false });
   const load = useNewestLoad(
-    operation,
+    (fresh) => store.load(kind, { fresh }),
     {
-      started: () => setLive(loading),
-      succeeded: (data) => setLive({ state: LoadingState.Success, data }),
-      failed: (error) => setLive({ state: LoadingState.Error, error }),
+      started: (fresh) => setStatus({ loading: true, fresh }),
+      succeeded: (records) => {
+        setAnswer({ records, at: store.last(kind)?.at ?? Date.now() });
+        setStatus({ loading: false });
+      },
+      failed: (failure) => setStatus({ loading: false, failure, failedAt: now().getTime() }),
     },
     'Records could not be loaded:',
   );
+  const reload = () => {
+    onReload?.();
+    return load();
+  };
+  const onReloadPress = () => void reload();
+  useImperativeHandle(ref, () => ({ load: () => load(), reload }));
+  // what the screen showed is what the student has seen
+  useEffect(() => () => book.markSeen(kind), [book, kind]);
 
-  useImperativeHandle(ref, () => ({ load: () => load(), reload: () => load() }), [load]);
-
-  switch (live.state) {
-    case LoadingState.Loading:
-      return <>{loadingBuilder()}</>;
-    case LoadingState.Error:
-      return <>{errorBuilder(live.error)}</>;
-    default:
-      return <>{successBuilder(live.data)}</>;
+  const copy = book.copy(kind, session.studentNo);
+  const shown = newestOf(answer, copy);
+  // Reload on the empty view (or a Refresh while it shows) brings the dots back
+  if (!shown || (shown.records.length === 0 && status.loading && status.fresh)) {
+    if (status.loading) return <LoadingView />;
+    return <ErrorView kind={kind} onReload={onReloadPress} />;
   }
+  const records = shown.records as readonly RecordOf<K>[];
+  // a copy that arrived after the failure (another view's query) is no longer stale
+  const failure =
+    !status.loading && status.failedAt !== undefined && shown.at <= status.failedAt
+      ? status.failure
+      : undefined;
+  return (
+    <View style={styles.pane}>
+      <Stamp at={shown.at} updating={status.loading} />
+      {failure !== undefined && (
+        <StaleBanner text={staleText(failure, shown.at)} onRetry={onReloadPress} />
+      )}
+      {records.length === 0 ? (
+        <EmptyView kind={kind} onReload={onReloadPress} />
+      ) : (
+        <RecordChangesProvider
+          kind={kind}
+          records={records}
+          changes={copy && shown.records === copy.records ? book.changes(kind) : undefined}
+        >
+          {children(records, onReloadPress)}
+        </RecordChangesProvider>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ pane: { flex: 1 } });

@@ -1,19 +1,30 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LinkSettings } from '../../services/linkSettings';
 import type { ExamResult } from '../../services/records';
 import { useSession } from '../../session';
 import { openPage } from '../../shared/externalPages';
 import { colors, scaleText, space, workSans } from '../../theme';
-import { marksLabel, NewTag, useRecordChanges, Was } from './RecordChangesProvider';
+import { marksLabel } from './marksLabel';
+import { NewTag } from './NewTag';
+import { useRecordChanges } from './RecordChangesProvider';
+import { Was } from './Was';
 import { RecordCard } from './RecordList';
-import { RecordPane, type Arranged, type RecordPaneHandle } from './RecordScreen';
-import { Summary } from './recordParts';
+import type { Arranged } from './ArrangedList';
+import type { RecordLoaderHandle } from './RecordLoader';
+import { RecordPane } from './RecordPane';
+import { Summary } from './Summary';
 import { rowStyles } from './rowStyles';
-import { groupAttempts, hasResult, isFailedResult, resultsSummary } from '../data/summaries/results';
+import {
+  groupAttempts,
+  hasResult,
+  isFailedResult,
+  resultsSummary,
+} from '../data/summaries/results';
 
 /** The drawer's link to the re-assessments page. */
-const reAssessmentLink = 're_assesment_link';
+const reAssessmentLink = LinkSettings.reAssessment;
 
 export const isFailed = isFailedResult;
 
@@ -136,7 +147,7 @@ const header = (results: readonly ExamResult[]) => (
   <Summary>{resultsSummary(results).text}</Summary>
 );
 
-export function ResultsPane({ ref }: { ref?: Ref<RecordPaneHandle> }) {
+export function ResultsPane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
   return (
     <RecordPane
       ref={ref}

@@ -4,10 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TimetableEntry } from '../../services/records';
 import { colors, scaleText, workSans } from '../../theme';
 import { formatDayDate } from '../../shared/when';
-import { marksLabel, NewTag, useRecordChanges } from './RecordChangesProvider';
+import { marksLabel } from './marksLabel';
+import { NewTag } from './NewTag';
+import { useRecordChanges } from './RecordChangesProvider';
 import { RecordCard } from './RecordList';
-import { RecordPane, type Arranged, type RecordPaneHandle } from './RecordScreen';
-import { RowHeading, RowNote, WarningCard } from './recordParts';
+import type { Arranged } from './ArrangedList';
+import type { RecordLoaderHandle } from './RecordLoader';
+import { RecordPane } from './RecordPane';
+import { RowHeading } from './RowHeading';
+import { RowNote } from './RowNote';
+import { WarningCard } from './WarningCard';
 import { rowStyles } from './rowStyles';
 import {
   examDateText,
@@ -149,7 +155,7 @@ function renderItem(item: TimetableItem) {
 }
 
 /** Papers to come by date, then those that could not be read, then the written ones. */
-export function TimetablePane({ ref }: { ref?: Ref<RecordPaneHandle> }) {
+export function TimetablePane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
   return (
     <RecordPane
       ref={ref}

@@ -7,7 +7,8 @@ import type { Transaction } from '../../services/records';
 import { CourseMarksScreen } from './CourseMarksScreen';
 import { ExamsScreen } from './ExamsScreen';
 import { ProgressScreen } from './ProgressScreen';
-import { StatementPane, StatementScreen } from './StatementScreen';
+import { StatementPane } from './StatementPane';
+import { StatementScreen } from './StatementScreen';
 import {
   fakeClient,
   renderInStack,
@@ -165,6 +166,20 @@ describe.each(cases)('the $kind screen', (c) => {
     if (c.explanation) expect(screen.getByText(c.explanation)).toBeOnTheScreen();
     else expect(screen.queryByText(/It could be that/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeOnTheScreen();
+  });
+
+  it('shows the empty view, and Reload shows the dots at once, then the records', async () => {
+    const second = deferred<unknown>();
+    const answer = jest.fn().mockResolvedValueOnce([]).mockReturnValueOnce(second.promise);
+    await open(c, answer);
+    expect(await screen.findByText('Nothing to show here.')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.queryByText('Nothing to show here.')).toBeNull();
+
+    await act(async () => second.resolve([c.record]));
+    expect(screen.getByLabelText(c.label)).toBeOnTheScreen();
   });
 
   it('shows the error text with its emoji, and Reload shows the dots at once, then the records', async () => {

@@ -4,8 +4,8 @@ import { failureText } from '../../services/failures';
 import { log } from '../../shared/log';
 
 export interface LoadOutcomes<T> {
-  /** A load has started while the view is shown. */
-  started?: () => void;
+  /** A load has started while the view is shown: `fresh` for all but the first. */
+  started?: (fresh: boolean) => void;
   succeeded: (data: T) => void;
   failed: (error: unknown) => void;
 }
@@ -33,7 +33,7 @@ export function useNewestLoad<T>(
   const load = useCallback(
     async (fresh = true): Promise<void> => {
       const id = ++latestLoad.current;
-      if (shown.current) latest.current.outcomes.started?.();
+      if (shown.current) latest.current.outcomes.started?.(fresh);
       try {
         const data = await latest.current.operation(fresh);
         if (!shown.current) return;

@@ -2,18 +2,13 @@
 // starts, replaced by every fresh answer, and the baseline for what changed until the screen
 // showing them has been seen.
 import { errorKind, log } from '../../../shared/log';
-import type { ListKind, RecordsOf } from '../recordKinds';
+import { listKinds, type ListKind, type RecordsOf } from '../recordKinds';
 import { hasChanges, noChanges, recordChanges, type RecordChanges } from '../changes/recordChanges';
 import { decodeCopy, encodeCopy } from './copyFormat';
 import { type Shelf, TooLargeError } from './shelf';
 
-export const copyKinds: readonly ListKind[] = [
-  'courseMarks',
-  'timetable',
-  'results',
-  'progress',
-  'statement',
-];
+/** The kinds kept as copies: every list kind. */
+export const copyKinds: readonly ListKind[] = listKinds;
 
 export interface Copy<K extends ListKind = ListKind> {
   readonly records: RecordsOf[K];
