@@ -40,7 +40,7 @@ export function linkDefaults(serviceHost: string): Readonly<Record<LinkKey, stri
 }
 
 /** Each record kind's link: the six links the session cookie and the student number go to. */
-export const recordLinks = {
+const recordLinks = {
   courseMarks: LinkSettings.courseMark,
   timetable: LinkSettings.timetable,
   results: LinkSettings.examResults,

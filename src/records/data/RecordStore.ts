@@ -13,7 +13,7 @@ export interface RecordAnswer<K extends RecordKind> {
 }
 
 /** Every answer as it arrives, newest-started wins: where a copy kept beyond this run hooks in. */
-export type OnAnswer = <K extends RecordKind>(
+type OnAnswer = <K extends RecordKind>(
   kind: K,
   studentNo: string,
   records: RecordsOf[K],

@@ -6,8 +6,8 @@ import type { RecordLoaderHandle } from './RecordLoader';
 import { useRecordStore } from './RecordsProvider';
 import { useNewestLoad } from './useNewestLoad';
 
-export const amountDueLoading = 'Loading amount due…';
-export const amountDueUnavailable = recordKinds.amountDue.failureText;
+const amountDueLoading = 'Loading amount due…';
+const amountDueUnavailable = recordKinds.amountDue.failureText;
 
 /**
  * The amount due as the portal writes it, with a plain line until the first answer or when it

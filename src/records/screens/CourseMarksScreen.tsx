@@ -18,8 +18,6 @@ import { Summary } from './Summary';
 import { admission, admissionSummary } from '../data/summaries/admission';
 import { readPercent } from '../data/summaries/progress';
 
-export { admission };
-
 function courseMarkLabel(mark: CourseMark): string {
   const tests = mark.tests.map((t) => `${t.name} ${t.value}`).join(', ');
   return [

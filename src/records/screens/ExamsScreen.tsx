@@ -15,8 +15,6 @@ import { timetableCalendar } from '../data/timetable/calendar';
 import { shareCalendar } from '../data/timetable/shareCalendar';
 import { TimetablePane } from './TimetablePane';
 
-export { isFailed } from './ResultsPane';
-
 // calendar-export (F0B24) of the community Material Design Icons (@mdi/js, Apache-2.0), 24 × 24
 const calendarGlyph =
   'M12 22L16 18H13V12H11V18H8L12 22M19 3H18V1H16V3H8V1H6V3H5C3.9 3 3 3.9 3 5V19C3 20.11 3.9 21 5 21H8L6 19H5V8H19V19H18L16 21H19C20.11 21 21 20.11 21 19V5C21 3.9 20.11 3 19 3Z';

@@ -18,7 +18,7 @@ function markText(mark: number | undefined): string {
   return mark === undefined ? 'not set' : String(mark);
 }
 
-export const lowAttendanceText = 'Low attendance';
+const lowAttendanceText = 'Low attendance';
 
 function progressLabel(p: ProgressMark): string {
   return [
@@ -39,7 +39,7 @@ function Meter({ value, color }: { value: number | undefined; color: string }) {
   );
 }
 
-export function ProgressRow({ mark }: { mark: ProgressMark }) {
+function ProgressRow({ mark }: { mark: ProgressMark }) {
   const low = isLowAttendance(mark.attendanceMark);
   const { wasOf } = useRecordChanges<ProgressMark>();
   const was = {

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSession } from '../../session';
 import { now } from '../../shared/clock';
 import type { Copy } from '../data/copies/CopyBook';
+import { LoadingState } from '../data/LoadingState';
 import { newestOf } from '../data/newestOf';
 import type { ListKind, RecordOf } from '../data/recordKinds';
 import { staleText } from '../data/staleText';
@@ -41,7 +42,9 @@ export interface RecordLoaderProps<K extends ListKind> {
 }
 
 type Status =
-  { loading: true; fresh: boolean } | { loading: false; failure?: unknown; failedAt?: number };
+  | { state: LoadingState.Loading; fresh: boolean }
+  | { state: LoadingState.Success }
+  | { state: LoadingState.Error; failure: unknown; failedAt: number };
 
 /**
  * The one view of the signed-in student's records of a kind. Nothing to show yet: the loading
@@ -63,16 +66,17 @@ export function RecordLoader<K extends ListKind>({
   useSyncExternalStore(book.subscribe, () => book.snapshot);
   const [answer, setAnswer] = useState<Copy<K>>();
   // the first load starts before the first paint, so the dots are the first thing shown
-  const [status, setStatus] = useState<Status>({ loading: true, fresh: false });
+  const [status, setStatus] = useState<Status>({ state: LoadingState.Loading, fresh: false });
   const load = useNewestLoad(
     (fresh) => store.load(kind, { fresh }),
     {
-      started: (fresh) => setStatus({ loading: true, fresh }),
+      started: (fresh) => setStatus({ state: LoadingState.Loading, fresh }),
       succeeded: (records) => {
         setAnswer({ records, at: store.last(kind)?.at ?? Date.now() });
-        setStatus({ loading: false });
+        setStatus({ state: LoadingState.Success });
       },
-      failed: (failure) => setStatus({ loading: false, failure, failedAt: now().getTime() }),
+      failed: (failure) =>
+        setStatus({ state: LoadingState.Error, failure, failedAt: now().getTime() }),
     },
     'Records could not be loaded:',
   );
@@ -88,19 +92,18 @@ export function RecordLoader<K extends ListKind>({
   const copy = book.copy(kind, session.studentNo);
   const shown = newestOf(answer, copy);
   // Reload on the empty view (or a Refresh while it shows) brings the dots back
-  if (!shown || (shown.records.length === 0 && status.loading && status.fresh)) {
-    if (status.loading) return <LoadingView />;
+  const loading = status.state === LoadingState.Loading;
+  if (!shown || (shown.records.length === 0 && loading && status.fresh)) {
+    if (loading) return <LoadingView />;
     return <ErrorView kind={kind} onReload={onReloadPress} />;
   }
   const records = shown.records as readonly RecordOf<K>[];
   // a copy that arrived after the failure (another view's query) is no longer stale
   const failure =
-    !status.loading && status.failedAt !== undefined && shown.at <= status.failedAt
-      ? status.failure
-      : undefined;
+    status.state === LoadingState.Error && shown.at <= status.failedAt ? status.failure : undefined;
   return (
     <View style={styles.pane}>
-      <Stamp at={shown.at} updating={status.loading} />
+      <Stamp at={shown.at} updating={loading} />
       {failure !== undefined && (
         <StaleBanner text={staleText(failure, shown.at)} onRetry={onReloadPress} />
       )}

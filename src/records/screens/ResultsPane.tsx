@@ -26,8 +26,6 @@ import {
 /** The drawer's link to the re-assessments page. */
 const reAssessmentLink = LinkSettings.reAssessment;
 
-export const isFailed = isFailedResult;
-
 function resultLabel(r: ExamResult): string {
   return [
     [r.subjectCode, r.subject].filter(Boolean).join(' ') || 'Unnamed subject',
@@ -61,7 +59,7 @@ function ReAssessmentLink({ subject }: { subject: string }) {
   );
 }
 
-export function ResultRow({ attempt }: { attempt: Attempt }) {
+function ResultRow({ attempt }: { attempt: Attempt }) {
   const { result, continued, offerReAssessment } = attempt;
   const failed = isFailedResult(result);
   // no result yet: neither a pass nor a fail

@@ -24,7 +24,7 @@ import {
   type UnreadablePaper,
 } from '../data/timetable/papers';
 
-export const WRITTEN_HEADING = 'Written';
+const WRITTEN_HEADING = 'Written';
 
 function roomText(room: string | undefined): string {
   return room === undefined || room.trim() === '' ? 'Room not set' : `Room ${room}`;
@@ -62,7 +62,7 @@ function PaperMain({ entry, isNew }: { entry: TimetableEntry; isNew: boolean }) 
   );
 }
 
-export function PaperRow({ paper, written }: { paper: ReadablePaper; written: boolean }) {
+function PaperRow({ paper, written }: { paper: ReadablePaper; written: boolean }) {
   const day = formatDayDate(paper.start);
   const far = howFar(paper.start);
   const isNew = useRecordChanges<TimetableEntry>().isNew(paper.entry);
@@ -90,7 +90,7 @@ export function PaperRow({ paper, written }: { paper: ReadablePaper; written: bo
 }
 
 /** A paper whose date or time could not be read: shown as sent, with what that means. */
-export function UnreadablePaperRow({ paper }: { paper: UnreadablePaper }) {
+function UnreadablePaperRow({ paper }: { paper: UnreadablePaper }) {
   const { entry } = paper;
   const isNew = useRecordChanges<TimetableEntry>().isNew(entry);
   return (

@@ -2,7 +2,7 @@
 // another student or another kind is no copy.
 import type { ListKind, RecordsOf } from '../recordKinds';
 
-export const COPY_FORMAT = 1;
+const COPY_FORMAT = 1;
 
 export interface CopyEntry<K extends ListKind = ListKind> {
   readonly studentNo: string;

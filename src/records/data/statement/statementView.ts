@@ -47,7 +47,7 @@ export function statementTotals(lines: readonly Transaction[]): StatementTotals 
   };
 }
 
-export const UNREADABLE_DATE_HEADING = 'Date not readable';
+const UNREADABLE_DATE_HEADING = 'Date not readable';
 
 export interface StatementMonth {
   /** "2027-06", or "unreadable" for the lines whose date could not be read. */

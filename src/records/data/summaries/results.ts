@@ -14,7 +14,7 @@ export function hasResult(result: ExamResult): boolean {
 }
 
 /** A supplementary (or special) exam comes after the main one. */
-export function isLaterAttempt(result: ExamResult): boolean {
+function isLaterAttempt(result: ExamResult): boolean {
   return /supp|special|re-?exam|re-?assess/i.test(result.examType ?? '');
 }
 

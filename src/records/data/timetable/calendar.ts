@@ -9,9 +9,9 @@ import { readPaper, subjectOf, type Paper, type ReadablePaper } from './papers';
 
 export const CALENDAR_FILE_NAME = 'exam-timetable.ics';
 export const CALENDAR_MIME_TYPE = 'text/calendar';
-export const PRODUCT_ID = '-//Zendor//Vastrel exam timetable//EN';
+const PRODUCT_ID = '-//Zendor//Vastrel exam timetable//EN';
 /** The reminder fires at this hour on the day before the paper. */
-export const REMINDER_HOUR = 18;
+const REMINDER_HOUR = 18;
 
 const two = (n: number) => String(n).padStart(2, '0');
 

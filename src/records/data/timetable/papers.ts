@@ -142,15 +142,6 @@ export function timeText(paper: ReadablePaper): string {
     : formatTime(paper.start);
 }
 
-/** Written once its end has passed on the university's clock. */
-export function isWritten(
-  paper: ReadablePaper,
-  at: Date = now(),
-  zone: string = universityTimeZone(),
-): boolean {
-  return writtenBy(paper, onUniversityClock(at, zone));
-}
-
 const writtenBy = (paper: ReadablePaper, clock: Date) => paper.end.getTime() <= clock.getTime();
 
 const dayNumber = (y: number, m: number, d: number) => Date.UTC(y, m, d) / 86_400_000;
