@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
 import { colors, space } from '../../theme';
 import type { CourseMark } from '../../services/records';
-import { RecordCard } from './RecordList';
+import { RecordCard } from './RecordCard';
 import { RecordPane } from './RecordPane';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordScreenFrame } from './RecordScreenFrame';

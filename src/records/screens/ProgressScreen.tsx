@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
 import { colors, scaleText, space, textStyles, workSans } from '../../theme';
 import type { ProgressMark } from '../../services/records';
-import { RecordCard } from './RecordList';
+import { RecordCard } from './RecordCard';
 import { RecordPane } from './RecordPane';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordScreenFrame } from './RecordScreenFrame';

@@ -10,7 +10,7 @@ import { marksLabel } from './marksLabel';
 import { NewTag } from './NewTag';
 import { useRecordChanges } from './RecordChangesProvider';
 import { Was } from './Was';
-import { RecordCard } from './RecordList';
+import { RecordCard } from './RecordCard';
 import type { Arranged } from './ArrangedList';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane } from './RecordPane';

@@ -7,7 +7,7 @@ import { formatDayDate } from '../../shared/when';
 import { marksLabel } from './marksLabel';
 import { NewTag } from './NewTag';
 import { useRecordChanges } from './RecordChangesProvider';
-import { RecordCard } from './RecordList';
+import { RecordCard } from './RecordCard';
 import type { Arranged } from './ArrangedList';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane } from './RecordPane';

@@ -7,7 +7,7 @@ import { parseAmount } from '../data/statement/amount';
 import { lineDateText } from '../data/statement/statementView';
 import { NewTag } from './NewTag';
 import { useRecordChanges } from './RecordChangesProvider';
-import { RecordCard } from './RecordList';
+import { RecordCard } from './RecordCard';
 import { rowStyles } from './rowStyles';
 import {
   amountLineHeight,

@@ -178,8 +178,10 @@ describe.each(cases)('the $kind screen', (c) => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
     expect(screen.queryByText('Nothing to show here.')).toBeNull();
 
+    // new since the empty answer was seen: screens that mark new records add ", new"
     await act(async () => second.resolve([c.record]));
-    expect(screen.getByLabelText(c.label)).toBeOnTheScreen();
+    expect(screen.getByLabelText(c.label, { exact: false })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
   it('shows the error text with its emoji, and Reload shows the dots at once, then the records', async () => {
