@@ -19,6 +19,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
       'web-build/*',
       'e2e-artifacts/*',
       'android/*',
@@ -60,6 +61,27 @@ module.exports = defineConfig([
       '@typescript-eslint/await-thenable': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/no-deprecated': 'error',
+    },
+  },
+  // The records layer knows no screen and no React: screens import data, never the other way.
+  {
+    files: ['src/records/data/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens', '**/screens/**'],
+              message: 'src/records/data imports nothing from the screens.',
+            },
+            {
+              group: ['react', 'react/**', 'react-native', 'react-native/**'],
+              message: 'src/records/data is plain TypeScript: no React, no React Native.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -37,7 +37,7 @@ jest.mock('expo-sharing', () => ({
 }));
 
 // Copies are sealed natively on a phone; here the same sealing runs on Node's Web Crypto.
-jest.mock('./src/records/copies/deviceShelf', () => ({
+jest.mock('./src/records/data/copies/deviceShelf', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   deviceShelf: require('./src/testing/memoryShelf').memoryShelf(),
 }));

@@ -3,8 +3,8 @@
 // decoder), as a ratio measured in one run; the goal is at most 2.5.
 import { webcrypto } from 'node:crypto';
 
-import { decodeCopy, encodeCopy } from '../src/records/copies/copyFormat';
-import { type SealedEntry, webCryptoShelf } from '../src/records/copies/shelf';
+import { decodeCopy, encodeCopy } from '../src/records/data/copies/copyFormat';
+import { type SealedEntry, webCryptoShelf } from '../src/records/data/copies/shelf';
 import { decodeStatement } from '../src/services/records';
 import { median, statementText } from './fixtures';
 

@@ -3,9 +3,10 @@
 import { cleanup, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
-import { listKeys } from '../src/records/recordKinds';
-import { RecordList } from '../src/records/RecordList';
-import { statementRowLayout, TransactionRow } from '../src/records/StatementScreen';
+import { listKeys } from '../src/records/data/recordKinds';
+import { RecordList } from '../src/records/screens/RecordList';
+import { statementRowLayout } from '../src/records/screens/statementRowLayout';
+import { TransactionRow } from '../src/records/screens/TransactionRow';
 import type { Transaction } from '../src/services/records';
 
 const ROUNDS = 30;

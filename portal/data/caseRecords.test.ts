@@ -2,12 +2,12 @@
 // decoders, and the record summaries find each case in them.
 import ICAL from 'ical.js';
 
-import { admissionSummary } from '../../src/records/summaries/admission';
-import { isLowAttendance } from '../../src/records/summaries/progress';
-import { groupAttempts, resultsSummary } from '../../src/records/summaries/results';
-import { groupByMonth, statementTotals } from '../../src/records/statement/statementView';
-import { timetableCalendar } from '../../src/records/timetable/calendar';
-import { howFar, timetableView } from '../../src/records/timetable/papers';
+import { admissionSummary } from '../../src/records/data/summaries/admission';
+import { isLowAttendance } from '../../src/records/data/summaries/progress';
+import { groupAttempts, resultsSummary } from '../../src/records/data/summaries/results';
+import { groupByMonth, statementTotals } from '../../src/records/data/statement/statementView';
+import { timetableCalendar } from '../../src/records/data/timetable/calendar';
+import { howFar, timetableView } from '../../src/records/data/timetable/papers';
 import { DEFAULT_MAX_ANSWER_BYTES, endpointsForHost } from '../../src/services/endpoints';
 import { linkDefaults } from '../../src/services/linkSettings';
 import { PortalClient } from '../../src/services/PortalClient';

@@ -4,8 +4,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { groupByMonth, statementTotals } from '../../src/records/statement/statementView';
-import { howFar, timetableView } from '../../src/records/timetable/papers';
+import { groupByMonth, statementTotals } from '../../src/records/data/statement/statementView';
+import { howFar, timetableView } from '../../src/records/data/timetable/papers';
 import { decodeStatement, decodeTimetable } from '../../src/services/records';
 import { startVastrel } from '../host/start';
 import type { RunningServer } from '../listen';

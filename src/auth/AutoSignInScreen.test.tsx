@@ -18,7 +18,7 @@ import { restoreNodeFetch } from '../testing/nodeFetch';
 import { settingsFor } from '../testing/portalSettings';
 import { closedPort, homeClients, renderSignIn } from '../testing/renderSignIn';
 import { memoryShelf } from '../testing/memoryShelf';
-import { CopyBook } from '../records/copies/CopyBook';
+import { CopyBook } from '../records/data/copies/CopyBook';
 import { log } from '../shared/log';
 
 jest.mock(

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { ScreenProps } from '../navigation';
 import { useSignedInAhead } from '../navigation/signedInAhead';
-import { useCopyBook } from '../records/RecordsProvider';
+import { useCopyBook } from '../records/screens/RecordsProvider';
 import { useSession } from '../session';
 import { useSnackBar } from '../shared/SnackBar';
 import { useStudentIdHandover } from './SignInFormProvider';

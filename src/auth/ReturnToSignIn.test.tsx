@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList } from '../navigation';
-import { CourseMarksScreen } from '../records/CourseMarksScreen';
+import { CourseMarksScreen } from '../records/screens/CourseMarksScreen';
 import { linkDefaults } from '../services/linkSettings';
 import { PortalClient } from '../services/PortalClient';
 import { Session } from '../session';

@@ -1,7 +1,5 @@
 import { colors } from '../theme';
 
-export type { SignInOutcome } from '../session';
-
 export const INVALID_MESSAGE =
   'Ooops! something went wrong. either your student id and/or password is invalid';
 export const NO_LONGER_VALID_MESSAGE =

@@ -5,7 +5,7 @@ import { fakeClient, renderInStack, sessionWith, type Answers } from '../testing
 import { appSettings } from '../services/appSettings';
 import { Dashboard } from './Dashboard';
 import { openPage } from '../shared/externalPages';
-import { CopyBook } from '../records/copies/CopyBook';
+import { CopyBook } from '../records/data/copies/CopyBook';
 import { memoryShelf } from '../testing/memoryShelf';
 
 jest.mock('../shared/externalPages', () => ({ openPage: jest.fn(async () => {}) }));

@@ -17,9 +17,9 @@ import { LinkCard } from './cards/LinkCard';
 import { MotivationCard } from './cards/MotivationCard';
 import { TitleCard } from './cards/TitleCard';
 import { openPage } from '../shared/externalPages';
-import { useCopyBook, useRecordStore } from '../records/RecordsProvider';
-import type { ListKind } from '../records/recordKinds';
-import { StaleBanner } from '../records/RecordScreen';
+import { useCopyBook, useRecordStore } from '../records/screens/RecordsProvider';
+import type { ListKind } from '../records/data/recordKinds';
+import { StaleBanner } from '../records/screens/StaleBanner';
 import { useSessionState } from '../session';
 import { formatStamp } from '../shared/when';
 

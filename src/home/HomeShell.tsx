@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
+import { LinkSettings } from '../services/linkSettings';
 import { useSession } from '../session';
 import { colors } from '../theme';
 import { AboutDialog } from './AboutDialog';
@@ -16,7 +17,10 @@ import {
 import { openPage } from '../shared/externalPages';
 import { SlidingDrawerHost } from './SlidingDrawerHost';
 
-const linkKeys = { pastPapers: 'past_papers_link', reAssess: 're_assesment_link' } as const;
+const linkKeys = {
+  pastPapers: LinkSettings.pastPapers,
+  reAssess: LinkSettings.reAssessment,
+} as const;
 /** About a double tap's span: a record screen's Back sits where the menu button does. */
 const menuQuietMs = 350;
 

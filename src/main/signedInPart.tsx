@@ -7,10 +7,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { HomeShell } from '../home/HomeShell';
 import { LicensesScreen } from '../home/LicensesScreen';
 import type { ScreenProps, SignedInRoute } from '../navigation';
-import { CourseMarksScreen } from '../records/CourseMarksScreen';
-import { ExamsScreen } from '../records/ExamsScreen';
-import { ProgressScreen } from '../records/ProgressScreen';
-import { StatementScreen } from '../records/StatementScreen';
+import { CourseMarksScreen } from '../records/screens/CourseMarksScreen';
+import { ExamsScreen } from '../records/screens/ExamsScreen';
+import { ProgressScreen } from '../records/screens/ProgressScreen';
+import { StatementScreen } from '../records/screens/StatementScreen';
 
 export type SignedInScreens = { readonly [N in SignedInRoute]: ComponentType<ScreenProps<N>> };
 

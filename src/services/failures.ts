@@ -19,8 +19,6 @@ export type Failure =
   | { readonly kind: 'signedOut' }
   | { readonly kind: 'unexpected' };
 
-export type FailureKind = Failure['kind'];
-
 export { AddressError };
 
 /** How a portal shows a session it no longer takes. */

@@ -39,15 +39,20 @@ export function linkDefaults(serviceHost: string): Readonly<Record<LinkKey, stri
   });
 }
 
-/** The six links the session cookie and the student number go to. */
-export const recordLinkKeys: readonly LinkKey[] = [
-  LinkSettings.financialStatement,
-  LinkSettings.amountDue,
-  LinkSettings.examResults,
-  LinkSettings.timetable,
-  LinkSettings.progressMark,
-  LinkSettings.courseMark,
-];
+/** Each record kind's link: the six links the session cookie and the student number go to. */
+const recordLinks = {
+  courseMarks: LinkSettings.courseMark,
+  timetable: LinkSettings.timetable,
+  results: LinkSettings.examResults,
+  progress: LinkSettings.progressMark,
+  statement: LinkSettings.financialStatement,
+  amountDue: LinkSettings.amountDue,
+} as const satisfies Readonly<Record<string, LinkKey>>;
+
+/** The record kinds, as the links name them (the records layer's kinds are these). */
+export type RecordLinkKind = keyof typeof recordLinks;
+
+export const recordLinkKeys: readonly LinkKey[] = Object.values(recordLinks);
 
 /**
  * The configuration as the app reads it: a record link is taken only under the service host

@@ -1,6 +1,6 @@
 import * as nodeEmoji from 'node-emoji';
 
-import { recordKinds } from '../records/recordKinds';
+import { recordKinds } from '../records/data/recordKinds';
 import { emojify } from './emoji';
 
 describe('emojify', () => {

@@ -3,13 +3,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { CopyBook } from '../records/copies/CopyBook';
-import { deviceShelf } from '../records/copies/deviceShelf';
+import { CopyBook } from '../records/data/copies/CopyBook';
+import { deviceShelf } from '../records/data/copies/deviceShelf';
 import type { CourseMark } from '../services/records';
 import { resetSecureStore, secureFailures, secureItems } from './fakeSecureStore';
 
 // the native setup stands a memory shelf in for this one; here it is the thing tested
-jest.unmock('../records/copies/deviceShelf');
+jest.unmock('../records/data/copies/deviceShelf');
 jest.mock('expo-crypto', () => jest.requireActual('./fakeExpoCrypto'));
 jest.mock('expo-secure-store', () => {
   const fake = jest.requireActual('./fakeSecureStore').fakeSecureStoreModule;

@@ -7,7 +7,7 @@ import {
   type SealedEntry,
   type Shelf,
   webCryptoShelf,
-} from '../records/copies/shelf';
+} from '../records/data/copies/shelf';
 
 export interface MemoryShelf extends Shelf {
   readonly entries: Map<string, SealedEntry>;

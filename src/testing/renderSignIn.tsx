@@ -14,7 +14,7 @@ import type { RemoteConfig } from '../services/remoteConfig';
 import { Session, useSession } from '../session';
 import { AutoSignInScreen } from '../auth/AutoSignInScreen';
 import { SignInScreen } from '../auth/SignInScreen';
-import type { Shelf } from '../records/copies/shelf';
+import type { Shelf } from '../records/data/copies/shelf';
 import { memoryShelf } from './memoryShelf';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

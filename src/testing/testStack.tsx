@@ -9,8 +9,8 @@ import type { TestInstance } from 'test-renderer';
 
 import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList } from '../navigation';
-import { RecordsProvider } from '../records/RecordsProvider';
-import type { Shelf } from '../records/copies/shelf';
+import { RecordsProvider } from '../records/screens/RecordsProvider';
+import type { Shelf } from '../records/data/copies/shelf';
 import { memoryShelf } from './memoryShelf';
 import type { PortalClient } from '../services/PortalClient';
 import { Session, SessionProvider } from '../session';

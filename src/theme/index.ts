@@ -109,8 +109,6 @@ export const textStyles = {
   subtitle: { ...workSans(400), fontSize: 14, letterSpacing: -0.04, color: colors.text },
 } satisfies Record<string, TextStyle>;
 
-export type TextRole = keyof typeof textStyles;
-
 /** Standard Material toolbar height. */
 export const toolbarHeight = 56;
 
@@ -118,4 +116,4 @@ export const toolbarHeight = 56;
 export const standardCurve = [0.4, 0.0, 0.2, 1.0] as const;
 
 // useFontScale (./useFontScale) stays out: this module is read by Node scripts too
-export { scaleText, scaledSize, webFontScale } from './fontScale';
+export { scaleText, scaledSize } from './fontScale';

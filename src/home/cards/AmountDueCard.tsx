@@ -3,8 +3,8 @@ import { useCallback, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, scaleText, space, textStyles, workSans } from '../../theme';
-import { AmountDue } from '../../records/AmountDue';
-import type { RecordLoaderHandle } from '../../records/RecordLoader';
+import { AmountDue } from '../../records/screens/AmountDue';
+import type { RecordLoaderHandle } from '../../records/screens/RecordLoader';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 import { NewBadge } from './NewBadge';

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, scaleText, space, workSans } from '../../theme';
+import { failureMessage, type ListKind } from '../data/recordKinds';
+import { RecordPicture } from './RecordPicture';
+import { ReloadButton } from './ReloadButton';
+import { statusStyles } from './statusStyles';
+
+/** A failed query: the screen's fixed text, never the error itself. */
+export function ErrorView({ kind, onReload }: { kind: ListKind; onReload: () => void }) {
+  return (
+    <View style={statusStyles.centred}>
+      <RecordPicture kind={kind} />
+      <Text style={styles.errorText}>{failureMessage(kind)}</Text>
+      <ReloadButton onPress={onReload} gap={0} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create(
+  scaleText({
+    errorText: {
+      ...workSans(400),
+      fontSize: 16,
+      color: colors.text,
+      letterSpacing: -0.04,
+      textAlign: 'center',
+      padding: space.md,
+    },
+  }),
+);

@@ -1,0 +1,118 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../navigation';
+import { colors, scaleText, workSans } from '../../theme';
+import { IconButton } from '../../shared/IconButton';
+import { log } from '../../shared/log';
+import { newestOf } from '../data/newestOf';
+import type { RecordLoaderHandle } from './RecordLoader';
+import { RecordScreenFrame } from './RecordScreenFrame';
+import { useSession } from '../../session';
+import { useCopyBook, useRecordStore } from './RecordsProvider';
+import { ResultsPane } from './ResultsPane';
+import { timetableCalendar } from '../data/timetable/calendar';
+import { shareCalendar } from '../data/timetable/shareCalendar';
+import { TimetablePane } from './TimetablePane';
+
+// calendar-export (F0B24) of the community Material Design Icons (@mdi/js, Apache-2.0), 24 × 24
+const calendarGlyph =
+  'M12 22L16 18H13V12H11V18H8L12 22M19 3H18V1H16V3H8V1H6V3H5C3.9 3 3 3.9 3 5V19C3 20.11 3.9 21 5 21H8L6 19H5V8H19V19H18L16 21H19C20.11 21 21 20.11 21 19V5C21 3.9 20.11 3 19 3Z';
+
+const tabs = [
+  { key: 'timetable', title: 'Timetable' },
+  { key: 'results', title: 'Results' },
+] as const;
+
+type Tab = (typeof tabs)[number]['key'];
+
+export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
+  const [tab, setTab] = useState<Tab>('timetable');
+  const timetablePane = useRef<RecordLoaderHandle>(null);
+  const resultsPane = useRef<RecordLoaderHandle>(null);
+  const store = useRecordStore();
+  const book = useCopyBook();
+  const session = useSession();
+  // the papers on show (this run's last answer or the copy from before, the newer of the two),
+  // as a file for the student's calendar app
+  const papersShown = async () => {
+    const newest = newestOf(store.last('timetable'), book.copy('timetable', session.studentNo));
+    return newest ? newest.records : store.load('timetable');
+  };
+  const addToCalendar = async () => {
+    try {
+      await shareCalendar(timetableCalendar(await papersShown()));
+    } catch (error) {
+      log.warn(
+        'Could not export the timetable:',
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+  };
+  return (
+    <RecordScreenFrame
+      route="Exams"
+      title="Exams"
+      navigation={navigation}
+      // the tab on show, as a pull-down on it would
+      onRefresh={() => void (tab === 'timetable' ? timetablePane : resultsPane).current?.reload()}
+      actions={
+        tab === 'timetable' && (
+          <IconButton
+            label="Add to calendar"
+            glyph={calendarGlyph}
+            onPress={() => void addToCalendar()}
+          />
+        )
+      }
+    >
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tabs.map((t) => {
+          const selected = t.key === tab;
+          return (
+            <Pressable
+              key={t.key}
+              accessibilityRole="tab"
+              accessibilityLabel={t.title}
+              aria-selected={selected}
+              onPress={() => setTab(t.key)}
+              style={[styles.tab, selected && styles.tabSelected]}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{t.title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {/* Both panes stay mounted, so switching tabs neither reloads nor loses a scroll position. */}
+      <View style={[styles.pane, tab !== 'timetable' && styles.hidden]}>
+        <TimetablePane ref={timetablePane} />
+      </View>
+      <View style={[styles.pane, tab !== 'results' && styles.hidden]}>
+        <ResultsPane ref={resultsPane} />
+      </View>
+    </RecordScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create(
+  scaleText({
+    tabs: {
+      flexDirection: 'row',
+      backgroundColor: colors.background,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    tab: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: 12,
+      borderBottomWidth: 2,
+      borderBottomColor: 'transparent',
+    },
+    tabSelected: { borderBottomColor: colors.tint },
+    tabText: { ...workSans(500), fontSize: 14, letterSpacing: 0.2, color: colors.textDim },
+    tabTextSelected: { color: colors.tint },
+    pane: { flex: 1 },
+    hidden: { display: 'none' },
+  }),
+);

@@ -1,0 +1,72 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../navigation';
+import { colors, scaleText, space, workSans } from '../../theme';
+
+export type RecordRoute = 'CourseMarks' | 'Exams' | 'Progress' | 'Statement';
+
+const screens: readonly { route: RecordRoute; title: string }[] = [
+  { route: 'CourseMarks', title: 'Course Marks' },
+  { route: 'Exams', title: 'Exams' },
+  { route: 'Progress', title: 'Progress' },
+  { route: 'Statement', title: 'Statement' },
+];
+
+/**
+ * The other record screens, under a record screen's header. Choosing one takes this screen's
+ * place, so Back still leads to the dashboard however far the student has moved on.
+ */
+export function MoveOn({
+  current,
+  navigation,
+}: {
+  current: RecordRoute;
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'replace'>;
+}) {
+  return (
+    <View style={styles.row} role="toolbar" accessibilityLabel="Other records">
+      {screens
+        .filter((s) => s.route !== current)
+        .map((s) => (
+          <Pressable
+            key={s.route}
+            accessibilityRole="button"
+            accessibilityLabel={s.title}
+            accessibilityHint="Opens it in place of this screen"
+            onPress={() => navigation.replace(s.route)}
+            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          >
+            <Text style={styles.label}>{s.title}</Text>
+          </Pressable>
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create(
+  scaleText({
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: space.sm,
+      paddingHorizontal: space.md,
+      paddingVertical: space.sm,
+      backgroundColor: colors.background,
+    },
+    chip: {
+      // as wide as its name, the rest shared out; a name is never cut
+      flexGrow: 1,
+      minHeight: 36,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: space.sm,
+      borderRadius: 18,
+      borderWidth: 1,
+      borderColor: colors.tintShades[200],
+      backgroundColor: colors.surface,
+    },
+    pressed: { backgroundColor: colors.tintShades[50] },
+    label: { ...workSans(500), fontSize: 14, color: colors.tintShades[800] },
+  }),
+);

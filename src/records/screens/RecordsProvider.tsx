@@ -1,0 +1,94 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { type Session, useSession } from '../../session';
+import { now } from '../../shared/clock';
+import { CopyBook, copyKinds } from '../data/copies/CopyBook';
+import { deviceShelf } from '../data/copies/deviceShelf';
+import type { Shelf } from '../data/copies/shelf';
+import type { ListKind } from '../data/recordKinds';
+import { RecordStore, type RecordStoreOptions } from '../data/RecordStore';
+
+interface Records {
+  readonly store: RecordStore;
+  readonly book: CopyBook;
+}
+
+const StoreContext = createContext<Records | null>(null);
+
+const isListKind = (kind: string): kind is ListKind => copyKinds.includes(kind as ListKind);
+
+/**
+ * Ties the copies to the session: opened when a session starts (the kinds with a copy then
+ * refreshed in the background once the portal has taken the sign-in), removed with the key on
+ * Sign Out.
+ */
+function connect(session: Session, store: RecordStore, book: CopyBook): () => void {
+  let online: string | undefined;
+  const states = session.states.subscribe((state) => {
+    if (!state.signedIn) {
+      online = undefined;
+      return;
+    }
+    const { studentNo } = state;
+    const opened = book.open(studentNo);
+    if (state.offline || online === studentNo) return;
+    online = studentNo;
+    void opened.then((kinds) => {
+      if (session.studentNo !== studentNo) return;
+      // a kind asked for meanwhile is on its way already; failures show when its screen opens
+      for (const kind of kinds) {
+        if (!store.asked(kind)) store.load(kind).catch(() => undefined);
+      }
+    });
+  });
+  const ends = session.ends.subscribe(({ reason }) => {
+    if (reason === 'signedOut') void book.clear();
+  });
+  return () => {
+    states.unsubscribe();
+    ends.unsubscribe();
+  };
+}
+
+/** One record store and one book of copies for the session above it. */
+export function RecordsProvider({
+  children,
+  options,
+  shelf = deviceShelf,
+}: {
+  children: ReactNode;
+  options?: RecordStoreOptions;
+  /** Where copies are sealed (the device's stores by default). */
+  shelf?: Shelf;
+}) {
+  const session = useSession();
+  // as long-lived as the session it serves
+  const [records] = useState((): Records => {
+    const book = new CopyBook(shelf);
+    const store = new RecordStore(session, {
+      now: () => now().getTime(),
+      ...options,
+      onAnswer: (kind, studentNo, answer, at) => {
+        if (isListKind(kind)) book.record(kind, studentNo, answer as never, at);
+        options?.onAnswer?.(kind, studentNo, answer, at);
+      },
+    });
+    return { store, book };
+  });
+  useEffect(() => connect(session, records.store, records.book), [session, records]);
+  return <StoreContext.Provider value={records}>{children}</StoreContext.Provider>;
+}
+
+function useRecords(): Records {
+  const records = useContext(StoreContext);
+  if (!records) throw new Error('this screen needs a RecordsProvider above it');
+  return records;
+}
+
+export function useRecordStore(): RecordStore {
+  return useRecords().store;
+}
+
+export function useCopyBook(): CopyBook {
+  return useRecords().book;
+}

@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, scaleText, space, workSans } from '../../theme';
+
+/** The empty and error views' "Reload". */
+export function ReloadButton({ onPress, gap = 16 }: { onPress: () => void; gap?: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Reload"
+      onPress={onPress}
+      style={({ pressed }) => [styles.reload, { marginTop: gap }, pressed && styles.reloadPressed]}
+    >
+      <Text style={styles.reloadLabel}>Reload</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create(
+  scaleText({
+    reload: {
+      backgroundColor: colors.tint,
+      padding: space.sm,
+      borderRadius: 4,
+      elevation: 2,
+    },
+    reloadPressed: { backgroundColor: colors.tintShades[700] },
+    reloadLabel: { ...workSans(400), fontSize: 16, color: colors.onTint },
+  }),
+);

@@ -1,0 +1,122 @@
+import { useMemo, useState, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Transaction } from '../../services/records';
+import { NoticeDialog } from '../../shared/NoticeDialog';
+import { colors, scaleText, space, textStyles, workSans } from '../../theme';
+import { useFontScale } from '../../theme/useFontScale';
+import { groupByMonth, statementTotals } from '../data/statement/statementView';
+import type { Arranged } from './ArrangedList';
+import type { RecordLoaderHandle } from './RecordLoader';
+import { RecordPane } from './RecordPane';
+import { headingRowHeight, RowHeading } from './RowHeading';
+import { statementRowLayout } from './statementRowLayout';
+import { TransactionRow } from './TransactionRow';
+
+type StatementItem = { type: 'month'; heading: string } | { type: 'line'; line: Transaction };
+
+/** Lines under month headings, newest month first, each month in the statement's order. */
+function arrange(lines: readonly Transaction[], keys: readonly string[]): Arranged<StatementItem> {
+  const keyOf = new Map(lines.map((line, i) => [line, keys[i]!]));
+  const items: StatementItem[] = [];
+  const itemKeys: string[] = [];
+  for (const month of groupByMonth(lines)) {
+    items.push({ type: 'month', heading: month.heading });
+    itemKeys.push(`month:${month.key}`);
+    for (const line of month.lines) {
+      items.push({ type: 'line', line });
+      itemKeys.push(keyOf.get(line)!);
+    }
+  }
+  return { items, keys: itemKeys };
+}
+
+const itemHeight = (fontScale: number) => (item: StatementItem) =>
+  item.type === 'month' ? headingRowHeight(fontScale) : statementRowLayout(fontScale).height;
+
+function Totals({ lines }: { lines: readonly Transaction[] }) {
+  const totals = statementTotals(lines);
+  return (
+    <View style={styles.totals}>
+      <View style={styles.totalLine}>
+        <Text style={styles.total}>{totals.chargesText}</Text>
+        <Text style={[styles.total, styles.payments]}>{totals.paymentsText}</Text>
+      </View>
+      {totals.note !== undefined && <Text style={styles.note}>{totals.note}</Text>}
+    </View>
+  );
+}
+
+const header = (lines: readonly Transaction[]) => <Totals lines={lines} />;
+
+/** The statement's totals and its lines under month headings; a line opens whole on a tap. */
+export function StatementPane({
+  onReload,
+  ref,
+}: {
+  onReload?: () => void;
+  ref?: Ref<RecordLoaderHandle>;
+}) {
+  const [open, setOpen] = useState<Transaction | undefined>();
+  const fontScale = useFontScale();
+  const heightOf = useMemo(() => itemHeight(fontScale), [fontScale]);
+  return (
+    <>
+      <RecordPane
+        ref={ref}
+        kind="statement"
+        arrange={arrange}
+        header={header}
+        pinHeader
+        renderRow={(item: StatementItem) =>
+          item.type === 'month' ? (
+            <RowHeading text={item.heading} />
+          ) : (
+            <TransactionRow line={item.line} onOpen={setOpen} />
+          )
+        }
+        rowHeight={heightOf}
+        onReload={onReload}
+      />
+      <NoticeDialog
+        visible={open !== undefined}
+        okOnly
+        title={<Text style={styles.dialogTitle}>{open?.refNo}</Text>}
+        message={
+          open && (
+            <View>
+              <Text style={styles.dialogDescription}>{open.description}</Text>
+              <Text style={styles.dialogDetail}>
+                {open.date} · {open.amount}
+              </Text>
+            </View>
+          )
+        }
+        onOk={(close) => close(true)}
+        onClose={() => setOpen(undefined)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create(
+  scaleText({
+    totals: {
+      paddingHorizontal: space.md,
+      paddingTop: 12,
+      paddingBottom: space.xs,
+    },
+    totalLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md, rowGap: space.xs },
+    total: { ...workSans(600), fontSize: 15, color: colors.text },
+    payments: { color: colors.tintShades[800] },
+    note: { ...textStyles.caption, marginTop: space.xs, color: colors.danger },
+    dialogTitle: { ...textStyles.title, fontSize: 18 },
+    dialogDescription: {
+      ...textStyles.body,
+      fontSize: 16,
+      lineHeight: 22,
+      paddingHorizontal: space.sm,
+    },
+    dialogDetail: { ...textStyles.caption, marginTop: space.sm, paddingHorizontal: space.sm },
+  }),
+);

@@ -1,0 +1,182 @@
+import type { Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TimetableEntry } from '../../services/records';
+import { colors, scaleText, workSans } from '../../theme';
+import { formatDayDate } from '../../shared/when';
+import { marksLabel } from './marksLabel';
+import { NewTag } from './NewTag';
+import { useRecordChanges } from './RecordChangesProvider';
+import { RecordCard } from './RecordCard';
+import type { Arranged } from './ArrangedList';
+import type { RecordLoaderHandle } from './RecordLoader';
+import { RecordPane } from './RecordPane';
+import { RowHeading } from './RowHeading';
+import { RowNote } from './RowNote';
+import { WarningCard } from './WarningCard';
+import { rowStyles } from './rowStyles';
+import {
+  examDateText,
+  howFar,
+  timetableView,
+  timeText,
+  type ReadablePaper,
+  type UnreadablePaper,
+} from '../data/timetable/papers';
+
+const WRITTEN_HEADING = 'Written';
+
+function roomText(room: string | undefined): string {
+  return room === undefined || room.trim() === '' ? 'Room not set' : `Room ${room}`;
+}
+
+/** The entry as sent, but a date stamp reads as its day and a time taken from it as read. */
+function timetableLabel(e: TimetableEntry, time = e.time): string {
+  return [
+    [e.subjectName, e.subjectCode].filter(Boolean).join(' ') || 'Unnamed subject',
+    `paper ${e.paperNo ?? 'not set'}`,
+    `${examDateText(e) ?? 'date not set'} at ${time ?? 'time not set'}`,
+    e.building ?? 'building not set',
+    roomText(e.room).toLowerCase(),
+  ].join(', ');
+}
+
+type TimetableItem =
+  | { type: 'paper'; paper: ReadablePaper; written: boolean }
+  | { type: 'unreadable'; paper: UnreadablePaper }
+  | { type: 'heading'; text: string };
+
+/** The paper's subject and where it is written: the same for readable and unreadable papers. */
+function PaperMain({ entry, isNew }: { entry: TimetableEntry; isNew: boolean }) {
+  return (
+    <View style={rowStyles.main}>
+      <NewTag shown={isNew} />
+      <Text style={rowStyles.title}>{entry.subjectName ?? 'Unnamed subject'}</Text>
+      <Text style={rowStyles.detail}>
+        {[entry.subjectCode, entry.paperNo && `Paper ${entry.paperNo}`].filter(Boolean).join(' · ')}
+      </Text>
+      <Text style={rowStyles.detail}>
+        {entry.building ?? 'Building not set'} · {roomText(entry.room)}
+      </Text>
+    </View>
+  );
+}
+
+function PaperRow({ paper, written }: { paper: ReadablePaper; written: boolean }) {
+  const day = formatDayDate(paper.start);
+  const far = howFar(paper.start);
+  const isNew = useRecordChanges<TimetableEntry>().isNew(paper.entry);
+  return (
+    <RecordCard
+      label={marksLabel([
+        timetableLabel(paper.entry, paper.timeFrom === 'date' ? timeText(paper) : undefined),
+        isNew && 'new',
+      ])}
+      hint={written ? `${day}, written` : `${day}, ${timeText(paper)}, ${far}`}
+      accent={written ? colors.divider : undefined}
+    >
+      <View style={rowStyles.line}>
+        <PaperMain entry={paper.entry} isNew={isNew} />
+        <View style={styles.when}>
+          <Text style={styles.date}>{day}</Text>
+          <Text style={styles.time}>{timeText(paper)}</Text>
+          {!written && (
+            <Text style={[rowStyles.badge, styles.far, far === 'today' && styles.soon]}>{far}</Text>
+          )}
+        </View>
+      </View>
+    </RecordCard>
+  );
+}
+
+/** A paper whose date or time could not be read: shown as sent, with what that means. */
+function UnreadablePaperRow({ paper }: { paper: UnreadablePaper }) {
+  const { entry } = paper;
+  const isNew = useRecordChanges<TimetableEntry>().isNew(entry);
+  return (
+    <RecordCard label={marksLabel([timetableLabel(entry), isNew && 'new'])} hint={paper.note}>
+      <View style={rowStyles.line}>
+        <PaperMain entry={entry} isNew={isNew} />
+        <View style={styles.when}>
+          <Text style={styles.date}>{examDateText(entry) ?? 'Date not set'}</Text>
+          <Text style={rowStyles.figureCaption}>{entry.time ?? 'Time not set'}</Text>
+        </View>
+      </View>
+      <RowNote text={paper.note} />
+    </RecordCard>
+  );
+}
+
+function arrange(
+  entries: readonly TimetableEntry[],
+  keys: readonly string[],
+): Arranged<TimetableItem> {
+  const keyOf = new Map(entries.map((entry, i) => [entry, keys[i]!]));
+  const view = timetableView(entries);
+  const items: TimetableItem[] = [];
+  const itemKeys: string[] = [];
+  for (const paper of view.upcoming) {
+    items.push({ type: 'paper', paper, written: false });
+    itemKeys.push(keyOf.get(paper.entry)!);
+  }
+  for (const paper of view.unreadable) {
+    items.push({ type: 'unreadable', paper });
+    itemKeys.push(keyOf.get(paper.entry)!);
+  }
+  if (view.written.length > 0) {
+    items.push({ type: 'heading', text: WRITTEN_HEADING });
+    itemKeys.push('heading:written');
+  }
+  for (const paper of view.written) {
+    items.push({ type: 'paper', paper, written: true });
+    itemKeys.push(keyOf.get(paper.entry)!);
+  }
+  return { items, keys: itemKeys };
+}
+
+function Clashes({ entries }: { entries: readonly TimetableEntry[] }) {
+  const { clashes } = timetableView(entries);
+  if (clashes.length === 0) return null;
+  return (
+    <View>
+      {clashes.map((clash) => (
+        <WarningCard key={clash.text} text={clash.text} />
+      ))}
+    </View>
+  );
+}
+
+const header = (entries: readonly TimetableEntry[]) => <Clashes entries={entries} />;
+
+function renderItem(item: TimetableItem) {
+  if (item.type === 'heading') return <RowHeading text={item.text} />;
+  if (item.type === 'unreadable') return <UnreadablePaperRow paper={item.paper} />;
+  return <PaperRow paper={item.paper} written={item.written} />;
+}
+
+/** Papers to come by date, then those that could not be read, then the written ones. */
+export function TimetablePane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
+  return (
+    <RecordPane
+      ref={ref}
+      kind="timetable"
+      arrange={arrange}
+      header={header}
+      renderRow={renderItem}
+    />
+  );
+}
+
+const styles = StyleSheet.create(
+  scaleText({
+    when: { alignItems: 'flex-end', maxWidth: '45%' },
+    date: { ...workSans(600), fontSize: 14, color: colors.accent, textAlign: 'right' },
+    time: { ...workSans(500), fontSize: 14, color: colors.text, textAlign: 'right', marginTop: 2 },
+    far: {
+      color: colors.tintShades[800],
+      backgroundColor: colors.tintShades[50],
+      alignSelf: 'flex-end',
+    },
+    soon: { color: colors.onTint, backgroundColor: colors.accent },
+  }),
+);

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { withOpacity } from '../../shared/hexColor';
+import { colors, scaleText, space, workSans } from '../../theme';
+
+/** Something the student must not miss, read out as soon as it shows. */
+export function WarningCard({ text }: { text: string }) {
+  return (
+    <View style={styles.warning} accessible role="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.warningText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create(
+  scaleText({
+    warning: {
+      marginHorizontal: space.md,
+      marginVertical: 6,
+      paddingHorizontal: space.md,
+      paddingVertical: 12,
+      borderRadius: 8,
+      borderLeftWidth: 4,
+      borderLeftColor: colors.danger,
+      backgroundColor: withOpacity(colors.danger, 0.08),
+    },
+    warningText: { ...workSans(600), fontSize: 14, color: colors.textStrong },
+  }),
+);

@@ -1,0 +1,303 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+import * as WebBrowser from 'expo-web-browser';
+
+import { resetClock, setClock } from '../../shared/clock';
+import type { ExamResult, TimetableEntry, Transaction } from '../../services/records';
+import { colors } from '../../theme';
+import { CourseMarksScreen } from './CourseMarksScreen';
+import { ExamsScreen } from './ExamsScreen';
+import { ProgressScreen } from './ProgressScreen';
+import { StatementScreen } from './StatementScreen';
+import { fakeClient, renderInStack, sessionWith, type Answers } from '../../testing/testStack';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
+
+beforeEach(() => setClock(new Date(2027, 4, 20, 10, 0)));
+afterEach(() => {
+  resetClock();
+  jest.restoreAllMocks();
+});
+
+const reAssessments = 'https://portal.test/Reassessment/';
+
+async function openScreen(
+  route: 'Exams' | 'CourseMarks' | 'Progress' | 'Statement',
+  answers: Answers,
+) {
+  const client = fakeClient({
+    courseMarks: async () => [],
+    timetable: async () => [],
+    examResults: async () => [],
+    progressMarks: async () => [],
+    financialStatement: async () => [],
+    amountDue: async () => 'R 100.00',
+    ...answers,
+  });
+  (client as { config: unknown }).config = {
+    getString: (key: string) => (key === 're_assesment_link' ? reAssessments : ''),
+  };
+  const screens = {
+    Exams: ExamsScreen,
+    CourseMarks: CourseMarksScreen,
+    Progress: ProgressScreen,
+    Statement: StatementScreen,
+  };
+  await renderInStack([{ name: 'Home' }, { name: route }], screens, await sessionWith(client));
+  return client;
+}
+
+const paper = (
+  subjectCode: string,
+  subjectName: string,
+  examDate: string,
+  time: string,
+): TimetableEntry => ({
+  subjectCode,
+  subjectName,
+  paperNo: '1',
+  examDate,
+  time,
+  building: 'Great Hall',
+  room: 'G1',
+});
+
+const timetable = [
+  paper('STA1A', 'Statistics 1A', '2027-06-10', '08:30–11:30'),
+  paper('ACC1A', 'Accounting 1A', '03/06/2027', '8:30 AM'),
+  paper('BMA101', 'Business Management 1', '2027-05-17', '12:00'),
+  paper('MAT1B', 'Mathematics 1B', 'To be announced', '08:30'),
+  paper('ECO1A', 'Economics 1A', '3 June 2027', '0930'),
+  paper('LAW101', 'Commercial Law 1', '2027-05-20', '14:00'),
+];
+
+const rowNames = () =>
+  screen.getAllByRole('listitem').map((row) => String(row.props.accessibilityLabel).split(' ')[0]);
+
+describe('the timetable', () => {
+  it('lists papers by date, then the unreadable one with its note, then the written ones under a heading', async () => {
+    await openScreen('Exams', { timetable: async () => timetable });
+    await screen.findByText('Written');
+    expect(rowNames()).toEqual([
+      'Commercial',
+      'Accounting',
+      'Economics',
+      'Statistics',
+      'Mathematics',
+      'Business',
+    ]);
+    const law = screen.getByRole('listitem', { name: /^Commercial Law 1 / });
+    expect(within(law).getByText('Thu 20 May 2027')).toBeOnTheScreen();
+    expect(within(law).getByText('today')).toBeOnTheScreen();
+    const stats = screen.getByRole('listitem', { name: /^Statistics 1A / });
+    expect(within(stats).getByText('08:30–11:30')).toBeOnTheScreen();
+    expect(within(stats).getByText('in 21 days')).toBeOnTheScreen();
+    // shown as sent
+    const maths = screen.getByRole('listitem', { name: /^Mathematics 1B / });
+    expect(within(maths).getByText('To be announced')).toBeOnTheScreen();
+    expect(
+      within(maths).getByText(
+        'Mathematics 1B: the date is "To be announced" could not be read, so this paper is left out of clashes and the calendar.',
+      ),
+    ).toBeOnTheScreen();
+    // a written paper says no "how far"
+    const written = screen.getByRole('listitem', { name: /^Business Management 1 / });
+    expect(within(written).queryByText(/days ago|yesterday/)).toBeNull();
+  });
+
+  it('warns of a clash at the top, for screen readers too', async () => {
+    await openScreen('Exams', { timetable: async () => timetable });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(
+      'Clash: Accounting 1A and Economics 1A on Thu 3 Jun 2027 at 08:30 and 09:30',
+    );
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+
+  it('shares every readable paper as a calendar file, and only on the timetable tab', async () => {
+    await openScreen('Exams', { timetable: async () => timetable });
+    await screen.findByText('Written');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    const share = jest.mocked(Sharing.shareAsync);
+    expect(share).toHaveBeenCalledWith(
+      'file:///cache/exam-timetable.ics',
+      expect.objectContaining({ mimeType: 'text/calendar' }),
+    );
+    const { __written } = jest.requireMock('expo-file-system') as {
+      __written: Map<string, string>;
+    };
+    const text = __written.get('file:///cache/exam-timetable.ics')!;
+    expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(5);
+    expect(text).not.toContain('MAT1B');
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+  });
+});
+
+describe('the results', () => {
+  const result = (
+    subjectCode: string,
+    finalResult: string | undefined,
+    examType = 'Main',
+  ): ExamResult => ({
+    subjectCode,
+    subject: `Subject ${subjectCode}`,
+    finalMark: '50',
+    finalResult,
+    examType,
+  });
+
+  it('count subjects by their latest attempt, keep attempts together and offer re-assessment on a fail', async () => {
+    await openScreen('Exams', {
+      examResults: async () => [
+        result('MAT', 'PASS', 'Supplementary'),
+        result('ACC', 'PASS'),
+        result('MAT', 'FAIL'),
+        result('STA', 'FAIL NO ADMISSION'),
+        result('COM', undefined),
+      ],
+    });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
+    expect(await screen.findByText('Passed 2 of 3')).toBeOnTheScreen();
+    expect(rowNames()).toEqual(['MAT', 'MAT', 'ACC', 'STA', 'COM']);
+    // no result yet reads as neither a pass nor a fail
+    expect(screen.getByRole('listitem', { name: /^COM / })).toHaveStyle({
+      borderLeftColor: colors.muted,
+    });
+    expect(screen.getAllByRole('listitem')[1]).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(/PASS, Supplementary exam$/),
+    );
+    // only the subject still failed offers it
+    const links = screen.getAllByRole('link', { name: /^Re-assessments for / });
+    expect(links.map((l) => l.props.accessibilityLabel)).toEqual([
+      'Re-assessments for Subject STA',
+    ]);
+    await fireEvent.press(links[0]!);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(reAssessments, expect.anything());
+  });
+});
+
+it('course marks: admissions at the top and each mark beside its bar', async () => {
+  await openScreen('CourseMarks', {
+    courseMarks: async () => [
+      {
+        subject: 'Accounting 1A',
+        courseMark: '64',
+        allowedExam: 'Yes',
+        tests: [
+          { name: 'Test 1', value: 60 },
+          { name: 'Test 2', value: 68 },
+        ],
+      },
+      {
+        subject: 'Economics 1A',
+        courseMark: '39',
+        allowedExam: 'No',
+        tests: [
+          { name: 'Test 1', value: 35 },
+          { name: 'Test 2', value: 0 },
+        ],
+      },
+      {
+        subject: 'Law 1',
+        courseMark: '58',
+        allowedExam: '',
+        tests: [
+          { name: 'Test 1', value: 58 },
+          { name: 'Test 2', value: 58 },
+        ],
+      },
+    ],
+  });
+  expect(await screen.findByText('Admitted to 1 of 2 exams')).toBeOnTheScreen();
+  const row = screen.getByRole('listitem', { name: /^Accounting 1A,/ });
+  for (const figure of ['60', '68']) expect(within(row).getByText(figure)).toBeOnTheScreen();
+  expect(within(row).getAllByText('64')).toHaveLength(2);
+});
+
+it('progress: marks as percentages, low attendance in words and colour', async () => {
+  await openScreen('Progress', {
+    progressMarks: async () => [
+      { subjectName: 'Economics 1A', attendanceMark: 74, progressMark: 39 },
+      { subjectName: 'Business Management 1', attendanceMark: 75, progressMark: 70 },
+    ],
+  });
+  const low = await screen.findByRole('listitem', {
+    name: 'Economics 1A, attendance 74, progress mark 39, low attendance',
+  });
+  expect(within(low).getByText('Low attendance (below 75%)')).toBeOnTheScreen();
+  expect(within(low).getByText('74%')).toHaveStyle({ color: colors.danger });
+  expect(within(low).getByText('39%')).toBeOnTheScreen();
+  const fine = screen.getByRole('listitem', {
+    name: 'Business Management 1, attendance 75, progress mark 70',
+  });
+  expect(within(fine).queryByText(/Low attendance/)).toBeNull();
+});
+
+describe('the statement', () => {
+  const line = (
+    date: string,
+    refNo: string,
+    amount: string,
+    description = `Line ${refNo}`,
+  ): Transaction => ({ date, refNo, description, amount });
+
+  it('adds up charges and payments, leaves out what it cannot read, and heads lines by month', async () => {
+    await openScreen('Statement', {
+      financialStatement: async () => [
+        line('2027-01-13', 'INV-1', 'R 2 850,00'),
+        line('2027-01-27', 'INV-2', '4,200.00'),
+        line('13/02/2027', 'RCT-1', '(R 6 000.00)'),
+        line('2027-02-25', 'RCT-2', 'R 3 000.00 CR'),
+        line('2027-04-09', 'INV-3', 'R 45,5'),
+      ],
+    });
+    expect(await screen.findByText('Charges R 7 050.00')).toBeOnTheScreen();
+    expect(screen.getByText('Payments R 9 000.00')).toBeOnTheScreen();
+    expect(
+      screen.getByText('1 amount could not be read and is left out of the totals.'),
+    ).toBeOnTheScreen();
+    // the amount due stays as it was
+    expect(screen.getByText('Amount due: R 100.00')).toBeOnTheScreen();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Financial Statement',
+      'April 2027',
+      'February 2027',
+      'January 2027',
+    ]);
+  });
+
+  it('shows a line whole in a dialog on a tap', async () => {
+    const long =
+      'Refund of a duplicated card payment, to be confirmed by Student Finance once the bank has settled it';
+    await openScreen('Statement', {
+      financialStatement: async () => [line('2027-05-02', 'RCT-9', 'R 150.00 CR', long)],
+    });
+    await fireEvent.press(
+      await screen.findByRole('listitem', { name: new RegExp(`^2027-05-02, ${long}`) }),
+    );
+    const [dialog] = screen.container.queryAll((node) => node.props.role === 'dialog');
+    if (!dialog) throw new Error('no dialog');
+    expect(within(dialog).getByText(long)).toBeOnTheScreen();
+    expect(within(dialog).getByText(long).props.numberOfLines).toBeUndefined();
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(screen.getAllByText(long)).toHaveLength(1);
+  });
+});
+
+it('moves on to another record screen in place, so Back leads to the dashboard', async () => {
+  await openScreen('Progress', {});
+  const others = screen.getByLabelText('Other records');
+  expect(
+    within(others)
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel),
+  ).toEqual(['Course Marks', 'Exams', 'Statement']);
+  await fireEvent.press(within(others).getByRole('button', { name: 'Statement' }));
+  expect(await screen.findByRole('header', { name: 'Financial Statement' })).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByText('Home page')).toBeOnTheScreen();
+  await act(async () => {});
+});

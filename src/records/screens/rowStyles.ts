@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, scaleText, space, textStyles, workSans } from '../../theme';
+import { withOpacity } from '../../shared/hexColor';
+
+export const rowStyles = StyleSheet.create(
+  scaleText({
+    line: { flexDirection: 'row', alignItems: 'center' },
+    main: { flex: 1, paddingRight: 12 },
+    title: { ...textStyles.title },
+    detail: { ...textStyles.caption, marginTop: space.xs },
+    figure: { ...workSans(600), fontSize: 24, color: colors.accent, textAlign: 'right' },
+    figureCaption: { ...textStyles.caption, textAlign: 'right' },
+    badge: {
+      ...workSans(600),
+      fontSize: 12,
+      letterSpacing: 0.2,
+      overflow: 'hidden',
+      borderRadius: 10,
+      paddingHorizontal: space.sm,
+      paddingVertical: 2,
+      marginTop: space.sm,
+      alignSelf: 'flex-start',
+    },
+    good: { color: colors.tintShades[800], backgroundColor: colors.tintShades[50] },
+    bad: { color: colors.danger, backgroundColor: withOpacity(colors.danger, 0.12) },
+  }),
+);
