@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 // Component tests share these platform fakes.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // jest.mock factories may not close over imports
@@ -41,3 +43,12 @@ jest.mock('./src/records/data/copies/deviceShelf', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   deviceShelf: require('./src/testing/memoryShelf').memoryShelf(),
 }));
+
+// A state update outside act() means a test looked before the screen settled: fail that test
+// instead of printing a warning nobody reads.
+const reportError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const message = format(...args);
+  if (message.includes('not wrapped in act')) throw new Error(message);
+  reportError(...args);
+};

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, screensDir, test } from './fixtures';
 
@@ -245,6 +245,27 @@ test('a double click on Back comes back to the dashboard with the drawer shut', 
   await settled(page);
   await expect(entry(page, 'Home')).toHaveCount(0);
 });
+
+const presses: [string, (button: Locator) => Promise<void>][] = [
+  ['a click', (button) => button.click()],
+  [
+    'the keyboard',
+    async (button) => {
+      await button.focus();
+      await button.press('Enter');
+    },
+  ],
+];
+for (const [how, press] of presses) {
+  test(`after one press on Back, the menu button answers ${how} at once`, async ({ page }) => {
+    await page.getByRole('button', { name: /^My Course\b/ }).click();
+    await press(page.getByRole('button', { name: 'Back' }));
+    await press(openMenu(page));
+    await expect(closeMenu(page)).toBeVisible();
+    await settled(page);
+    await expect(entry(page, 'Home')).toBeVisible();
+  });
+}
 
 test('About Us shows the about dialog, its licences, and shows it again', async ({
   page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const walkers = '\u{1F6B6}\u200D\u2642\uFE0F'.repeat(3);
 const walker = '\u{1F6B6}\u200D\u2642\uFE0F';
@@ -175,17 +175,19 @@ test('a student whose record services fail sees every error view, and Reload loa
     await back(page);
   }
 
-  // Slow the portal down so the dots that Reload brings back stay long enough to be seen.
+  // The portal's answer is held back while the dots that Reload brings back are looked at.
   await openCard(page, 'My Course', 'Course Marks');
   await expect(page.getByText(/Could not load course subjects/)).toBeVisible();
-  await page.route('**/portal/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/portal/**');
+  const asked = page.waitForRequest((request) =>
+    new URL(request.url()).pathname.startsWith('/portal/'),
+  );
   await page.getByRole('button', { name: 'Reload' }).click();
+  await asked;
   await expect(dots(page)).toBeVisible();
   await expect(page.getByText(/Could not load course subjects/)).toBeHidden();
   await snap('course-marks-reloading');
+  await release();
   await expect(page.getByText(/Could not load course subjects/)).toBeVisible();
   await expect(dots(page)).toBeHidden();
 });
@@ -219,16 +221,14 @@ test('on the web, Refresh in the header reloads a loaded list', async ({ page, s
   const asked = ['GetFinancialStatement', 'GetFinancialAmount'].map((service) =>
     page.waitForRequest((request) => request.url().endsWith(`/${service}`)),
   );
-  await page.route('**/GetFinancialStatement', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/GetFinancialStatement');
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   await Promise.all(asked);
   // the lines shown stay while they refresh
   const stamp = page.getByRole('status').filter({ hasText: /^Updat/ });
   await expect(stamp).toHaveText('Updating\u2026');
   await expect(rows.first()).toBeVisible();
+  await release();
   await expect(stamp).toHaveText(/^Updated \d\d:\d\d$/);
   await expect(dots(page)).toHaveCount(0);
   await back(page);

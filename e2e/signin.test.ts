@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 
 const INVALID = 'Ooops! something went wrong. either your student id and/or password is invalid';
 const NO_INTERNET = 'Ooops! make sure you have internet access!';
@@ -123,16 +123,19 @@ test('a portal that never answers ends in the internet-access message', async ({
   startHost,
   startHungServer,
 }) => {
-  test.setTimeout(120_000);
   const hung = await startHungServer();
-  const host = await startHost({ portalUrl: hung.url });
+  // the relay gives up on the portal before the app's own 30 s deadline, so its deadline is the
+  // one that decides: a short one here
+  const host = await startHost({ portalUrl: hung.url, relay: { upstreamTimeoutMs: 200 } });
   await page.goto(host.url);
   await expect(page.getByLabel('Student id', { exact: true })).toBeVisible({ timeout: 30_000 });
+  // held in the browser until the waiting screen has been seen
+  const release = await holdRequests(page, '**/portal/**');
   await signIn(page, '212345678', 'Password1');
   await expect(page.getByRole('progressbar', { name: 'Signing in' })).toBeVisible();
   await snap('waiting-for-portal');
-  // the request deadline is 30 s
-  await expect(page.getByText(NO_INTERNET, { exact: true })).toBeVisible({ timeout: 60_000 });
+  await release();
+  await expect(page.getByText(NO_INTERNET, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await snap('no-internet');
 });

@@ -105,6 +105,15 @@ async function advance(ms: number) {
   });
 }
 
+/** The native screen that holds the menu button says it has appeared: its transition is over. */
+async function homeAppears() {
+  let node: ReturnType<typeof screen.getByRole> | null = screen.getByRole('button', {
+    name: 'Open menu',
+  });
+  while (node && typeof node.props.onAppear !== 'function') node = node.parent;
+  await fireEvent(node!, 'appear', { nativeEvent: {} });
+}
+
 async function press(label: string) {
   await fireEvent.press(screen.getByRole('button', { name: label }));
 }
@@ -183,11 +192,12 @@ describe('the sliding drawer', () => {
     await renderHome();
     await act(() => navigationRef.navigate('CourseMarks'));
     await press('Back');
-    await advance(100);
+    // still on its way back in
     await press('Open menu');
     await advance(450);
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
-    // a moment on, the button answers again
+    // once it is in, the button answers again
+    await homeAppears();
     await openDrawer();
   });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
@@ -21,8 +21,6 @@ const linkKeys = {
   pastPapers: LinkSettings.pastPapers,
   reAssess: LinkSettings.reAssessment,
 } as const;
-/** About a double tap's span: a record screen's Back sits where the menu button does. */
-const menuQuietMs = 350;
 
 /** The signed-in home: the dashboard under a sliding drawer. */
 export function HomeShell({ navigation }: ScreenProps<'Home'>) {
@@ -34,27 +32,44 @@ export function HomeShell({ navigation }: ScreenProps<'Home'>) {
   const signingOut = useRef(false);
   // as in Material, the licences open over the about dialog: back from them, it is there again
   const aboutUnderLicenses = useRef(false);
-  // the second tap of a double tap on Back lands on the menu button once this screen is back:
-  // for a moment after coming back, the button lets presses go by
+  // The second tap of a double tap on Back lands on the menu button, which sits where Back did:
+  // coming back, the button lets presses go by until the screen has settled in. On a phone
+  // that is the end of the transition back; the web has no transition, so there it is the first
+  // key or fresh click, one the browser does not count as part of a double click.
   const away = useRef(false);
-  const backAt = useRef(-Infinity);
+  const returning = useRef(false);
   useEffect(() => {
-    const unsubscribeBlur = navigation.addListener('blur', () => {
-      away.current = true;
-    });
-    const unsubscribeFocus = navigation.addListener('focus', () => {
-      if (away.current) backAt.current = Date.now();
-      away.current = false;
-      if (!aboutUnderLicenses.current) return;
-      aboutUnderLicenses.current = false;
-      setAboutShown(true);
-    });
-    return () => {
-      unsubscribeBlur();
-      unsubscribeFocus();
-    };
+    const unsubscribe = [
+      navigation.addListener('blur', () => {
+        away.current = true;
+      }),
+      navigation.addListener('focus', () => {
+        if (away.current) returning.current = true;
+        away.current = false;
+        if (!aboutUnderLicenses.current) return;
+        aboutUnderLicenses.current = false;
+        setAboutShown(true);
+      }),
+      navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) returning.current = false;
+      }),
+    ];
+    return () => unsubscribe.forEach((off) => off());
   }, [navigation]);
-  const ignoreMenuPress = useCallback(() => Date.now() - backAt.current < menuQuietMs, []);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const settle = (event: Event) => {
+      if (event.type === 'keydown' || (event as MouseEvent).detail <= 1) returning.current = false;
+    };
+    // ahead of the button's own handler
+    document.addEventListener('click', settle, true);
+    document.addEventListener('keydown', settle, true);
+    return () => {
+      document.removeEventListener('click', settle, true);
+      document.removeEventListener('keydown', settle, true);
+    };
+  }, []);
+  const ignoreMenuPress = useCallback(() => returning.current, []);
 
   const run = (action: EntryAction) => {
     if (action === 'about') setAboutShown(true);
