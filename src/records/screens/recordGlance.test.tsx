@@ -13,8 +13,14 @@ import { fakeClient, renderInStack, sessionWith, type Answers } from '../../test
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
-beforeEach(() => setClock(new Date(2027, 4, 20, 10, 0)));
-afterEach(() => {
+beforeEach(() => {
+  setClock(new Date(2027, 4, 20, 10, 0));
+  // the lists render their rows in timed batches: fake timers let the last ones land in act
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
   resetClock();
   jest.restoreAllMocks();
 });
