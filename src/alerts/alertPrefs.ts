@@ -18,7 +18,10 @@ export const alertsOff: AlertPrefs = Object.freeze({ on: false, showMarks: false
 /** Never rejects: an unreadable store reads as alerts off. */
 export async function readAlertPrefs(): Promise<AlertPrefs> {
   try {
-    const [[, on], [, showMarks]] = await AsyncStorage.multiGet([ALERTS_ON, SHOW_MARKS]);
+    const [on, showMarks] = await Promise.all([
+      AsyncStorage.getItem(ALERTS_ON),
+      AsyncStorage.getItem(SHOW_MARKS),
+    ]);
     return { on: on === 'true', showMarks: showMarks === 'true' };
   } catch (error) {
     log.warn('Could not read the alert settings:', errorKind(error));

@@ -14,6 +14,7 @@ import {
   recordKinds,
 } from '../records/recordKinds';
 import { readPaper } from '../records/timetable/papers';
+import type { PortalClient } from '../services/PortalClient';
 import type { Session } from '../session/Session';
 import { errorKind, log } from '../shared/log';
 import { formatTime, MONTHS, SHORT_WEEKDAYS } from '../shared/when';
@@ -50,9 +51,13 @@ export async function checkForNews(sources: NewsSources): Promise<Alert[]> {
   const kinds = await new CopyBook(copies).open(studentNo);
   const alerts = await Promise.all(
     kinds.map(async (kind) => {
+      const query = recordKinds[kind].query as (
+        client: PortalClient,
+        studentNo: string,
+      ) => Promise<RecordsOf[ListKind]>;
       let fresh: RecordsOf[ListKind];
       try {
-        fresh = await session.forSignedIn((client, no) => recordKinds[kind].query(client, no));
+        fresh = await session.forSignedIn(query);
       } catch (error) {
         // the old record stays: the next run compares with it
         log.info(`Alerts: ${kind} could not be checked:`, errorKind(error));

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAlerts } from '../alerts/useAlerts';
 import type { ScreenProps } from '../navigation';
 import { useSession } from '../session';
 import { colors } from '../theme';
@@ -23,6 +24,7 @@ const menuQuietMs = 350;
 /** The signed-in home: the dashboard under a sliding drawer. */
 export function HomeShell({ navigation }: ScreenProps<'Home'>) {
   const session = useSession();
+  useAlerts(navigation);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [shell, setShell] = useState(initialShellState);
