@@ -40,8 +40,11 @@ function SwitchRow({
         <Text style={styles.caption}>{caption}</Text>
       </View>
       <Switch
+        accessible
         accessibilityRole="switch"
         accessibilityLabel={label}
+        // Android's switch says nothing of its state to the accessibility tree from JS
+        accessibilityState={{ checked: value, disabled }}
         value={value}
         disabled={disabled}
         onValueChange={onChange}
