@@ -41,3 +41,17 @@ jest.mock('./src/records/copies/deviceShelf', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   deviceShelf: require('./src/testing/memoryShelf').memoryShelf(),
 }));
+
+// Alerts are posted by the phone's notification module: no alert is tapped, none is allowed
+// (the Settings screen's test answers the permission itself).
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => {} })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+  scheduleNotificationAsync: jest.fn(async () => 'alert'),
+}));

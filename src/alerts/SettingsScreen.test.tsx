@@ -8,18 +8,7 @@ import type { RootStackParamList } from '../navigation';
 import { ALERTS_ON, SHOW_MARKS } from './alertPrefs';
 import { ALERTS_LABEL, SettingsScreen, SHOW_MARKS_LABEL } from './SettingsScreen';
 
-// the notification permission, at the module's boundary
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 3 },
-  requestPermissionsAsync: jest.fn(),
-  getPermissionsAsync: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  setNotificationHandler: jest.fn(),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => {} })),
-  getLastNotificationResponse: jest.fn(() => null),
-  clearLastNotificationResponse: jest.fn(),
-  scheduleNotificationAsync: jest.fn(),
-}));
+// the notification permission, at the module's boundary (jest.setup.native.ts)
 const Notifications = jest.requireMock<Record<string, jest.Mock>>('expo-notifications');
 const requestPermissions = Notifications.requestPermissionsAsync!;
 
@@ -77,7 +66,7 @@ it('asks when alerts are turned on; allowed, they stay on until turned off', asy
 
   await fireEvent(alerts, 'valueChange', false);
   expect(alerts).not.toBeChecked();
-  expect(await AsyncStorage.getItem(ALERTS_ON)).toBe('false');
+  expect(await AsyncStorage.getItem(ALERTS_ON)).toBeNull();
   expect(requestPermissions).toHaveBeenCalledTimes(1);
 });
 

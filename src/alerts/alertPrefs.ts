@@ -29,6 +29,11 @@ export async function readAlertPrefs(): Promise<AlertPrefs> {
   }
 }
 
+/** Back to off, as on a new install (Sign Out: the next student chooses afresh). */
+export async function forgetAlertPrefs(keys: readonly (typeof ALERTS_ON | typeof SHOW_MARKS)[]) {
+  await AsyncStorage.multiRemove([...keys]);
+}
+
 /** Rejects when the choice could not be kept, so the switch can say so. */
 export async function writeAlertPref(key: typeof ALERTS_ON | typeof SHOW_MARKS, value: boolean) {
   await AsyncStorage.setItem(key, String(value));

@@ -1,6 +1,6 @@
 // Turning alerts on and off: the permission is asked only here, as the student turns them on.
 import { errorKind, log } from '../shared/log';
-import { ALERTS_ON, writeAlertPref } from './alertPrefs';
+import { ALERTS_ON, forgetAlertPrefs, SHOW_MARKS, writeAlertPref } from './alertPrefs';
 import { alertsAvailable, askToNotify, startAlerts, stopAlerts } from './backgroundTask';
 
 export type TurnedOn = 'on' | 'denied' | 'unavailable';
@@ -16,12 +16,18 @@ export async function turnAlertsOn(): Promise<TurnedOn> {
   return 'on';
 }
 
-/** Never rejects (Sign Out goes on regardless). */
+/** Never rejects. */
 export async function turnAlertsOff(): Promise<void> {
-  await Promise.all([
-    writeAlertPref(ALERTS_ON, false).catch((error: unknown) =>
-      log.warn('Alerts: the setting could not be kept:', errorKind(error)),
-    ),
-    stopAlerts(),
-  ]);
+  await Promise.all([forget([ALERTS_ON]), stopAlerts()]);
+}
+
+/** Sign Out: no more checks, what the job saw and both choices forgotten. Never rejects. */
+export async function forgetAlerts(): Promise<void> {
+  await Promise.all([forget([ALERTS_ON, SHOW_MARKS]), stopAlerts()]);
+}
+
+function forget(keys: Parameters<typeof forgetAlertPrefs>[0]): Promise<void> {
+  return forgetAlertPrefs(keys).catch((error: unknown) =>
+    log.warn('Alerts: the setting could not be kept:', errorKind(error)),
+  );
 }

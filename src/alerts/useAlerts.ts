@@ -6,7 +6,7 @@ import type { ScreenProps } from '../navigation';
 import { useSession } from '../session';
 import { errorKind, log } from '../shared/log';
 import { readAlertPrefs } from './alertPrefs';
-import { turnAlertsOff } from './alertSwitch';
+import { forgetAlerts } from './alertSwitch';
 import { startAlerts, watchAlertTaps } from './backgroundTask';
 
 export function useAlerts(navigation: ScreenProps<'Home'>['navigation']): void {
@@ -21,7 +21,7 @@ export function useAlerts(navigation: ScreenProps<'Home'>['navigation']): void {
         : undefined,
     );
     const ends = session.ends.subscribe(({ reason }) => {
-      if (reason === 'signedOut') void turnAlertsOff();
+      if (reason === 'signedOut') void forgetAlerts();
     });
     return () => ends.unsubscribe();
   }, [session]);
