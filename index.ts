@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import './src/alerts/backgroundTask';
 import { start } from './src/main/start';
 
 start(registerRootComponent);

@@ -52,3 +52,17 @@ console.error = (...args: unknown[]) => {
   if (message.includes('not wrapped in act')) throw new Error(message);
   reportError(...args);
 };
+
+// Alerts are posted by the phone's notification module: no alert is tapped, none is allowed
+// (the Settings screen's test answers the permission itself).
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => {} })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+  scheduleNotificationAsync: jest.fn(async () => 'alert'),
+}));

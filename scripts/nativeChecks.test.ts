@@ -13,6 +13,7 @@ const expected: Expected = { name: 'Vastrel', versionCode: 3, buildNumber: '3' }
 // Trimmed from what prebuild writes for this app.
 const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <uses-permission android:name="android.permission.READ_CALENDAR"/>
   <uses-permission android:name="android.permission.WRITE_CALENDAR"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
@@ -75,6 +76,11 @@ describe('the Android project check', () => {
       'does not request android.permission.INTERNET',
     ],
     [
+      'no permission to post alerts',
+      edit(soundAndroid, android.main, /\n.*POST_NOTIFICATIONS.*/, ''),
+      'does not request android.permission.POST_NOTIFICATIONS',
+    ],
+    [
       'rotation allowed',
       edit(soundAndroid, android.main, ' android:screenOrientation="portrait"', ''),
       'not locked to portrait',
@@ -127,6 +133,10 @@ describe('the Android project check', () => {
 const plist = `<?xml version="1.0" encoding="UTF-8"?>
 <plist version="1.0">
   <dict>
+    <key>BGTaskSchedulerPermittedIdentifiers</key>
+    <array>
+      <string>com.expo.modules.backgroundtask.processing</string>
+    </array>
     <key>CFBundleDisplayName</key>
     <string>Vastrel</string>
     <key>CFBundleVersion</key>
@@ -138,6 +148,11 @@ const plist = `<?xml version="1.0" encoding="UTF-8"?>
       <key>NSAllowsLocalNetworking</key>
       <true/>
     </dict>
+    <key>UIBackgroundModes</key>
+    <array>
+      <string>fetch</string>
+      <string>processing</string>
+    </array>
     <key>UIRequiresFullScreen</key>
     <true/>
     <key>UISupportedInterfaceOrientations</key>
@@ -184,6 +199,21 @@ describe('the iOS project check', () => {
       'another build number',
       edit(soundIos, ios.plist, '<string>3</string>', '<string>1</string>'),
       'CFBundleVersion is "1"',
+    ],
+    [
+      'no background processing',
+      edit(soundIos, ios.plist, /\n\s*<string>processing<\/string>/, ''),
+      'UIBackgroundModes does not list processing',
+    ],
+    [
+      'no background modes at all',
+      edit(soundIos, ios.plist, /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<\/array>/, ''),
+      ['UIBackgroundModes does not list processing', 'UIBackgroundModes does not list fetch'],
+    ],
+    [
+      "the task's identifier not permitted",
+      edit(soundIos, ios.plist, '<string>com.expo.modules.backgroundtask.processing</string>', ''),
+      'BGTaskSchedulerPermittedIdentifiers does not list com.expo.modules.backgroundtask.processing',
     ],
     ['no app icon', without(soundIos, ios.icon), 'icon missing'],
   ])('fails on %s', (_, files, faults) => {

@@ -20,6 +20,9 @@ export const requestedPermissions = [
   // asked only when the student taps "Add to calendar"
   'android.permission.READ_CALENDAR',
   'android.permission.WRITE_CALENDAR',
+  // alerts of new marks and results, posted by the app itself (Android 13 asks for it); asked
+  // only when the student turns alerts on
+  'android.permission.POST_NOTIFICATIONS',
 ] as const;
 export const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -37,6 +40,10 @@ export const android = {
   adaptive: 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml',
   gradle: 'android/app/build.gradle',
 } as const;
+/** What the alerts' background check needs in Info.plist (expo-background-task's identifier). */
+export const backgroundModes = ['processing', 'fetch'] as const;
+export const backgroundTaskIdentifier = 'com.expo.modules.backgroundtask.processing';
+
 export const ios = {
   plist: 'ios/Vastrel/Info.plist',
   icon: 'ios/Vastrel/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
@@ -180,6 +187,17 @@ export function checkIos(files: Files, expected: Expected): string[] {
     faults.push('App Transport Security allows arbitrary loads');
   } else if (/<key>NSExceptionDomains<\/key>/.test(ats)) {
     faults.push('App Transport Security lists exception domains');
+  }
+
+  // the alerts' check runs as a BGTaskScheduler task: without these iOS never starts it
+  const strings = (key: string) =>
+    [...(plistValue(plist, key) ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  const modes = strings('UIBackgroundModes');
+  for (const mode of backgroundModes) {
+    if (!modes.includes(mode)) faults.push(`UIBackgroundModes does not list ${mode}`);
+  }
+  if (!strings('BGTaskSchedulerPermittedIdentifiers').includes(backgroundTaskIdentifier)) {
+    faults.push(`BGTaskSchedulerPermittedIdentifiers does not list ${backgroundTaskIdentifier}`);
   }
 
   if (files[ios.icon] === undefined) faults.push(`icon missing: ${ios.icon}`);

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SettingsButton } from '../alerts/SettingsButton';
 import type { RootStackParamList } from '../navigation';
 import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
 import { colors, scaleText, space, workSans } from '../theme';
@@ -73,7 +74,9 @@ export function Dashboard() {
 
   return (
     <View style={styles.page}>
-      <Toolbar title="Vastrel" />
+      <Toolbar title="Vastrel">
+        <SettingsButton />
+      </Toolbar>
       {session.signedIn && session.offline && oldest !== undefined && (
         <StaleBanner
           text={`You're offline. Showing your records as of ${formatStamp(new Date(oldest))}.`}

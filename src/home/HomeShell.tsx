@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAlerts } from '../alerts/useAlerts';
 import type { ScreenProps } from '../navigation';
 import { LinkSettings } from '../services/linkSettings';
 import { useSession } from '../session';
@@ -25,6 +26,7 @@ const linkKeys = {
 /** The signed-in home: the dashboard under a sliding drawer. */
 export function HomeShell({ navigation }: ScreenProps<'Home'>) {
   const session = useSession();
+  useAlerts(navigation);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [shell, setShell] = useState(initialShellState);

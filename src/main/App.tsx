@@ -55,6 +55,7 @@ export function App(props: { first?: 'Start' | 'SignIn' }) {
           <Stack.Screen name="Progress" component={signedInScreens.Progress} />
           <Stack.Screen name="Statement" component={signedInScreens.Statement} />
           <Stack.Screen name="Licenses" component={signedInScreens.Licenses} />
+          <Stack.Screen name="Settings" component={signedInScreens.Settings} />
         </Stack.Navigator>
       </AppProviders>
     </AppFrame>

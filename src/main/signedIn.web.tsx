@@ -99,4 +99,5 @@ export const signedInScreens: SignedInScreens = {
   Progress: signedInScreen('Progress'),
   Statement: signedInScreen('Statement'),
   Licenses: signedInScreen('Licenses'),
+  Settings: signedInScreen('Settings'),
 };

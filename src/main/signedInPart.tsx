@@ -4,6 +4,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { SettingsScreen } from '../alerts/SettingsScreen';
 import { HomeShell } from '../home/HomeShell';
 import { LicensesScreen } from '../home/LicensesScreen';
 import type { ScreenProps, SignedInRoute } from '../navigation';
@@ -21,6 +22,7 @@ export const signedInScreens: SignedInScreens = {
   Progress: ProgressScreen,
   Statement: StatementScreen,
   Licenses: LicensesScreen,
+  Settings: SettingsScreen,
 };
 
 /** Where gestures are recognised: the whole app on native, each signed-in screen on the web. */

@@ -10,6 +10,7 @@ export type RootStackParamList = {
   Progress: undefined;
   Statement: undefined;
   Licenses: undefined;
+  Settings: undefined;
 };
 
 /** The screens behind a sign-in: on the web they load apart from the start (main/signedIn). */

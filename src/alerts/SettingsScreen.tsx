@@ -1,0 +1,151 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../navigation';
+import { errorKind, log } from '../shared/log';
+import { Toolbar } from '../shared/Toolbar';
+import { colors, scaleText, space, textStyles } from '../theme';
+import { type AlertPrefs, readAlertPrefs, SHOW_MARKS, writeAlertPref } from './alertPrefs';
+import { turnAlertsOff, turnAlertsOn } from './alertSwitch';
+import { alertsAvailable } from './backgroundTask';
+
+export const ALERTS_LABEL = 'Alerts for new marks and results';
+export const SHOW_MARKS_LABEL = 'Show marks in alerts';
+
+const notes = {
+  denied:
+    "Alerts stay off: Vastrel may not post notifications. You can allow them in your phone's settings, then turn alerts on here.",
+  unavailable: 'Alerts come from the phone app; a browser checks nothing in the background.',
+  notKept: 'The setting could not be kept. Please try again.',
+} as const;
+
+function SwitchRow({
+  label,
+  caption,
+  value,
+  disabled,
+  onChange,
+}: {
+  label: string;
+  caption: string;
+  value: boolean;
+  disabled: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.words}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.caption}>{caption}</Text>
+      </View>
+      <Switch
+        accessible
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        // Android's switch says nothing of its state to the accessibility tree from JS
+        accessibilityState={{ checked: value, disabled }}
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        trackColor={{ true: colors.tint }}
+      />
+    </View>
+  );
+}
+
+/** The student's choices: alerts on or off, and whether they show marks. */
+export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
+  const insets = useSafeAreaInsets();
+  const [prefs, setPrefs] = useState<AlertPrefs>();
+  const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState<keyof typeof notes | undefined>(
+    alertsAvailable ? undefined : 'unavailable',
+  );
+  useEffect(() => {
+    let alive = true;
+    void readAlertPrefs().then((read) => alive && setPrefs(read));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const setAlerts = async (on: boolean) => {
+    if (!prefs) return;
+    setBusy(true);
+    setNote(undefined);
+    try {
+      if (on) {
+        const outcome = await turnAlertsOn();
+        if (outcome === 'on') setPrefs({ ...prefs, on: true });
+        else setNote(outcome);
+      } else {
+        await turnAlertsOff();
+        setPrefs({ ...prefs, on: false });
+      }
+    } catch (error) {
+      log.warn('Alerts could not be turned on:', errorKind(error));
+      setNote('notKept');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const setShowMarks = async (showMarks: boolean) => {
+    if (!prefs) return;
+    setNote(undefined);
+    try {
+      await writeAlertPref(SHOW_MARKS, showMarks);
+      setPrefs({ ...prefs, showMarks });
+    } catch (error) {
+      log.warn('The marks setting could not be kept:', errorKind(error));
+      setNote('notKept');
+    }
+  };
+
+  const unavailable = !alertsAvailable || prefs === undefined;
+  return (
+    <View style={styles.screen}>
+      <Toolbar title="Settings" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + space.md }}>
+        <SwitchRow
+          label={ALERTS_LABEL}
+          caption="Every few hours, when your phone allows, Vastrel looks for new marks, results, exam times and statement lines, and tells you."
+          value={prefs?.on ?? false}
+          disabled={unavailable || busy}
+          onChange={(on) => void setAlerts(on)}
+        />
+        <SwitchRow
+          label={SHOW_MARKS_LABEL}
+          caption="Marks and amounts then show in the alerts, on the lock screen too. Otherwise an alert names only the subject."
+          value={prefs?.showMarks ?? false}
+          disabled={unavailable}
+          onChange={(on) => void setShowMarks(on)}
+        />
+        {note && (
+          <Text style={styles.note} accessibilityLiveRegion="polite">
+            {notes[note]}
+          </Text>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create(
+  scaleText({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: space.md,
+      paddingVertical: space.md,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    words: { flex: 1, marginRight: space.md },
+    label: textStyles.bodyLarge,
+    caption: { ...textStyles.caption, marginTop: space.xs },
+    note: { ...textStyles.body, paddingHorizontal: space.md, paddingTop: space.md },
+  }),
+);
