@@ -217,3 +217,34 @@ test('Sign Out leaves no copy and no key behind', async ({ page, startPortalAndH
   const stored = await webStorage(page);
   expect(stored).toContain('vastrel-copies/copies:0:');
 });
+
+test('the network back: the offline banner goes by itself and the records on screen refresh', async ({
+  page,
+  context,
+  startPortalAndHost,
+}) => {
+  const { portal, host } = await startPortalAndHost({ portal: { today: TODAY } });
+  await signIn(page, host.url);
+  await open(page, 'My Course', 'Course Marks');
+  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await back(page);
+  portal.control.setUnreachable(true);
+  await page.reload();
+  await dashboard(page);
+  await expect(banner(page, "You're offline. Showing your records as of 10:00.")).toBeVisible();
+
+  // the portal is back and the browser says it is online again: no tap needed
+  portal.control.setUnreachable(false);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 30_000 });
+  expect(portal.control.signIns(STUDENT)).toBe(2);
+
+  // the marks on screen are asked for again when the network returns
+  await open(page, 'My Course', 'Course Marks');
+  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  const asked = page.waitForRequest('**/GetCourseMark');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await asked;
+});

@@ -20,6 +20,7 @@ import { TitleCard } from './cards/TitleCard';
 import { openPage } from '../shared/externalPages';
 import { useCopyBook, useRecordStore } from '../records/screens/RecordsProvider';
 import type { ListKind } from '../records/data/recordKinds';
+import { useComeBack } from '../shared/useComeBack';
 import { StaleBanner } from '../records/screens/StaleBanner';
 import { useSessionState } from '../session';
 import { formatStamp } from '../shared/when';
@@ -71,6 +72,10 @@ export function Dashboard() {
   const retry = () => {
     for (const kind of book.kinds()) store.load(kind, { fresh: true }).catch(() => undefined);
   };
+  // the network back: the banner goes by itself once a query reaches the portal
+  useComeBack(() => {
+    if (session.signedIn && session.offline) retry();
+  });
 
   return (
     <View style={styles.page}>

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, scaleText, space, textStyles, workSans } from '../../theme';
 import { AmountDue } from '../../records/screens/AmountDue';
+import { useComeBack } from '../../shared/useComeBack';
 import type { RecordLoaderHandle } from '../../records/screens/RecordLoader';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
@@ -36,6 +37,7 @@ export function AmountDueCard({
       focusedBefore.current = true;
     }, []),
   );
+  useComeBack(() => void amount.current?.reload());
   // Named by the texts it shows, the amount line too: a screen reader says the whole card.
   const card = (line: string) => (
     <Pressable

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useComeBack } from '../../shared/useComeBack';
 import { useSession } from '../../session';
 import { now } from '../../shared/clock';
 import type { Copy } from '../data/copies/CopyBook';
@@ -91,6 +92,11 @@ export function RecordLoader<K extends ListKind>({
 
   const copy = book.copy(kind, session.studentNo);
   const shown = newestOf(answer, copy);
+  // back after a while away, or the network back: what is on screen is brought up to date;
+  // an error view with nothing to show waits for Reload
+  useComeBack(() => {
+    if (shown !== undefined) void load();
+  });
   // Reload on the empty view (or a Refresh while it shows) brings the dots back
   const loading = status.state === LoadingState.Loading;
   if (!shown || (shown.records.length === 0 && loading && status.fresh)) {
