@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, startTransition, type ComponentType } from 'react';
 
 import { prepareAppConfig } from '../services/linkSettings';
 import { lookForRemembered, takeRememberedLook } from './rememberedAhead.web';
@@ -21,8 +21,10 @@ export function start(register: (component: ComponentType) => void): void {
       void takeRememberedLook();
     }
     const first = maybe ? 'Start' : 'SignIn';
-    // native's Root waits for an orientation lock and the fonts: the web has neither to wait for
-    register(() => createElement(App, { first }));
+    // native's Root waits for an orientation lock and the fonts: the web has neither to wait for.
+    // As a transition the first render yields to the browser every few ms instead of holding the
+    // main thread for the whole tree (the page shows the credential check until it commits).
+    startTransition(() => register(() => createElement(App, { first })));
     registerServiceWorker();
   });
 }
