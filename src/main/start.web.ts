@@ -1,4 +1,4 @@
-import { createElement, startTransition, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, type ComponentType } from 'react';
 
 import { prepareAppConfig } from '../services/linkSettings';
 import { lookForRemembered, takeRememberedLook } from './rememberedAhead.web';
@@ -24,7 +24,12 @@ export function start(register: (component: ComponentType) => void): void {
     // native's Root waits for an orientation lock and the fonts: the web has neither to wait for.
     // As a transition the first render yields to the browser every few ms instead of holding the
     // main thread for the whole tree (the page shows the credential check until it commits).
-    startTransition(() => register(() => createElement(App, { first })));
-    registerServiceWorker();
+    startTransition(() => register(() => createElement(WebRoot, { first })));
   });
+}
+
+/** The app, and the service worker's registration once its first screen has committed. */
+function WebRoot(props: { first: 'Start' | 'SignIn' }) {
+  useEffect(registerServiceWorker, []);
+  return createElement(App, props);
 }
