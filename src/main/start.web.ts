@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 
 import { prepareAppConfig } from '../services/linkSettings';
 import { lookForRemembered, takeRememberedLook } from './rememberedAhead.web';
@@ -21,8 +21,14 @@ export function start(register: (component: ComponentType) => void): void {
       void takeRememberedLook();
     }
     const first = maybe ? 'Start' : 'SignIn';
-    // native's Root waits for an orientation lock and the fonts: the web has neither to wait for
-    register(() => createElement(App, { first }));
-    registerServiceWorker();
+    // native's Root waits for an orientation lock and the fonts: the web has neither to wait for.
+    // Not in a transition: slicing the first render made the form come later (measured twice)
+    register(() => createElement(WebRoot, { first }));
   });
+}
+
+/** The app, and the service worker's registration once its first screen has committed. */
+function WebRoot(props: { first: 'Start' | 'SignIn' }) {
+  useEffect(registerServiceWorker, []);
+  return createElement(App, props);
 }
