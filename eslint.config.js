@@ -12,6 +12,32 @@ const bareSheet =
   "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] > ObjectExpression > Property > ObjectExpression";
 const textSizeMessage =
   'Wrap this style sheet in scaleText (src/theme) so text follows the font scale.';
+const scaleTextRules = [
+  {
+    selector: `${bareSheet} > Property[key.name=/^(fontSize|lineHeight)$/]`,
+    message: textSizeMessage,
+  },
+  {
+    selector: `${bareSheet} > SpreadElement > MemberExpression[object.name=/^(textStyles|rowStyles)$/]`,
+    message: textSizeMessage,
+  },
+];
+
+// Text sizes and spacing come from the theme's scales (textStyles, fontSizes, space, or a named
+// size there), so a screen cannot drift off them with a number of its own; 0 stays allowed.
+const scaledProperty =
+  'Property[key.name=/^(fontSize|lineHeight|padding|margin|gap|rowGap|columnGap)/]';
+const themeScaleRules = [
+  {
+    selector: `${scaledProperty} > Literal[value>0]`,
+    message: 'Take this size from the theme (textStyles, fontSizes, space or sizes in src/theme).',
+  },
+  {
+    selector: `${scaledProperty} > :matches(UnaryExpression, BinaryExpression, ConditionalExpression, LogicalExpression) Literal[value>0]`,
+    message:
+      'Take this size from the theme (textStyles, fontSizes, space or sizes in src/theme), not a number worked into it.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -32,18 +58,14 @@ module.exports = defineConfig([
     plugins: { vastrel: { rules: { 'no-logged-credentials': noLoggedCredentials } } },
     rules: {
       'vastrel/no-logged-credentials': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `${bareSheet} > Property[key.name=/^(fontSize|lineHeight)$/]`,
-          message: textSizeMessage,
-        },
-        {
-          selector: `${bareSheet} > SpreadElement > MemberExpression[object.name=/^(textStyles|rowStyles)$/]`,
-          message: textSizeMessage,
-        },
-      ],
+      'no-restricted-syntax': ['error', ...scaleTextRules],
     },
+  },
+  {
+    // a later block's setting replaces the one above, so it carries the scaleText rules too
+    files: ['src/**'],
+    ignores: ['src/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...scaleTextRules, ...themeScaleRules] },
   },
   {
     files: ['eslint.config.js'],

@@ -1,6 +1,6 @@
 import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput } from 'react-native';
-import { colors } from '../theme';
+import { colors, fontSizes, space } from '../theme';
 import { Glyph } from '../shared/Glyph';
 import type { SignInFormModel } from './SignInFormModel';
 import { TextField } from './TextField';
@@ -25,7 +25,7 @@ export const PasswordField = forwardRef<TextInput, Props>(function PasswordField
     <TextField
       ref={ref}
       label="Password"
-      labelSize={16}
+      labelSize={fontSizes.lg}
       placeholder="password"
       error={error}
       editable={editable}
@@ -54,5 +54,5 @@ export const PasswordField = forwardRef<TextInput, Props>(function PasswordField
 });
 
 const styles = StyleSheet.create({
-  eye: { padding: 6 },
+  eye: { padding: space.xsSm },
 });

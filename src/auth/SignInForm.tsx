@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { openPage } from '../shared/externalPages';
-import { colors, scaleText, workSans } from '../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../theme';
 import { appSettings } from '../services/appSettings';
 import { studentsSitePage } from '../services/endpoints';
 import { NoticeDialog } from '../shared/NoticeDialog';
@@ -87,19 +87,29 @@ const styles = StyleSheet.create(
       maxWidth: 480,
       backgroundColor: colors.surface,
       borderRadius: 8,
-      paddingHorizontal: 20,
-      paddingTop: 16,
-      paddingBottom: 12,
+      paddingHorizontal: space.mdLg,
+      paddingTop: space.md,
+      paddingBottom: space.smMd,
       elevation: 3,
       shadowColor: colors.shadow,
       shadowOpacity: 0.2,
       shadowRadius: 6,
       shadowOffset: { width: 0, height: 2 },
     },
-    heading: { ...workSans(700), fontSize: 16, letterSpacing: 0.18, color: colors.tint },
-    link: { alignSelf: 'flex-end', marginTop: 16 },
-    linkText: { ...workSans(400), fontSize: 16, color: colors.text },
-    noticeTitle: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.textStrong },
-    noticeMessage: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.text },
+    heading: { ...workSans(700), fontSize: fontSizes.lg, letterSpacing: 0.18, color: colors.tint },
+    link: { alignSelf: 'flex-end', marginTop: space.md },
+    linkText: { ...workSans(400), fontSize: fontSizes.lg, color: colors.text },
+    noticeTitle: {
+      ...workSans(600),
+      fontSize: fontSizes.xxxl,
+      textAlign: 'center',
+      color: colors.textStrong,
+    },
+    noticeMessage: {
+      ...workSans(400),
+      fontSize: fontSizes.lg,
+      textAlign: 'center',
+      color: colors.text,
+    },
   }),
 );

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../navigation';
 import { useSignedInAhead } from '../navigation/signedInAhead';
 import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
 import { useSession } from '../session';
-import { colors, scaleText, workSans } from '../theme';
+import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
 import { LoadingDots } from '../shared/LoadingDots';
 import { ExitNotice } from '../shared/ExitNotice';
 import { useSnackBar } from '../shared/SnackBar';
@@ -108,10 +108,14 @@ export function SignInScreen({ navigation }: Props) {
 const styles = StyleSheet.create(
   scaleText({
     screen: { flex: 1, backgroundColor: colors.surface },
-    content: { flexGrow: 1, padding: 20, alignItems: 'center', justifyContent: 'center' },
-    gap: { height: 8 },
-    button: { backgroundColor: colors.tint, paddingHorizontal: 42, paddingVertical: 10 },
+    content: { flexGrow: 1, padding: space.mdLg, alignItems: 'center', justifyContent: 'center' },
+    gap: { height: space.sm },
+    button: {
+      backgroundColor: colors.tint,
+      paddingHorizontal: sizes.wideButtonPaddingHorizontal,
+      paddingVertical: sizes.buttonPaddingVertical,
+    },
     pressed: { opacity: 0.85 },
-    buttonText: { ...workSans(400), fontSize: 20, color: colors.onTint },
+    buttonText: { ...workSans(400), fontSize: fontSizes.xxl, color: colors.onTint },
   }),
 );

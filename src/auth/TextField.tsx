@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, scaledSize, scaleText, workSans } from '../theme';
+import { colors, fontSizes, scaledSize, scaleText, sizes, space, workSans } from '../theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -13,7 +13,7 @@ type Props = Omit<TextInputProps, 'style'> & {
 
 /** A labelled, underlined text field with an error line under it. */
 export const TextField = forwardRef<TextInput, Props>(function TextField(
-  { label, labelSize = 16, error, trailing, ...input },
+  { label, labelSize = fontSizes.lg, error, trailing, ...input },
   ref,
 ) {
   const tint = error ? colors.danger : colors.tint;
@@ -52,7 +52,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
 
 const styles = StyleSheet.create(
   scaleText({
-    field: { marginTop: 12 },
+    field: { marginTop: space.smMd },
     label: { ...workSans(400) },
     row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
     // minWidth: a web input is as wide as 20 characters of its font unless let shrink
@@ -60,10 +60,10 @@ const styles = StyleSheet.create(
       ...workSans(400),
       flex: 1,
       minWidth: 0,
-      fontSize: 17,
-      paddingVertical: 8,
+      fontSize: sizes.fieldText,
+      paddingVertical: space.sm,
       color: colors.text,
     },
-    error: { ...workSans(400), fontSize: 12, color: colors.danger, marginTop: 4 },
+    error: { ...workSans(400), fontSize: fontSizes.xs, color: colors.danger, marginTop: space.xs },
   }),
 );

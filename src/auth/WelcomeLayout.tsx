@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, scaleText, workSans } from '../theme';
+import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
 import { Logo } from './Logo';
 
 /**
@@ -28,15 +28,20 @@ const styles = StyleSheet.create(
   scaleText({
     screen: { flex: 1, backgroundColor: colors.surface },
     upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-    welcome: { ...workSans(400), fontSize: 24, color: colors.textBlack, marginTop: 30 },
+    welcome: {
+      ...workSans(400),
+      fontSize: fontSizes.headline,
+      color: colors.textBlack,
+      marginTop: sizes.welcomeTop,
+    },
     lower: { flex: 1, alignItems: 'center' },
     message: {
       ...workSans(400),
-      fontSize: 18,
+      fontSize: fontSizes.xl,
       color: colors.textBlack,
       textAlign: 'center',
-      marginTop: 20,
-      paddingHorizontal: 24,
+      marginTop: space.mdLg,
+      paddingHorizontal: space.lg,
     },
   }),
 );

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, scaleText, space, textStyles, workSans } from '../theme';
+import { colors, fontSizes, scaleText, sizes, space, textStyles, workSans } from '../theme';
 import { withOpacity } from '../shared/hexColor';
 import { logoPicture } from '../shared/logoPicture';
 import { aboutParagraph, aboutVersion } from './aboutText';
@@ -98,24 +98,29 @@ const styles = StyleSheet.create(
     header: { flexDirection: 'row', alignItems: 'center' },
     logo: { width: 48, height: 48 },
     titles: { flex: 1, paddingHorizontal: space.lg },
-    name: { ...textStyles.headline, fontSize: 20 },
-    version: { ...textStyles.body, marginTop: 2 },
+    name: { ...textStyles.headline, fontSize: fontSizes.xxl },
+    version: { ...textStyles.body, marginTop: space.xxs },
     paragraph: { ...textStyles.body, marginTop: space.md },
     actions: {
       flexDirection: 'row',
       flexWrap: 'wrap',
       justifyContent: 'flex-end',
       marginTop: space.lg,
-      marginRight: -16,
+      marginRight: -space.md,
     },
     button: {
       minWidth: 64,
       paddingHorizontal: space.sm,
-      paddingVertical: 10,
+      paddingVertical: sizes.buttonPaddingVertical,
       marginLeft: space.sm,
       borderRadius: 4,
     },
     buttonPressed: { backgroundColor: withOpacity(colors.tint, 0.12) },
-    buttonText: { ...workSans(500), fontSize: 14, letterSpacing: 0.4, color: colors.tint },
+    buttonText: {
+      ...workSans(500),
+      fontSize: fontSizes.md,
+      letterSpacing: 0.4,
+      color: colors.tint,
+    },
   }),
 );

@@ -6,7 +6,7 @@ import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-
 import { SettingsButton } from '../alerts/SettingsButton';
 import type { RootStackParamList } from '../navigation';
 import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
-import { colors, scaleText, space, workSans } from '../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../theme';
 import { appSettings } from '../services/appSettings';
 import { studentsSitePage } from '../services/endpoints';
 import { ExitNotice } from '../shared/ExitNotice';
@@ -152,10 +152,10 @@ const styles = StyleSheet.create(
   scaleText({
     page: { flex: 1, backgroundColor: colors.background },
     column: { paddingTop: space.sm, paddingBottom: space.lg },
-    noticeTitle: { ...workSans(700), fontSize: 18, color: colors.textStrong },
+    noticeTitle: { ...workSans(700), fontSize: fontSizes.xl, color: colors.textStrong },
     noticeMessage: {
       ...workSans(400),
-      fontSize: 14,
+      fontSize: fontSizes.md,
       color: colors.text,
       textAlign: 'center',
     },

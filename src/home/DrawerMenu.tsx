@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, scaleText, space, workSans } from '../theme';
+import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
 import { Glyph } from '../shared/Glyph';
 import { withOpacity } from '../shared/hexColor';
 import { logoPicture } from '../shared/logoPicture';
@@ -134,8 +134,8 @@ const styles = StyleSheet.create(
       backgroundColor: withOpacity(colors.drawer, 0.5),
     },
     header: {
-      marginTop: 40,
-      paddingVertical: 30,
+      marginTop: sizes.drawerHeaderTop,
+      paddingVertical: sizes.drawerHeaderPaddingVertical,
       paddingHorizontal: space.xs,
       alignItems: 'center',
     },
@@ -144,10 +144,10 @@ const styles = StyleSheet.create(
       marginTop: space.sm,
       paddingLeft: space.xs,
       color: colors.shadow,
-      fontSize: 18,
+      fontSize: fontSizes.xl,
       ...workSans(600),
     },
-    headerGap: { height: 4 },
+    headerGap: { height: space.xs },
     divider: { height: 1, backgroundColor: dividerColor },
     list: { flex: 1 },
     entryRow: {
@@ -156,9 +156,9 @@ const styles = StyleSheet.create(
       paddingVertical: space.sm,
     },
     spacer: { width: 6, height: 46 },
-    gap: { width: 4 },
+    gap: { width: space.xs },
     entryImage: { width: 24, height: 24 },
-    label: { fontSize: 16, ...workSans(500), textAlign: 'left' },
+    label: { fontSize: fontSizes.lg, ...workSans(500), textAlign: 'left' },
     highlight: {
       position: 'absolute',
       left: 0,
@@ -177,7 +177,7 @@ const styles = StyleSheet.create(
     signOutText: {
       flex: 1,
       color: colors.text,
-      fontSize: 16,
+      fontSize: fontSizes.lg,
       ...workSans(600),
       textAlign: 'left',
     },

@@ -2,7 +2,7 @@ import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
-import { colors, scaleText, space, textStyles, workSans } from '../theme';
+import { colors, scaleText, sizes, space, textStyles, workSans } from '../theme';
 import { Toolbar } from '../shared/Toolbar';
 import { aboutVersion } from './aboutText';
 import list from './licenses.json';
@@ -21,7 +21,7 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
         focusable={Platform.OS === 'web'}
         data={packages}
         keyExtractor={(entry) => `${entry.name}@${entry.version}`}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+        contentContainerStyle={{ paddingBottom: insets.bottom + space.md }}
         ListHeaderComponent={
           <View style={styles.intro}>
             <Text style={styles.appName}>Vastrel</Text>
@@ -57,11 +57,11 @@ const styles = StyleSheet.create(
     count: { marginTop: space.sm },
     row: {
       paddingHorizontal: space.md,
-      paddingVertical: 10,
+      paddingVertical: sizes.licenceRowPaddingVertical,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.divider,
     },
-    name: { ...workSans(500), fontSize: 15, color: colors.text },
-    license: { ...textStyles.body, marginTop: 2 },
+    name: { ...workSans(500), fontSize: sizes.licenceNameText, color: colors.text },
+    license: { ...textStyles.body, marginTop: space.xxs },
   }),
 );

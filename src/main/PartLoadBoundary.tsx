@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingDots } from '../shared/LoadingDots';
-import { colors, scaleText, space, workSans } from '../theme';
+import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
 
 /** A part of the app that could not be fetched, after every try. */
 export class PartLoadError extends Error {
@@ -71,13 +71,17 @@ const styles = StyleSheet.create(
     },
     message: {
       ...workSans(400),
-      fontSize: 16,
+      fontSize: fontSizes.lg,
       color: colors.text,
       textAlign: 'center',
       marginBottom: space.md,
     },
-    button: { backgroundColor: colors.tint, paddingHorizontal: 42, paddingVertical: 10 },
+    button: {
+      backgroundColor: colors.tint,
+      paddingHorizontal: sizes.wideButtonPaddingHorizontal,
+      paddingVertical: sizes.buttonPaddingVertical,
+    },
     pressed: { opacity: 0.85 },
-    buttonText: { ...workSans(400), fontSize: 20, color: colors.onTint },
+    buttonText: { ...workSans(400), fontSize: fontSizes.xxl, color: colors.onTint },
   }),
 );

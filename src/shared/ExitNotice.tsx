@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, scaleText, workSans } from '../theme';
+import { colors, fontSizes, scaleText, workSans } from '../theme';
 import { NoticeDialog } from './NoticeDialog';
 
 type Props = {
@@ -54,7 +54,12 @@ export function ExitNotice({
 
 const styles = StyleSheet.create(
   scaleText({
-    title: { ...workSans(600), fontSize: 22, textAlign: 'center', color: colors.textStrong },
-    message: { ...workSans(400), fontSize: 16, textAlign: 'center', color: colors.text },
+    title: {
+      ...workSans(600),
+      fontSize: fontSizes.xxxl,
+      textAlign: 'center',
+      color: colors.textStrong,
+    },
+    message: { ...workSans(400), fontSize: fontSizes.lg, textAlign: 'center', color: colors.text },
   }),
 );

@@ -13,7 +13,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { colors, scaleText, space, workSans } from '../theme';
+import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
 import { withOpacity } from './hexColor';
 
 export type NoticeAnswer = boolean | undefined;
@@ -206,9 +206,14 @@ const styles = StyleSheet.create(
     button: {
       minWidth: 88,
       paddingHorizontal: space.md,
-      paddingVertical: 10,
+      paddingVertical: sizes.buttonPaddingVertical,
       alignItems: 'center',
     },
-    buttonText: { ...workSans(500), fontSize: 14, color: colors.onTint, letterSpacing: 1.25 },
+    buttonText: {
+      ...workSans(500),
+      fontSize: fontSizes.md,
+      color: colors.onTint,
+      letterSpacing: 1.25,
+    },
   }),
 );

@@ -11,7 +11,7 @@ import {
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, scaleText, space, workSans } from '../theme';
+import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
 
 export type SnackBarAction = { label: string; onPress(): void };
 export type SnackBarOptions = {
@@ -109,7 +109,7 @@ function Bar({ shown, onAction }: { shown: Shown; onAction: () => void }) {
         action && styles.withAction,
         {
           backgroundColor: shown.backgroundColor,
-          paddingBottom: 14 + insets.bottom,
+          paddingBottom: sizes.snackBarPaddingVertical + insets.bottom,
           transform: [{ translateY: offset }],
         },
       ]}
@@ -150,15 +150,15 @@ const styles = StyleSheet.create(
       right: 0,
       bottom: 0,
       paddingHorizontal: space.lg,
-      paddingTop: 14,
+      paddingTop: sizes.snackBarPaddingVertical,
       elevation: 6,
     },
     withAction: { flexDirection: 'row', alignItems: 'center' },
-    text: { ...workSans(400), fontSize: 14, color: colors.onTint },
+    text: { ...workSans(400), fontSize: fontSizes.md, color: colors.onTint },
     besideAction: { flex: 1, marginRight: space.md },
     action: { paddingHorizontal: space.sm, paddingVertical: space.xs },
     pressed: { opacity: 0.7 },
     // the light brand shade reads well on the bar's dark grey
-    actionText: { ...workSans(500), fontSize: 14, color: colors.tintShades[200] },
+    actionText: { ...workSans(500), fontSize: fontSizes.md, color: colors.tintShades[200] },
   }),
 );

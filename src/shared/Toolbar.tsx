@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, scaleText, space, textStyles, toolbarHeight } from '../theme';
+import { colors, fontSizes, scaleText, space, textStyles, toolbarHeight } from '../theme';
 import { IconButton, iconButtonSide } from './IconButton';
 
 /** Material's arrow_back, 24 × 24: the one back glyph of the app. */
 export const backGlyph = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 /** The home shell's menu button lies this far right of the edge and below the top inset. */
-export const menuButtonInset = 8;
+export const menuButtonInset = space.sm;
 
 /**
  * The app's one toolbar, under the top safe-area inset: a Back button, the page title and any
@@ -49,7 +49,7 @@ export function Toolbar({
   );
 }
 
-const menuTitleLeft = menuButtonInset + iconButtonSide + 16;
+const menuTitleLeft = menuButtonInset + iconButtonSide + space.md;
 
 const styles = StyleSheet.create(
   scaleText({
@@ -63,7 +63,7 @@ const styles = StyleSheet.create(
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.divider,
     },
-    title: { ...textStyles.title, fontSize: 20, marginLeft: space.sm, flex: 1 },
-    homeTitle: { ...textStyles.headline, fontSize: 22, flex: 1 },
+    title: { ...textStyles.title, fontSize: fontSizes.xxl, marginLeft: space.sm, flex: 1 },
+    homeTitle: { ...textStyles.headline, fontSize: fontSizes.xxxl, flex: 1 },
   }),
 );

@@ -66,8 +66,70 @@ export const colors = {
   snackBar: palette.snackBar,
 } as const;
 
-/** The spacing scale, in logical pixels. */
-export const space = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
+/**
+ * The spacing scale, in logical pixels: paddings, margins and gaps take a step of it. The
+ * in-between steps are named after their neighbours (xsSm lies between xs and sm).
+ */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  xsSm: 6,
+  sm: 8,
+  smMd: 12,
+  md: 16,
+  mdLg: 20,
+  lg: 24,
+  xl: 32,
+} as const;
+
+/** The text size scale, in logical pixels; textStyles and every other text size take a step. */
+export const fontSizes = {
+  xxs: 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  lg: 16,
+  xl: 18,
+  xxl: 20,
+  xxxl: 22,
+  headline: 24,
+  display: 36,
+} as const;
+
+/** Fixed line heights, for text whose height is worked out ahead (the statement's rows). */
+export const lineHeights = { sm: 16, md: 20, lg: 22 } as const;
+
+/** Sizes the design fixes off the scales above, each kept where it is for a reason. */
+export const sizes = {
+  /** The statement's totals: a notch over body text so the sums stand out above the lines. */
+  statementTotalText: 15,
+  /** A licence's package name: a notch over its licence line, smaller than a title. */
+  licenceNameText: 15,
+  /** What is typed in a sign-in field reads a point larger than its 16 px label. */
+  fieldText: 17,
+  /** The "new" tags and badges sit in a line of text and must not make it taller. */
+  tagPaddingVertical: 1,
+  /** Text buttons: with a 14-20 px label this gives the 36-40 px touch height of Material's. */
+  buttonPaddingVertical: 10,
+  /** The sign-in and retry buttons are wide, filled targets at the centre of a near-empty page. */
+  wideButtonPaddingHorizontal: 42,
+  /** The licences list is long; its rows are a little tighter than a card's 12. */
+  licenceRowPaddingVertical: 10,
+  /** Material's snack bar: 14 above and below its one line of text. */
+  snackBarPaddingVertical: 14,
+  /** The dashboard cards' foot is deeper than their top, so the text sits high on the card. */
+  cardPaddingBottom: 28,
+  /** Keeps a dashboard card's description clear of its right-hand edge art and the chevron. */
+  cardTextInsetRight: 40,
+  /** The drawer's header sits below the status bar and the menu button. */
+  drawerHeaderTop: 40,
+  /** Room around the drawer's logo and name. */
+  drawerHeaderPaddingVertical: 30,
+  /** The start screens' welcome line under the logo. */
+  welcomeTop: 30,
+  /** How far a repeated attempt's row is pulled up under the one it continues. */
+  joinedRowOverlap: 10,
+} as const;
 
 /** WorkSans faces by weight; custom fonts pick a face by family, not by fontWeight. */
 export const fonts = {
@@ -96,17 +158,27 @@ export function workSans(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily'
 export const textStyles = {
   display: {
     ...workSans(700),
-    fontSize: 36,
-    lineHeight: 36 * 0.9,
+    fontSize: fontSizes.display,
+    lineHeight: fontSizes.display * 0.9,
     letterSpacing: 0.4,
     color: colors.textStrong,
   },
-  headline: { ...workSans(700), fontSize: 24, letterSpacing: 0.27, color: colors.textStrong },
-  title: { ...workSans(700), fontSize: 16, letterSpacing: 0.18, color: colors.textStrong },
-  body: { ...workSans(400), fontSize: 14, letterSpacing: 0.2, color: colors.text },
-  bodyLarge: { ...workSans(400), fontSize: 16, letterSpacing: -0.05, color: colors.text },
-  caption: { ...workSans(400), fontSize: 12, letterSpacing: 0.2, color: colors.textDim },
-  subtitle: { ...workSans(400), fontSize: 14, letterSpacing: -0.04, color: colors.text },
+  headline: {
+    ...workSans(700),
+    fontSize: fontSizes.headline,
+    letterSpacing: 0.27,
+    color: colors.textStrong,
+  },
+  title: {
+    ...workSans(700),
+    fontSize: fontSizes.lg,
+    letterSpacing: 0.18,
+    color: colors.textStrong,
+  },
+  body: { ...workSans(400), fontSize: fontSizes.md, letterSpacing: 0.2, color: colors.text },
+  bodyLarge: { ...workSans(400), fontSize: fontSizes.lg, letterSpacing: -0.05, color: colors.text },
+  caption: { ...workSans(400), fontSize: fontSizes.xs, letterSpacing: 0.2, color: colors.textDim },
+  subtitle: { ...workSans(400), fontSize: fontSizes.md, letterSpacing: -0.04, color: colors.text },
 } satisfies Record<string, TextStyle>;
 
 /** Standard Material toolbar height. */

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, scaleText, space, textStyles, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, sizes, space, textStyles, workSans } from '../../theme';
 import { AmountDue } from '../../records/screens/AmountDue';
 import { useComeBack } from '../../shared/useComeBack';
 import type { RecordLoaderHandle } from '../../records/screens/RecordLoader';
@@ -65,20 +65,20 @@ const styles = StyleSheet.create(
   scaleText({
     card: {
       backgroundColor: colors.surface,
-      paddingHorizontal: 20,
-      paddingTop: 20,
-      paddingBottom: 28,
+      paddingHorizontal: space.mdLg,
+      paddingTop: space.mdLg,
+      paddingBottom: sizes.cardPaddingBottom,
     },
     pressed: { backgroundColor: colors.drawer },
-    title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.text },
+    title: { ...workSans(500), fontSize: fontSizes.xxl, letterSpacing: 0.2, color: colors.text },
     description: {
       ...workSans(400),
-      fontSize: 14,
+      fontSize: fontSizes.md,
       letterSpacing: 0.2,
       color: colors.text,
       marginTop: space.sm,
-      paddingRight: 40,
+      paddingRight: sizes.cardTextInsetRight,
     },
-    amount: { ...textStyles.caption, marginTop: 12 },
+    amount: { ...textStyles.caption, marginTop: space.smMd },
   }),
 );

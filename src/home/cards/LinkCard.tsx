@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 
@@ -38,18 +38,29 @@ const styles = StyleSheet.create(
       flexDirection: 'row',
       alignItems: 'center',
       paddingLeft: space.md,
-      paddingRight: 12,
-      paddingVertical: 12,
+      paddingRight: space.smMd,
+      paddingVertical: space.smMd,
     },
-    title: { ...workSans(500), fontSize: 16, letterSpacing: 0.2, color: colors.text, flex: 1 },
+    title: {
+      ...workSans(500),
+      fontSize: fontSizes.lg,
+      letterSpacing: 0.2,
+      color: colors.text,
+      flex: 1,
+    },
     button: {
       borderRadius: 16,
       borderWidth: 1,
       borderColor: colors.accent,
       paddingHorizontal: space.md,
-      paddingVertical: 6,
+      paddingVertical: space.xsSm,
     },
     pressed: { backgroundColor: colors.tintShades[50] },
-    buttonText: { ...workSans(600), fontSize: 14, letterSpacing: 0.2, color: colors.accent },
+    buttonText: {
+      ...workSans(600),
+      fontSize: fontSizes.md,
+      letterSpacing: 0.2,
+      color: colors.accent,
+    },
   }),
 );

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, lineHeights, scaleText, space, workSans } from '../../theme';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 
@@ -34,14 +34,14 @@ const styles = StyleSheet.create(
     card: { backgroundColor: colors.surface, flexDirection: 'row', overflow: 'hidden' },
     stripe: { width: 6, backgroundColor: colors.accentAlt },
     texts: { flex: 1, padding: space.md },
-    title: { ...workSans(600), fontSize: 18, letterSpacing: 0.2, color: colors.accent },
+    title: { ...workSans(600), fontSize: fontSizes.xl, letterSpacing: 0.2, color: colors.accent },
     message: {
       ...workSans(400),
-      fontSize: 14,
+      fontSize: fontSizes.md,
       letterSpacing: 0.2,
-      lineHeight: 20,
+      lineHeight: lineHeights.md,
       color: colors.textDim,
-      marginTop: 6,
+      marginTop: space.xsSm,
     },
   }),
 );

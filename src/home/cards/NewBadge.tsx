@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, sizes, space, workSans } from '../../theme';
 
 /** Words for the card's label when its records changed since the student last saw them. */
 export const newRecordsLabel = 'New records since you last looked';
@@ -22,14 +22,14 @@ const styles = StyleSheet.create(
       top: space.sm,
       right: space.sm,
       ...workSans(700),
-      fontSize: 11,
+      fontSize: fontSizes.xxs,
       letterSpacing: 0.4,
       color: colors.accent,
       backgroundColor: colors.surface,
       borderRadius: 8,
       overflow: 'hidden',
-      paddingHorizontal: space.xs + 2,
-      paddingVertical: 1,
+      paddingHorizontal: space.xsSm,
+      paddingVertical: sizes.tagPaddingVertical,
     },
   }),
 );

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, sizes, space, workSans } from '../../theme';
 import { argbToRgba, hexColor } from '../../shared/hexColor';
 import { cardStyles } from './cardStyles';
 import { entryStyle } from './entryAnimation';
@@ -44,17 +44,22 @@ export function TitleCard({ animation, title, description, onPress, isNew }: Tit
 
 const styles = StyleSheet.create(
   scaleText({
-    gradient: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 28, overflow: 'hidden' },
+    gradient: {
+      paddingHorizontal: space.mdLg,
+      paddingTop: space.mdLg,
+      paddingBottom: sizes.cardPaddingBottom,
+      overflow: 'hidden',
+    },
     noShadow: { boxShadow: undefined },
     pressed: { opacity: 0.85 },
-    title: { ...workSans(500), fontSize: 20, letterSpacing: 0.2, color: colors.onTint },
+    title: { ...workSans(500), fontSize: fontSizes.xxl, letterSpacing: 0.2, color: colors.onTint },
     description: {
       ...workSans(400),
-      fontSize: 14,
+      fontSize: fontSizes.md,
       letterSpacing: 0.2,
       color: colors.onTint,
       marginTop: space.sm,
-      paddingRight: 40,
+      paddingRight: sizes.cardTextInsetRight,
     },
   }),
 );

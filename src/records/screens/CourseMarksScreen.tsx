@@ -103,5 +103,5 @@ export function CourseMarksScreen({ navigation }: ScreenProps<'CourseMarks'>) {
 
 const styles = StyleSheet.create({
   // under the bar's number
-  barWas: { alignItems: 'flex-end', marginTop: space.xs / 2 },
+  barWas: { alignItems: 'flex-end', marginTop: space.xxs },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
 import { failureMessage, type ListKind } from '../data/recordKinds';
 import { RecordPicture } from './RecordPicture';
 import { ReloadButton } from './ReloadButton';
@@ -21,7 +21,7 @@ const styles = StyleSheet.create(
   scaleText({
     errorText: {
       ...workSans(400),
-      fontSize: 16,
+      fontSize: fontSizes.lg,
       color: colors.text,
       letterSpacing: -0.04,
       textAlign: 'center',

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { colors, scaleText, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
 import { IconButton } from '../../shared/IconButton';
 import { log } from '../../shared/log';
 import { newestOf } from '../data/newestOf';
@@ -105,12 +105,17 @@ const styles = StyleSheet.create(
     tab: {
       flex: 1,
       alignItems: 'center',
-      paddingVertical: 12,
+      paddingVertical: space.smMd,
       borderBottomWidth: 2,
       borderBottomColor: 'transparent',
     },
     tabSelected: { borderBottomColor: colors.tint },
-    tabText: { ...workSans(500), fontSize: 14, letterSpacing: 0.2, color: colors.textDim },
+    tabText: {
+      ...workSans(500),
+      fontSize: fontSizes.md,
+      letterSpacing: 0.2,
+      color: colors.textDim,
+    },
     tabTextSelected: { color: colors.tint },
     pane: { flex: 1 },
     hidden: { display: 'none' },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, scaleText, textStyles, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, textStyles, workSans } from '../../theme';
 import { useFontScale } from '../../theme/useFontScale';
 
 /**
@@ -35,7 +35,7 @@ export function MarkBar({
 
 const styles = StyleSheet.create(
   scaleText({
-    bar: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+    bar: { flexDirection: 'row', alignItems: 'center', marginTop: space.xsSm },
     barLabel: { ...textStyles.caption },
     track: {
       flex: 1,
@@ -45,6 +45,6 @@ const styles = StyleSheet.create(
       overflow: 'hidden',
     },
     fill: { height: 6, borderRadius: 3 },
-    barValue: { ...workSans(600), fontSize: 13, color: colors.text, textAlign: 'right' },
+    barValue: { ...workSans(600), fontSize: fontSizes.sm, color: colors.text, textAlign: 'right' },
   }),
 );

@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation';
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
 
 export type RecordRoute = 'CourseMarks' | 'Exams' | 'Progress' | 'Statement';
 
@@ -67,6 +67,6 @@ const styles = StyleSheet.create(
       backgroundColor: colors.surface,
     },
     pressed: { backgroundColor: colors.tintShades[50] },
-    label: { ...workSans(500), fontSize: 14, color: colors.tintShades[800] },
+    label: { ...workSans(500), fontSize: fontSizes.md, color: colors.tintShades[800] },
   }),
 );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, sizes, space, workSans } from '../../theme';
 
 /** The tag on a record that was not in the copy. */
 export function NewTag({ shown = true }: { shown?: boolean }) {
@@ -16,14 +16,14 @@ const styles = StyleSheet.create(
   scaleText({
     tag: {
       ...workSans(700),
-      fontSize: 11,
+      fontSize: fontSizes.xxs,
       letterSpacing: 0.4,
       color: colors.onTint,
       backgroundColor: colors.accentAlt,
       borderRadius: 8,
       overflow: 'hidden',
-      paddingHorizontal: space.xs + 2,
-      paddingVertical: 1,
+      paddingHorizontal: space.xsSm,
+      paddingVertical: sizes.tagPaddingVertical,
       alignSelf: 'flex-start',
     },
   }),

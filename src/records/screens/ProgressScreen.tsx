@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { colors, scaleText, space, textStyles, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, textStyles, workSans } from '../../theme';
 import type { ProgressMark } from '../../services/records';
 import { RecordCard } from './RecordCard';
 import { RecordPane } from './RecordPane';
@@ -102,7 +102,12 @@ const styles = StyleSheet.create(
     figures: { flexDirection: 'row', marginTop: space.sm },
     figure: { flex: 1, paddingRight: space.md },
     caption: { ...textStyles.caption },
-    value: { ...workSans(600), fontSize: 20, color: colors.accent, marginVertical: 2 },
+    value: {
+      ...workSans(600),
+      fontSize: fontSizes.xxl,
+      color: colors.accent,
+      marginVertical: space.xxs,
+    },
     lowValue: { color: colors.danger },
     track: { height: 4, borderRadius: 2, backgroundColor: colors.divider, overflow: 'hidden' },
     fill: { height: 4, borderRadius: 2 },

@@ -63,14 +63,14 @@ export function RecordCard({
 }
 
 const styles = StyleSheet.create({
-  slot: { paddingHorizontal: space.md, paddingVertical: 6 },
+  slot: { paddingHorizontal: space.md, paddingVertical: space.xsSm },
   card: {
     flex: 1,
     backgroundColor: colors.surface,
     borderRadius: 8,
     justifyContent: 'center',
     paddingHorizontal: space.md,
-    paddingVertical: 12,
+    paddingVertical: space.smMd,
     boxShadow: `1.1px 1.1px 8px ${withOpacity(colors.shadow, 0.2)}`,
   },
   pressed: { backgroundColor: colors.tintShades[50] },

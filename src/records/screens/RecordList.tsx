@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 
 export interface RecordListProps<T> {
   records: readonly T[];
@@ -67,7 +67,7 @@ export function RecordList<T>({
   );
 }
 
-const listPadding = 8;
+const listPadding = space.sm;
 
 /** Known row heights give every row's place without drawing it. */
 function itemLayout<T>(

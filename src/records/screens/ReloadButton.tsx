@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
 
 /** The empty and error views' "Reload". */
-export function ReloadButton({ onPress, gap = 16 }: { onPress: () => void; gap?: number }) {
+export function ReloadButton({ onPress, gap = space.md }: { onPress: () => void; gap?: number }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,6 +25,6 @@ const styles = StyleSheet.create(
       elevation: 2,
     },
     reloadPressed: { backgroundColor: colors.tintShades[700] },
-    reloadLabel: { ...workSans(400), fontSize: 16, color: colors.onTint },
+    reloadLabel: { ...workSans(400), fontSize: fontSizes.lg, color: colors.onTint },
   }),
 );

@@ -5,7 +5,7 @@ import { LinkSettings } from '../../services/linkSettings';
 import type { ExamResult } from '../../services/records';
 import { useSession } from '../../session';
 import { openPage } from '../../shared/externalPages';
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, sizes, space, workSans } from '../../theme';
 import { marksLabel } from './marksLabel';
 import { NewTag } from './NewTag';
 import { useRecordChanges } from './RecordChangesProvider';
@@ -160,9 +160,9 @@ export function ResultsPane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
 const styles = StyleSheet.create(
   scaleText({
     // joined to the attempt above it
-    continued: { marginTop: -10, marginLeft: space.md },
+    continued: { marginTop: -sizes.joinedRowOverlap, marginLeft: space.md },
     pending: { color: colors.textDim, backgroundColor: colors.divider },
-    then: { ...workSans(500), fontSize: 13, color: colors.textDim },
+    then: { ...workSans(500), fontSize: fontSizes.sm, color: colors.textDim },
     link: {
       alignSelf: 'flex-end',
       minHeight: 40,
@@ -170,6 +170,6 @@ const styles = StyleSheet.create(
       paddingHorizontal: space.sm,
     },
     linkPressed: { opacity: 0.6 },
-    linkText: { ...workSans(600), fontSize: 14, color: colors.tintShades[800] },
+    linkText: { ...workSans(600), fontSize: fontSizes.md, color: colors.tintShades[800] },
   }),
 );

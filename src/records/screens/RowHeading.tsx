@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
 import { useFontScale } from '../../theme/useFontScale';
 
 /** A heading's height: room above, and its line, which grows with the system's font size. */
@@ -27,11 +27,11 @@ const styles = StyleSheet.create(
     heading: {
       justifyContent: 'flex-end',
       paddingHorizontal: space.md,
-      paddingBottom: 6,
+      paddingBottom: space.xsSm,
     },
     headingText: {
       ...workSans(600),
-      fontSize: 13,
+      fontSize: fontSizes.sm,
       letterSpacing: 0.6,
       color: colors.textDim,
     },

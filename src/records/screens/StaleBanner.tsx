@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../../shared/hexColor';
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
 
 /** A copy shown after a failed refresh: why, and a way to try again. */
 export function StaleBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
@@ -32,9 +32,15 @@ const styles = StyleSheet.create(
       borderRadius: 8,
       backgroundColor: withOpacity(colors.danger, 0.1),
     },
-    bannerText: { ...workSans(500), fontSize: 13, color: colors.text, flex: 1, paddingRight: 8 },
+    bannerText: {
+      ...workSans(500),
+      fontSize: fontSizes.sm,
+      color: colors.text,
+      flex: 1,
+      paddingRight: space.sm,
+    },
     retry: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: 4 },
     retryPressed: { backgroundColor: withOpacity(colors.tint, 0.15) },
-    retryLabel: { ...workSans(600), fontSize: 14, color: colors.tint },
+    retryLabel: { ...workSans(600), fontSize: fontSizes.md, color: colors.tint },
   }),
 );

@@ -3,7 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Transaction } from '../../services/records';
 import { NoticeDialog } from '../../shared/NoticeDialog';
-import { colors, scaleText, space, textStyles, workSans } from '../../theme';
+import {
+  colors,
+  fontSizes,
+  lineHeights,
+  scaleText,
+  sizes,
+  space,
+  textStyles,
+  workSans,
+} from '../../theme';
 import { useFontScale } from '../../theme/useFontScale';
 import { groupByMonth, statementTotals } from '../data/statement/statementView';
 import type { Arranged } from './ArrangedList';
@@ -103,18 +112,18 @@ const styles = StyleSheet.create(
   scaleText({
     totals: {
       paddingHorizontal: space.md,
-      paddingTop: 12,
+      paddingTop: space.smMd,
       paddingBottom: space.xs,
     },
     totalLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md, rowGap: space.xs },
-    total: { ...workSans(600), fontSize: 15, color: colors.text },
+    total: { ...workSans(600), fontSize: sizes.statementTotalText, color: colors.text },
     payments: { color: colors.tintShades[800] },
     note: { ...textStyles.caption, marginTop: space.xs, color: colors.danger },
-    dialogTitle: { ...textStyles.title, fontSize: 18 },
+    dialogTitle: { ...textStyles.title, fontSize: fontSizes.xl },
     dialogDescription: {
       ...textStyles.body,
-      fontSize: 16,
-      lineHeight: 22,
+      fontSize: fontSizes.lg,
+      lineHeight: lineHeights.lg,
       paddingHorizontal: space.sm,
     },
     dialogDetail: { ...textStyles.caption, marginTop: space.sm, paddingHorizontal: space.sm },

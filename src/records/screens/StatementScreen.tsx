@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { withOpacity } from '../../shared/hexColor';
-import { colors, scaleText, space, textStyles } from '../../theme';
+import { colors, fontSizes, scaleText, space, textStyles } from '../../theme';
 import { AmountDue } from './AmountDue';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordScreenFrame } from './RecordScreenFrame';
@@ -32,9 +32,9 @@ const styles = StyleSheet.create(
     banner: {
       backgroundColor: colors.surface,
       paddingHorizontal: space.md,
-      paddingVertical: 12,
+      paddingVertical: space.smMd,
       boxShadow: `0px 1.1px 6px ${withOpacity(colors.shadow, 0.2)}`,
     },
-    bannerText: { ...textStyles.title, fontSize: 18, color: colors.text },
+    bannerText: { ...textStyles.title, fontSize: fontSizes.xl, color: colors.text },
   }),
 );

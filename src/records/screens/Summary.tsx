@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, scaleText, space, textStyles } from '../../theme';
+import { colors, fontSizes, scaleText, space, textStyles } from '../../theme';
 
 /** The screen's answer at a glance, above its rows. */
 export function Summary({ children, note }: { children: ReactNode; note?: string }) {
@@ -19,14 +19,14 @@ const styles = StyleSheet.create(
   scaleText({
     summary: {
       marginHorizontal: space.md,
-      marginTop: 6,
-      marginBottom: 6,
+      marginTop: space.xsSm,
+      marginBottom: space.xsSm,
       paddingHorizontal: space.md,
-      paddingVertical: 12,
+      paddingVertical: space.smMd,
       borderRadius: 8,
       backgroundColor: colors.tintShades[50],
     },
-    summaryText: { ...textStyles.title, fontSize: 18, color: colors.textStrong },
+    summaryText: { ...textStyles.title, fontSize: fontSizes.xl, color: colors.textStrong },
     note: { ...textStyles.caption, marginTop: space.xs, color: colors.text },
   }),
 );

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TimetableEntry } from '../../services/records';
-import { colors, scaleText, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
 import { formatDayDate } from '../../shared/when';
 import { marksLabel } from './marksLabel';
 import { NewTag } from './NewTag';
@@ -170,8 +170,14 @@ export function TimetablePane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
 const styles = StyleSheet.create(
   scaleText({
     when: { alignItems: 'flex-end', maxWidth: '45%' },
-    date: { ...workSans(600), fontSize: 14, color: colors.accent, textAlign: 'right' },
-    time: { ...workSans(500), fontSize: 14, color: colors.text, textAlign: 'right', marginTop: 2 },
+    date: { ...workSans(600), fontSize: fontSizes.md, color: colors.accent, textAlign: 'right' },
+    time: {
+      ...workSans(500),
+      fontSize: fontSizes.md,
+      color: colors.text,
+      textAlign: 'right',
+      marginTop: space.xxs,
+    },
     far: {
       color: colors.tintShades[800],
       backgroundColor: colors.tintShades[50],

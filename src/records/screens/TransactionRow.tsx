@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Transaction } from '../../services/records';
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
 import { useFontScale } from '../../theme/useFontScale';
 import { parseAmount } from '../data/statement/amount';
 import { lineDateText } from '../data/statement/statementView';
@@ -66,7 +66,12 @@ const styles = StyleSheet.create(
   scaleText({
     description: { lineHeight: descriptionLineHeight },
     detail: { lineHeight: detailLineHeight },
-    amount: { ...workSans(600), fontSize: 16, lineHeight: amountLineHeight, color: colors.text },
+    amount: {
+      ...workSans(600),
+      fontSize: fontSizes.lg,
+      lineHeight: amountLineHeight,
+      color: colors.text,
+    },
     amountBelow: { marginTop: space.xs, textAlign: 'right' },
     credit: { color: colors.tintShades[800] },
   }),

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../../shared/hexColor';
-import { colors, scaleText, space, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
 
 /** Something the student must not miss, read out as soon as it shows. */
 export function WarningCard({ text }: { text: string }) {
@@ -16,14 +16,14 @@ const styles = StyleSheet.create(
   scaleText({
     warning: {
       marginHorizontal: space.md,
-      marginVertical: 6,
+      marginVertical: space.xsSm,
       paddingHorizontal: space.md,
-      paddingVertical: 12,
+      paddingVertical: space.smMd,
       borderRadius: 8,
       borderLeftWidth: 4,
       borderLeftColor: colors.danger,
       backgroundColor: withOpacity(colors.danger, 0.08),
     },
-    warningText: { ...workSans(600), fontSize: 14, color: colors.textStrong },
+    warningText: { ...workSans(600), fontSize: fontSizes.md, color: colors.textStrong },
   }),
 );

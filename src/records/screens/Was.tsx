@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, scaleText, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, workSans } from '../../theme';
 
 /** "was 64" beside a changed value; nothing when it did not change. */
 export function Was({ value }: { value: string | undefined }) {
@@ -12,7 +12,7 @@ const styles = StyleSheet.create(
   scaleText({
     was: {
       ...workSans(500),
-      fontSize: 12,
+      fontSize: fontSizes.xs,
       color: colors.textDim,
       fontStyle: 'italic',
     },

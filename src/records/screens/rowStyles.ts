@@ -1,24 +1,29 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, scaleText, space, textStyles, workSans } from '../../theme';
+import { colors, fontSizes, scaleText, space, textStyles, workSans } from '../../theme';
 import { withOpacity } from '../../shared/hexColor';
 
 export const rowStyles = StyleSheet.create(
   scaleText({
     line: { flexDirection: 'row', alignItems: 'center' },
-    main: { flex: 1, paddingRight: 12 },
+    main: { flex: 1, paddingRight: space.smMd },
     title: { ...textStyles.title },
     detail: { ...textStyles.caption, marginTop: space.xs },
-    figure: { ...workSans(600), fontSize: 24, color: colors.accent, textAlign: 'right' },
+    figure: {
+      ...workSans(600),
+      fontSize: fontSizes.headline,
+      color: colors.accent,
+      textAlign: 'right',
+    },
     figureCaption: { ...textStyles.caption, textAlign: 'right' },
     badge: {
       ...workSans(600),
-      fontSize: 12,
+      fontSize: fontSizes.xs,
       letterSpacing: 0.2,
       overflow: 'hidden',
       borderRadius: 10,
       paddingHorizontal: space.sm,
-      paddingVertical: 2,
+      paddingVertical: space.xxs,
       marginTop: space.sm,
       alignSelf: 'flex-start',
     },

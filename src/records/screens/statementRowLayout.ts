@@ -1,7 +1,13 @@
+import { lineHeights, space } from '../../theme';
+
 // Lines at fixed line heights, so that every row has one height (see statementRowLayout).
-export const descriptionLineHeight = 20;
-export const detailLineHeight = 16;
-export const amountLineHeight = 22;
+export const descriptionLineHeight = lineHeights.md;
+export const detailLineHeight = lineHeights.sm;
+export const amountLineHeight = lineHeights.lg;
+
+// RecordCard's slot around the card and the card's own padding, above and below
+const rowSlotPadding = space.xsSm;
+const cardPadding = space.smMd;
 
 /** From this font scale on, the amount goes under the description, which takes the row's width. */
 const stackedFrom = 1.5;
@@ -17,6 +23,7 @@ export function statementRowLayout(fontScale = 1) {
   const descriptionLines = stacked ? 3 : 2;
   const lines =
     descriptionLines * descriptionLineHeight + detailLineHeight + (stacked ? amountLineHeight : 0);
-  const gaps = stacked ? 8 : 4;
-  return { stacked, descriptionLines, height: 12 + 24 + lines * fontScale + gaps };
+  const gaps = stacked ? 2 * space.xs : space.xs;
+  const padding = 2 * rowSlotPadding + 2 * cardPadding;
+  return { stacked, descriptionLines, height: padding + lines * fontScale + gaps };
 }
