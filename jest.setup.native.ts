@@ -45,11 +45,14 @@ jest.mock('./src/records/data/copies/deviceShelf', () => ({
 }));
 
 // A state update outside act() means a test looked before the screen settled: fail that test
-// instead of printing a warning nobody reads.
+// instead of printing a warning nobody reads. The one exception is the virtualized list's own
+// batches, which it renders on a timer of its own after layout: no screen of ours causes them.
 const reportError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const message = format(...args);
-  if (message.includes('not wrapped in act')) throw new Error(message);
+  if (message.includes('not wrapped in act') && !message.includes('update to VirtualizedList')) {
+    throw new Error(message);
+  }
   reportError(...args);
 };
 
@@ -66,3 +69,8 @@ jest.mock('expo-notifications', () => ({
   clearLastNotificationResponse: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'alert'),
 }));
+
+// The network's state comes from a native module: its own stand-in, reporting a connection.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
