@@ -68,13 +68,18 @@ describe('the e2e browser check', () => {
 it('lets one run at a time unpack, the next waiting its turn', async () => {
   const lock = path.join(dir, 'lock');
   const order: string[] = [];
-  const run = (name: string) =>
+  const run = (name: string, holding: Promise<void>) =>
     onlyRunAtATime(async () => {
       order.push(`${name} in`);
-      await new Promise((r) => setTimeout(r, 50));
+      await holding;
       order.push(`${name} out`);
     }, lock);
-  await Promise.all([run('a'), run('b')]);
+  // a holds the lock until b has asked for it
+  let letGo!: () => void;
+  const a = run('a', new Promise((resolve) => (letGo = resolve)));
+  const b = run('b', Promise.resolve());
+  letGo();
+  await Promise.all([a, b]);
   expect(order).toEqual(['a in', 'a out', 'b in', 'b out']);
   expect(existsSync(lock)).toBe(false);
 });

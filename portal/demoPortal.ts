@@ -69,9 +69,9 @@ export interface PortalControl {
   setUnreachable(on: boolean): void;
   /**
    * Holds every record answer back from now until release (a portal slow to answer, so a call
-   * is surely under way); held says how many wait.
+   * is surely under way); held says how many wait, and waiting(count) resolves once that many do.
    */
-  holdRecords(): { held(): number; release(): void };
+  holdRecords(): { held(): number; waiting(count?: number): Promise<void>; release(): void };
   /** Replaces that student's records of one kind; later queries answer the new ones. */
   setRecords<K extends RecordKey>(studentNo: string, kind: K, records: StudentRecords[K]): void;
 }
@@ -191,6 +191,7 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
   const exchanges = new WeakMap<Request, Exchange>();
   let unreachable = false;
   let holding: (() => void)[] | undefined;
+  let heldMore = () => {};
 
   /** That student's session ids, oldest sign-in first (a rotated id keeps its place). */
   const sessionsOf = (studentNo: string) =>
@@ -276,7 +277,11 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
   const formBody = express.urlencoded({ extended: false, limit: '16kb' });
   for (const service of recordServices) {
     app.post(service.path, formBody, async (req: Request, res: Response) => {
-      if (holding) await new Promise<void>((resolve) => holding!.push(resolve));
+      if (holding) {
+        const answered = new Promise<void>((resolve) => holding!.push(resolve));
+        heldMore();
+        await answered;
+      }
       const parameter = await parameterName();
       const form = (req.body ?? {}) as Record<string, unknown>;
       const studentNo = form[parameter];
@@ -360,9 +365,23 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
     },
     holdRecords() {
       const held: (() => void)[] = [];
+      const waiters = new Set<() => void>();
       holding = held;
+      heldMore = () => {
+        for (const check of [...waiters]) check();
+      };
       return {
         held: () => held.length,
+        waiting: (count = 1) =>
+          new Promise<void>((resolve) => {
+            const check = () => {
+              if (held.length < count) return;
+              waiters.delete(check);
+              resolve();
+            };
+            waiters.add(check);
+            check();
+          }),
         release() {
           if (holding === held) holding = undefined;
           for (const resolve of held.splice(0)) resolve();

@@ -126,10 +126,7 @@ it('finishes a call under way on a host that stops, and the other takes the next
   const session = sessionOf(await signIn()); // host 0; the next call goes to host 1
   const held = portal.control.holdRecords();
   const underWay = timetable(session);
-  await (async () => {
-    for (let i = 0; i < 500 && held.held() === 0; i += 1)
-      await new Promise((r) => setTimeout(r, 10));
-  })();
+  await held.waiting(1);
   expect(held.held()).toBe(1);
 
   // a kept-alive connection of another browser, idle after its page

@@ -1,8 +1,10 @@
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setTimeout } from 'node:timers/promises';
 
 import type { RunningServer } from '../listen';
 import { startVastrel, trustProxySetting } from './start';
@@ -137,11 +139,13 @@ describe('stopping `npm start`', () => {
           child.once('exit', () => reject(new Error(`npm start ended early:\n${output}`)));
         });
         expect(await portIsFree(port)).toBe(false);
+        // every process of the group holds the output pipes: they close once the last has ended
+        const ended = once(child, 'close');
         // SIGKILL: npm cannot pass anything on, so what it started must notice it is gone
         process.kill(pgid, signal);
-        for (let i = 0; i < 100 && groupAlive(pgid); i += 1) {
-          await new Promise((r) => setTimeout(r, 100));
-        }
+        await ended;
+        // an orphan that has ended is gone once init has reaped it, which tells nobody
+        for (let i = 0; i < 100 && groupAlive(pgid); i += 1) await setTimeout(20);
         expect(groupAlive(pgid)).toBe(false);
         expect(await portIsFree(port)).toBe(true);
         expect(await portIsFree(demoPort)).toBe(true);

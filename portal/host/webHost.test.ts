@@ -320,9 +320,15 @@ async function upstreamWith(
   let connections = 0;
   let mostAtOnce = 0;
   let closedSockets = 0;
+  // waiters re-checked on each request, connection and closed socket
+  const waiting = new Set<() => void>();
+  const changed = () => {
+    for (const check of [...waiting]) check();
+  };
   const server = http.createServer((req, res) => {
     seen.push({ url: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders });
     handler(req, res);
+    changed();
   });
   server.on('connection', (socket) => {
     connections += 1;
@@ -331,7 +337,9 @@ async function upstreamWith(
     socket.on('close', () => {
       sockets.delete(socket);
       closedSockets += 1;
+      changed();
     });
+    changed();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -339,6 +347,17 @@ async function upstreamWith(
     url: `http://127.0.0.1:${port}`,
     seen,
     stats: () => ({ connections, mostAtOnce, closedSockets, open: sockets.size }),
+    /** Resolves once `done` holds, checked as requests and connections come and go. */
+    until: (done: () => boolean) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (!done()) return;
+          waiting.delete(check);
+          resolve();
+        };
+        waiting.add(check);
+        check();
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -370,11 +389,6 @@ async function hostFor(
   cleanUp.push(upstream.close, host.close);
   return { upstream, host };
 }
-
-const until = async (done: () => boolean) => {
-  for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 10));
-  expect(done()).toBe(true);
-};
 
 describe('hostile upstreams', () => {
   let errors: jest.SpyInstance;
@@ -419,18 +433,23 @@ describe('hostile upstreams', () => {
     const { host, upstream } = await hostFor(() => undefined);
     const browser = new AbortController();
     const pending = fetch(`${host.url}/portal/`, { method: 'POST', signal: browser.signal });
-    await until(() => upstream.stats().open === 1);
+    await upstream.until(() => upstream.seen.length === 1);
     browser.abort();
     await expect(pending).rejects.toThrow();
-    await until(() => upstream.stats().open === 0);
+    await upstream.until(() => upstream.stats().open === 0);
     expect(loggedUnreachable()).toBe(false);
   });
 
   it('does not call a browser that left mid-answer "unreachable"', async () => {
+    let answerClosed!: () => void;
+    const hostLetGo = new Promise<void>((resolve) => (answerClosed = resolve));
     const { host } = await hostFor((_req, res) => {
       res.writeHead(200, { 'content-type': 'text/plain' });
       const timer = setInterval(() => res.write('x'.repeat(64 * 1024)), 5);
-      res.on('close', () => clearInterval(timer));
+      res.on('close', () => {
+        clearInterval(timer);
+        answerClosed();
+      });
     });
     await new Promise<void>((resolve, reject) => {
       const { hostname, port } = new URL(host.url);
@@ -447,10 +466,11 @@ describe('hostile upstreams', () => {
       req.once('error', reject);
       req.end();
     });
-    await new Promise((r) => setTimeout(r, 100));
+    // the host has dropped the upstream answer, and has answered a call after it
+    await hostLetGo;
+    expect((await fetch(`${host.url}/portal/`, { method: 'POST' })).status).toBe(200);
     expect(loggedUnreachable()).toBe(false);
     expect(errors).not.toHaveBeenCalledWith(expect.stringContaining('broke off'));
-    expect((await fetch(`${host.url}/portal/`, { method: 'POST' })).status).toBe(200);
   });
 
   it('reuses upstream connections and opens no more than its cap at once', async () => {
@@ -520,11 +540,18 @@ function flooding(
 ) {
   // of the latest answer
   const sent = { bytes: 0, closed: false };
+  const waiting: (() => void)[] = [];
+  /** Resolves once the latest answer is closed, cut off or ended. */
+  const closed = () =>
+    sent.closed ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve));
   const handler = (_req: http.IncomingMessage, res: http.ServerResponse) => {
     Object.assign(sent, { bytes: 0, closed: false });
     const length = framing === 'content-length' ? { 'content-length': String(total) } : {};
     res.writeHead(200, { 'content-type': 'application/json', ...length });
-    res.on('close', () => (sent.closed = true));
+    res.on('close', () => {
+      sent.closed = true;
+      for (const done of waiting.splice(0)) done();
+    });
     const filler = Buffer.alloc(16 * 1024, 'x');
     const write = (piece: Buffer) => {
       sent.bytes += piece.length;
@@ -542,7 +569,7 @@ function flooding(
     };
     more();
   };
-  return { sent, handler };
+  return { sent, closed, handler };
 }
 
 /** An answer read to its end or to its break, counting its bytes. */
@@ -584,13 +611,13 @@ describe('bounded answers', () => {
   it.each(where)(
     'answers 502 too-large to %s %s when the content-length is over the cap, reading none of it',
     async (method, path) => {
-      const { sent, handler } = flooding(flood, 'content-length');
+      const { sent, closed, handler } = flooding(flood, 'content-length');
       const { host } = await hostFor(handler, { maxAnswerBytes: cap });
       const res = await readAnswer(host.url + path, method);
       expect(res.status).toBe(502);
       expect(res.headers['x-portal-error']).toBe('too-large');
       expect(res.headers['content-security-policy']).toBe('sandbox');
-      await until(() => sent.closed);
+      await closed();
       expect(sent.bytes).toBeLessThan(flood / 4);
     },
   );
@@ -598,7 +625,7 @@ describe('bounded answers', () => {
   it.each(where)(
     'cuts a chunked answer to %s %s one chunk past the cap, and frees the upstream',
     async (method, path) => {
-      const { sent, handler } = flooding(flood, 'chunked');
+      const { sent, closed, handler } = flooding(flood, 'chunked');
       const { host } = await hostFor(handler, { maxAnswerBytes: cap });
       const res = await readAnswer(host.url + path, method);
       expect(res.status).toBe(200);
@@ -607,7 +634,7 @@ describe('bounded answers', () => {
       expect(res.bytes).toBeGreaterThan(cap);
       // a socket read is at most 64 KiB: no more than the chunk that crossed the cap
       expect(res.bytes).toBeLessThanOrEqual(cap + 64 * 1024);
-      await until(() => sent.closed);
+      await closed();
       expect(sent.bytes).toBeLessThan(flood / 4);
     },
   );
@@ -629,12 +656,14 @@ describe('bounded answers', () => {
   it('holds the upstream back while the browser does not read, then passes the answer whole', async () => {
     const { sent, handler } = flooding(flood, 'chunked');
     const { host } = await hostFor(handler, { maxAnswerBytes: flood });
-    // the upstream's writes stand still: what it managed while nobody read
+    // the upstream's writes stand still: what it managed while nobody read. Still means it
+    // wrote nothing more while the host answered another call, which a host reading on would
+    // have let it do.
     const heldBack = async () => {
       let before = -1;
       for (let i = 0; i < 100 && sent.bytes !== before && sent.bytes < flood; i += 1) {
         before = sent.bytes;
-        await new Promise((r) => setTimeout(r, 50));
+        await (await fetch(`${host.url}/assets/app.js`)).text();
       }
       return sent.bytes;
     };
@@ -675,7 +704,7 @@ describe('bounded answers', () => {
     );
     const res = await readAnswer(`${host.url}/portal${link}`, 'POST', { origin: page });
     expect(res.status).toBe(404);
-    await until(() => document.sent.closed);
+    await document.closed();
     expect(document.sent.bytes).toBeLessThan(flood / 4);
   });
 });

@@ -623,7 +623,7 @@ describe('a lost session, as portals show it', () => {
     const client = clientOf(server.url);
     hold(client, 'S=old');
     const query = client.amountDue(FULL);
-    await waitFor(() => release.length === 1);
+    await server.until(() => release.length === 1);
     // another answer rotated the id while this query was on its way
     hold(client, 'S=new');
     release[0]!();
@@ -667,6 +667,8 @@ describe('answers over the size cap', () => {
   it('a streamed answer is abandoned once it passes the cap, and the portal stops sending', async () => {
     let written = 0;
     let closed = false;
+    let responseClosed!: () => void;
+    const portalStopped = new Promise<void>((resolve) => (responseClosed = resolve));
     const server = await startLocalServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       const chunk = Buffer.alloc(16 * 1024, 0x20);
@@ -680,6 +682,7 @@ describe('answers over the size cap', () => {
       };
       res.on('close', () => {
         closed = true;
+        responseClosed();
       });
       more();
     });
@@ -687,7 +690,7 @@ describe('answers over the size cap', () => {
     await expect(clientOf(server.url).financialStatement(FULL)).rejects.toThrow(
       AnswerTooLargeError,
     );
-    await waitFor(() => closed);
+    await portalStopped;
     expect(written).toBeLessThan(16 * 1024 * 1024);
   });
 
@@ -697,8 +700,3 @@ describe('answers over the size cap', () => {
     await expect(clientOf(server.url).amountDue(FULL)).resolves.toHaveLength(CAP - 10);
   });
 });
-
-async function waitFor(done: () => boolean) {
-  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(done()).toBe(true);
-}

@@ -120,7 +120,7 @@ describe('after the portal ends the session', () => {
     const amountDue = session.forSignedIn((client, no) => client.amountDue(no));
     const all = Promise.all([courseMarks(session), amountDue, courseMarks(session)]);
     // all three refused, and the one re-sign-in on its way
-    while (queries() < 3 || signInRequests() < 2) await new Promise((r) => setTimeout(r, 5));
+    await portal.until(() => queries() >= 3 && signInRequests() >= 2);
     portal.releaseSignIns();
     const [marks, amount] = await all;
     expect(marks).toHaveLength(1);

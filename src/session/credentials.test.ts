@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearStoredCredentials, readStoredCredentials, storeCredentials } from './credentials';
+import {
+  clearStoredCredentials,
+  readStoredCredentials,
+  REMEMBER_ME,
+  storeCredentials,
+} from './credentials';
 import { resetSecureStore, secureFailures, secureItems } from '../testing/fakeSecureStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -19,8 +24,22 @@ async function preferences() {
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
 
-/** storeCredentials is fire and forget: wait until its writes have settled. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * storeCredentials is fire and forget; the remember-me flag is its last write. Call before it
+ * starts: resolves once that flag is written.
+ */
+function flagWritten(): Promise<void> {
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const write = setItem.getMockImplementation()!;
+  return new Promise((resolve) => {
+    setItem.mockImplementation(async (key, value) => {
+      await write(key, value);
+      if (key !== REMEMBER_ME) return;
+      setItem.mockImplementation(write);
+      resolve();
+    });
+  });
+}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -35,8 +54,9 @@ afterEach(() => {
 
 describe('storeCredentials', () => {
   it('keeps the id and flag in preferences and the password only in the secure store', async () => {
+    const written = flagWritten();
     storeCredentials('212345679', SECRET);
-    await settled();
+    await written;
     expect(await preferences()).toEqual({ id: '212345679', remember_me: 'true' });
     expect(secureItems.get('phrase')).toBe(SECRET);
     expect(await readStoredCredentials()).toEqual({
@@ -50,8 +70,9 @@ describe('storeCredentials', () => {
     await AsyncStorage.setItem('remember_me', 'true');
     secureItems.set('phrase', 'someone-elses');
     secureFailures.set = true;
+    const written = flagWritten();
     storeCredentials('212345678', SECRET);
-    await settled();
+    await written;
     expect((await preferences()).remember_me).toBe('false');
     expect(log).toHaveBeenCalledWith('Could not store the secret:', 'keystore write failed');
   });
@@ -123,8 +144,9 @@ describe('readStoredCredentials', () => {
 
 describe('clearStoredCredentials', () => {
   it('forgets the student in both stores, legacy phrase too', async () => {
+    const written = flagWritten();
     storeCredentials('212345678', SECRET);
-    await settled();
+    await written;
     await AsyncStorage.setItem('phrase', 'legacy');
     await clearStoredCredentials();
     expect(await preferences()).toEqual({ remember_me: 'false' });
@@ -132,8 +154,9 @@ describe('clearStoredCredentials', () => {
   });
 
   it('still clears the preferences when the secure store fails', async () => {
+    const written = flagWritten();
     storeCredentials('212345678', SECRET);
-    await settled();
+    await written;
     secureFailures.delete = true;
     await expect(clearStoredCredentials()).resolves.toBeUndefined();
     expect(await preferences()).toEqual({ remember_me: 'false' });

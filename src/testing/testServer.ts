@@ -12,6 +12,8 @@ export interface SeenRequest {
 export interface LocalServer {
   readonly url: string;
   readonly requests: SeenRequest[];
+  /** Resolves once the requests seen so far pass `done`, checked as each one is handled. */
+  until(done: (requests: readonly SeenRequest[]) => boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -20,6 +22,17 @@ export function startLocalServer(
   handler: (req: SeenRequest, res: Parameters<RequestListener>[1]) => void,
 ): Promise<LocalServer> {
   const requests: SeenRequest[] = [];
+  const waiting = new Set<() => void>();
+  const until = (done: (seen: readonly SeenRequest[]) => boolean) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (!done(requests)) return;
+        waiting.delete(check);
+        resolve();
+      };
+      waiting.add(check);
+      check();
+    });
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -32,6 +45,8 @@ export function startLocalServer(
       };
       requests.push(seen);
       handler(seen, res);
+      // after the handler, so a waiter sees whatever it did with the request
+      for (const check of [...waiting]) check();
     });
   });
   return new Promise((resolve) => {
@@ -40,6 +55,7 @@ export function startLocalServer(
       resolve({
         url: `http://127.0.0.1:${port}`,
         requests,
+        until,
         close: () =>
           new Promise<void>((done) => {
             server.close(() => done());

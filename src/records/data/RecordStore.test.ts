@@ -17,6 +17,18 @@ jest.mock(
 /** A client whose amount-due queries wait until the test answers them. */
 function waitingClient() {
   const pending: { studentNo: string; answer(amount: string): void }[] = [];
+  const waiting = new Set<() => void>();
+  /** Resolves once `count` queries have reached the client. */
+  const asked = (count: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (pending.length < count) return;
+        waiting.delete(check);
+        resolve();
+      };
+      waiting.add(check);
+      check();
+    });
   const client = {
     config: { getString: () => '' },
     headers: {},
@@ -25,13 +37,16 @@ function waitingClient() {
     cookies: { clear: () => {} },
     clearSession: async () => {},
     amountDue: (studentNo: string) =>
-      new Promise<string>((answer) => pending.push({ studentNo, answer })),
+      new Promise<string>((answer) => {
+        pending.push({ studentNo, answer });
+        for (const check of [...waiting]) check();
+      }),
   } as unknown as PortalClient;
-  return { client, pending };
+  return { client, pending, asked };
 }
 
 async function storeFor(studentNo = '212345678') {
-  const { client, pending } = waitingClient();
+  const { client, pending, asked } = waitingClient();
   const credentials = memoryCredentials();
   const session = new Session(client.config, { createClient: () => client, credentials });
   await session.signIn(studentNo, 'Password1');
@@ -41,16 +56,15 @@ async function storeFor(studentNo = '212345678') {
     now: () => clock++,
     onAnswer: (...answer) => answers.push(answer),
   });
-  return { session, store, pending, answers, client, credentials };
+  return { session, store, pending, asked, answers, client, credentials };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 it('views opening at once share one request; Reload asks again', async () => {
-  const { store, pending } = await storeFor();
+  const { store, pending, asked } = await storeFor();
   const dashboard = store.load('amountDue');
   const statement = store.load('amountDue');
-  await flush();
+  // a second request would reach the client on the heels of the first
+  await asked(1);
   expect(pending).toHaveLength(1);
   pending[0]!.answer('R 1.00');
   await expect(Promise.all([dashboard, statement])).resolves.toEqual(['R 1.00', 'R 1.00']);
@@ -58,7 +72,7 @@ it('views opening at once share one request; Reload asks again', async () => {
   const reload = store.load('amountDue', { fresh: true });
   const opened = store.load('amountDue');
   const again = store.load('amountDue', { fresh: true });
-  await flush();
+  await asked(3);
   expect(pending).toHaveLength(3);
   pending[1]!.answer('R 2.00');
   pending[2]!.answer('R 3.00');
@@ -70,11 +84,11 @@ it('views opening at once share one request; Reload asks again', async () => {
 });
 
 it('keeps the last answer of the request started last, and hands each kept answer on', async () => {
-  const { store, pending, answers } = await storeFor();
+  const { store, pending, asked, answers } = await storeFor();
   expect(store.last('amountDue')).toBeUndefined();
   const older = store.load('amountDue');
   const newer = store.load('amountDue', { fresh: true });
-  await flush();
+  await asked(2);
   pending[1]!.answer('R 2.00');
   await newer;
   pending[0]!.answer('R 1.00');
@@ -84,9 +98,9 @@ it('keeps the last answer of the request started last, and hands each kept answe
 });
 
 it('Sign Out forgets the student’s records; a session the portal ended keeps them', async () => {
-  const { session, store, pending } = await storeFor();
+  const { session, store, pending, asked } = await storeFor();
   const load = store.load('amountDue');
-  await flush();
+  await asked(1);
   pending[0]!.answer('R 1.00');
   await load;
   await session.signOut();
@@ -95,7 +109,7 @@ it('Sign Out forgets the student’s records; a session the portal ended keeps t
 
   const ended = await storeFor();
   const first = ended.store.load('amountDue');
-  await flush();
+  await ended.asked(1);
   ended.pending[0]!.answer('R 1.00');
   await first;
   // refused, with nothing stored to sign in again with: the session ends
