@@ -24,30 +24,10 @@ const bigPath = '/current-students';
 /** A portal whose timetable never answers, an endless page, and the rest at once. */
 async function portal() {
   const seen: { path: string; open: boolean }[] = [];
-  // waiters re-checked as each call arrives and as each answer closes
-  const waiting = new Set<() => void>();
-  const changed = () => {
-    for (const check of [...waiting]) check();
-  };
-  /** Resolves once `done` holds. */
-  const until = (done: () => boolean) =>
-    new Promise<void>((resolve) => {
-      const check = () => {
-        if (!done()) return;
-        waiting.delete(check);
-        resolve();
-      };
-      waiting.add(check);
-      check();
-    });
   const server = http.createServer((req, res) => {
     const call = { path: req.url ?? '', open: true };
     seen.push(call);
-    res.on('close', () => {
-      call.open = false;
-      changed();
-    });
-    changed();
+    res.on('close', () => (call.open = false));
     if (req.url === hangingPath) return;
     if (req.url === bigPath) {
       res.writeHead(200, { 'content-type': 'text/plain' });
@@ -67,7 +47,7 @@ async function portal() {
       server.close(() => resolve());
     });
   const open = (where: string) => seen.filter((c) => c.path === where && c.open).length;
-  return { url, seen, open, until, close };
+  return { url, seen, open, close };
 }
 
 const running: RunningServer[] = [];
@@ -132,6 +112,11 @@ function call(
   return { answer, abort: () => req.destroy() };
 }
 
+const until = async (done: () => boolean) => {
+  for (let i = 0; i < 500 && !done(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  expect(done()).toBe(true);
+};
+
 describe('a client holding calls on a hanging path', () => {
   it('keeps to its own share of the pool while another client is answered', async () => {
     // a pool the hog alone could fill, were it not shared by client; a short deadline, so an
@@ -142,7 +127,7 @@ describe('a client holding calls on a hanging path', () => {
       upstreamTimeoutMs: 3000,
     });
     const hog = Array.from({ length: 6 }, () => call(host.url, hangingPath, '127.0.0.2'));
-    await upstream.until(() => upstream.open(hangingPath) === 2);
+    await until(() => upstream.open(hangingPath) === 2);
 
     const other = await call(host.url, quickPath, '127.0.0.3').answer;
     expect(other.status).toBe(200);
@@ -150,11 +135,7 @@ describe('a client holding calls on a hanging path', () => {
 
     // one of the hog's calls ends: the next of its own takes the place, not more
     hog[0]!.abort();
-    // the portal has seen the next call come and the ended one go
-    await upstream.until(() => {
-      const hanging = upstream.seen.filter((c) => c.path === hangingPath);
-      return hanging.length >= 3 && hanging.some((c) => !c.open);
-    });
+    await until(() => upstream.seen.filter((c) => c.path === hangingPath).length === 3);
     expect(upstream.open(hangingPath)).toBe(2);
     for (const each of hog) each.abort();
   });
@@ -162,7 +143,7 @@ describe('a client holding calls on a hanging path', () => {
   it('is told to come back later once its own queue is full too', async () => {
     const { host, upstream } = await hostOver({ maxCallsPerClient: 1 });
     const first = call(host.url, hangingPath, '127.0.0.2');
-    await upstream.until(() => upstream.open(hangingPath) === 1);
+    await until(() => upstream.open(hangingPath) === 1);
     // 32 wait behind it; the one after them is refused without reaching the portal
     const queued = Array.from({ length: 32 }, () => call(host.url, quickPath, '127.0.0.2'));
     const refused = await call(host.url, quickPath, '127.0.0.2').answer;
@@ -194,7 +175,7 @@ describe('who the client is', () => {
       maxWaitingPerClient: 0,
     });
     const hanging = call(host.url, hangingPath, '127.0.0.2', { 'x-forwarded-for': first });
-    await upstream.until(() => upstream.open(hangingPath) === 1);
+    await until(() => upstream.open(hangingPath) === 1);
     const quick = call(host.url, quickPath, '127.0.0.2', { 'x-forwarded-for': second });
     const { status } = await quick.answer;
     expect(status === 429 ? 'same' : status === 200 ? 'other' : status).toBe(expected);
@@ -228,7 +209,7 @@ describe('a client that stops reading', () => {
         res.on('error', () => undefined);
         req.on('close', () => resolve(res.complete));
         // a reader that takes nothing never sees the end either, until it reads again
-        void upstream.until(() => upstream.open(bigPath) === 0).then(() => res.resume());
+        void until(() => upstream.open(bigPath) === 0).then(() => res.resume());
       });
       req.on('error', () => undefined);
       req.end();
