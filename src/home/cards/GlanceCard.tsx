@@ -39,11 +39,8 @@ function Line({ line, onOpen }: { line: GlanceLine; onOpen: (screen: GlanceTarge
   );
   const { opens } = line;
   if (!opens) {
-    return (
-      <View style={styles.line} accessible accessibilityLabel={line.label}>
-        {body}
-      </View>
-    );
+    // nothing behind it: its texts are read as they are
+    return <View style={styles.line}>{body}</View>;
   }
   return (
     <Pressable
