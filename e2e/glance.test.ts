@@ -11,7 +11,9 @@ const line = (page: Page, heading: string) =>
   page.getByRole('button', { name: new RegExp(`^${heading}: `) });
 
 async function signIn(page: Page) {
-  await page.clock.setFixedTime(new Date(2027, 4, 20, 10, 0));
+  // a clock frozen outright would stall the cards' rise; this one starts at 10:00 and runs
+  await page.clock.install({ time: new Date(2027, 4, 20, 10, 0) });
+  await page.clock.resume();
   await page.goto('/');
   await page.getByLabel('Student id').fill(caseStudent, { timeout: 30_000 });
   await page.getByLabel('Password', { exact: true }).fill('Password1');
