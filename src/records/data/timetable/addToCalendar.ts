@@ -2,7 +2,6 @@
 // timetable at every tap. The calendar permission is asked for here, on the tap, and only here;
 // refused, the papers are handed to the share sheet as a file instead.
 import * as Calendar from 'expo-calendar/legacy';
-import { Platform } from 'react-native';
 
 import type { TimetableEntry } from '../../../services/records';
 import { universityTimeZone } from '../../../services/timeZone';
@@ -20,14 +19,21 @@ import { shareCalendar } from './shareCalendar';
 
 const yearMs = 365 * 86_400_000;
 
+// iOS puts a new calendar in the default one's account; Android has no default calendar (the
+// call is not there) and takes a local account
+async function calendarSource(): Promise<Calendar.Source> {
+  try {
+    return (await Calendar.getDefaultCalendarAsync()).source;
+  } catch {
+    return { isLocalAccount: true, name: 'Vastrel', type: Calendar.SourceType.LOCAL };
+  }
+}
+
 async function examCalendarId(): Promise<string> {
   const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
   const ours = calendars.find((c) => c.title === EXAM_CALENDAR_TITLE && c.allowsModifications);
   if (ours) return ours.id;
-  const source =
-    Platform.OS === 'ios'
-      ? (await Calendar.getDefaultCalendarAsync()).source
-      : { isLocalAccount: true, name: 'Vastrel', type: Calendar.SourceType.LOCAL };
+  const source = await calendarSource();
   return Calendar.createCalendarAsync({
     title: EXAM_CALENDAR_TITLE,
     name: EXAM_CALENDAR_TITLE,
