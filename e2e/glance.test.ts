@@ -50,7 +50,7 @@ test.describe('at 360×640 and 100 % text', () => {
     await signIn(page);
     const boxes = [
       line(page, 'Next exam'),
-      page.getByText('Nothing new since your last visit', { exact: true }),
+      page.getByText(/Nothing new since your last visit/),
       line(page, 'Amount due'),
       page.getByText('Course Marks Release Date', { exact: true }),
       card(page, 'My Course'),

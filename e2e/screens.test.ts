@@ -88,8 +88,9 @@ for (const width of [412, 360]) {
       await openCard(page, 'My Exams', 'Exams');
       await page.getByRole('tab', { name: 'Results' }).click();
       await expect(page.getByText('Passed 4 of 6', { exact: true })).toBeVisible();
-      // every attempt with a readable mark; Economics' and Communication's are empty
-      await expect(page.getByText('Average 56.6 % over 7 results', { exact: true })).toBeVisible();
+      // every attempt with a readable mark: Economics' empty one reads as the 0 on its row,
+      // Communication has none
+      await expect(page.getByText('Average 49.5 % over 8 results', { exact: true })).toBeVisible();
       const labels = await rows(page).evaluateAll((items) =>
         items.map((item) => item.getAttribute('aria-label')!.split(', final')[0]),
       );

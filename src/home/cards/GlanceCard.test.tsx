@@ -88,14 +88,14 @@ it('reads the copy with its time while the portal cannot be reached, and stays c
   await openDashboard({ timetable: fails, amountDue: fails }, (book) =>
     book.record('timetable', student, [paper], new Date(2027, 4, 19, 18, 5).getTime()),
   );
-  expect(await screen.findByText('as of 19 May, 18:05')).toBeOnTheScreen();
-  expect(screen.getByText('Tomorrow 08:30 · D Lab')).toBeOnTheScreen();
-  expect(screen.getByText('Nothing new since your last visit')).toBeOnTheScreen();
-  expect(await screen.findByText('Not available right now')).toBeOnTheScreen();
+  expect(await screen.findByText(/as of 19 May, 18:05/)).toBeOnTheScreen();
+  expect(screen.getByText(/Tomorrow 08:30 · D Lab/)).toBeOnTheScreen();
+  expect(screen.getByText(/Nothing new since your last visit/)).toBeOnTheScreen();
+  expect(await screen.findByText(/Not available right now/)).toBeOnTheScreen();
 });
 
 it('says so when there are no exams ahead', async () => {
   await openDashboard({ timetable: async () => [], amountDue: async () => 'R 0.00' });
-  expect(await screen.findByText('No exams ahead')).toBeOnTheScreen();
-  expect(screen.getByText('Nothing new since your last visit')).toBeOnTheScreen();
+  expect(await screen.findByText(/No exams ahead/)).toBeOnTheScreen();
+  expect(screen.getByText(/Nothing new since your last visit/)).toBeOnTheScreen();
 });

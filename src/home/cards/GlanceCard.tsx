@@ -29,13 +29,14 @@ export interface GlanceCardProps {
 }
 
 function Line({ line, onOpen }: { line: GlanceLine; onOpen: (screen: GlanceTarget) => void }) {
+  // one text, its parts on lines of their own: what a screen reader reads is what is shown
   const body = (
-    <>
+    <Text style={styles.text}>
       <Text style={styles.heading}>{line.heading}</Text>
-      <Text style={styles.text}>{line.text}</Text>
-      {line.detail !== undefined && <Text style={styles.detail}>{line.detail}</Text>}
-      {line.asOf !== undefined && <Text style={styles.heading}>{line.asOf}</Text>}
-    </>
+      {`\n${line.text}`}
+      {line.detail !== undefined && <Text style={styles.detail}>{`\n${line.detail}`}</Text>}
+      {line.asOf !== undefined && <Text style={styles.heading}>{`\n${line.asOf}`}</Text>}
+    </Text>
   );
   const { opens } = line;
   if (!opens) {

@@ -121,6 +121,7 @@ const styles = StyleSheet.create(
     pane: { flex: 1 },
     // named on screen too: a calendar glyph alone does not say what it does
     calendar: {
+      flexShrink: 1,
       flexDirection: 'row',
       alignItems: 'center',
       gap: space.xs,
@@ -129,7 +130,8 @@ const styles = StyleSheet.create(
       borderRadius: space.md,
     },
     calendarPressed: { backgroundColor: colors.tintShades[50] },
-    calendarText: { ...textStyles.body, color: colors.textStrong },
+    // wraps in large text rather than run off the bar
+    calendarText: { ...textStyles.body, color: colors.textStrong, flexShrink: 1 },
     hidden: { display: 'none' },
   }),
 );
