@@ -8,7 +8,7 @@ const caseStudent = '212345680';
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 const line = (page: Page, heading: string) =>
-  page.getByRole('button', { name: new RegExp(`^${heading}: `) });
+  page.getByRole('button', { name: new RegExp(`^${heading}\\s`) });
 
 async function signIn(page: Page) {
   // a clock frozen outright would stall the cards' rise; this one starts at 10:00 and runs
@@ -19,12 +19,10 @@ async function signIn(page: Page) {
   await page.getByLabel('Password', { exact: true }).fill('Password1');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(line(page, 'Next exam')).toHaveAccessibleName(
-    'Next exam: Commercial Law 1, Today 14:00 · Law Building. Opens My Exams',
+    /^Next exam\s+Commercial Law 1\s+Today 14:00 · Law Building$/,
     { timeout: 30_000 },
   );
-  await expect(line(page, 'Amount due')).toHaveAccessibleName(
-    'Amount due: R 3 545,50. Opens Student Finance',
-  );
+  await expect(line(page, 'Amount due')).toHaveAccessibleName(/^Amount due\s+R 3 545,50$/);
   // the cards rise into place: wait until the ones measured have stopped
   await expect
     .poll(() =>

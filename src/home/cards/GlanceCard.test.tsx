@@ -59,13 +59,13 @@ it('shows the next exam, what is new and the amount due; each line opens its scr
     (book) => book.record('results', student, [result('ACC1A', '58')], 1000),
   );
   const exam = await screen.findByRole('button', {
-    name: 'Next exam: Accounting 1A, Tomorrow 08:30 · D Lab. Opens My Exams',
+    name: 'Next exam Accounting 1A Tomorrow 08:30 · D Lab',
   });
   const news = await screen.findByRole('button', {
-    name: 'Marks and results: 2 new since your last visit, 2 exam results. Opens My Exams',
+    name: 'Marks and results 2 new since your last visit 2 exam results',
   });
   const amount = await screen.findByRole('button', {
-    name: 'Amount due: R 3 545,50. Opens Student Finance',
+    name: 'Amount due R 3 545,50',
   });
   // one request each, shared with the amount card
   expect(client.timetable).toHaveBeenCalledTimes(1);

@@ -45,8 +45,8 @@ function Line({ line, onOpen }: { line: GlanceLine; onOpen: (screen: GlanceTarge
   }
   return (
     <Pressable
+      // named by the texts it shows, as the title cards are
       accessibilityRole="button"
-      accessibilityLabel={line.label}
       onPress={() => onOpen(opens)}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >

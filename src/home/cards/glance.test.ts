@@ -59,13 +59,10 @@ describe('the next exam', () => {
     expect(shown.asOf).toBeUndefined();
   });
 
-  it('says when a copy is what it reads, and says it all with what it opens', () => {
+  it('says when a copy is what it reads', () => {
     const copyAt = new Date(2027, 4, 19, 18, 5).getTime();
     const shown = nextExamLine(held([paper('2027-05-21', '08:30')], copyAt), at, zone);
     expect(shown.asOf).toBe('as of 19 May, 18:05');
-    expect(shown.label).toBe(
-      'Next exam: Accounting 1A, Tomorrow 08:30 · D Lab, as of 19 May, 18:05. Opens My Exams',
-    );
   });
 
   it.each([
@@ -123,6 +120,5 @@ it.each([
   expect(amountLine(amount)).toMatchObject({
     text,
     opens: 'Statement',
-    label: `Amount due: ${text}. Opens Student Finance`,
   });
 });

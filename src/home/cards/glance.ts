@@ -27,22 +27,9 @@ export interface GlanceLine {
   readonly asOf?: string;
   /** The screen a tap opens; a calm line with nothing behind it opens none. */
   readonly opens?: GlanceTarget;
-  /** What a screen reader says: the whole line and the screen it opens. */
-  readonly label: string;
 }
 
-const screenNames: Record<GlanceTarget, string> = {
-  Exams: 'My Exams',
-  CourseMarks: 'My Course',
-  Progress: 'My Progress',
-  Statement: 'Student Finance',
-};
-
-function line(parts: Omit<GlanceLine, 'label'>): GlanceLine {
-  const said = [`${parts.heading}: ${parts.text}`, parts.detail, parts.asOf].filter(Boolean);
-  const opens = parts.opens ? `. Opens ${screenNames[parts.opens]}` : '';
-  return { ...parts, label: `${said.join(', ')}${opens}` };
-}
+const line = (parts: GlanceLine): GlanceLine => parts;
 
 const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
