@@ -122,6 +122,8 @@ const parts: Record<string, Walk> = {
   },
   'every record of student 212345678': async (page, visit, start) => {
     await signIn(page, start, '212345678');
+    await expect(page.getByRole('button', { name: /^Next exam\s+Accounting 1A\s/ })).toBeVisible();
+    await visit('212345678 glance card');
     await recordScreens(page, visit, '212345678');
   },
   'the empty records of student 212000000': async (page, visit, start) => {

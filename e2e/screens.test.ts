@@ -88,6 +88,9 @@ for (const width of [412, 360]) {
       await openCard(page, 'My Exams', 'Exams');
       await page.getByRole('tab', { name: 'Results' }).click();
       await expect(page.getByText('Passed 4 of 6', { exact: true })).toBeVisible();
+      // every attempt with a readable mark: Economics' empty one reads as the 0 on its row,
+      // Communication has none
+      await expect(page.getByText('Average 49.5 % over 8 results', { exact: true })).toBeVisible();
       const labels = await rows(page).evaluateAll((items) =>
         items.map((item) => item.getAttribute('aria-label')!.split(', final')[0]),
       );
@@ -174,14 +177,30 @@ test('Add to calendar downloads the readable papers as an iCalendar file', async
   await openCard(page, 'My Exams', 'Exams');
   await expect(page.getByRole('alert')).toBeVisible();
   const download = page.waitForEvent('download');
+  // named on the screen, not by a glyph alone
+  await expect(page.getByText('Add to calendar', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Add to calendar' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('exam-timetable.ics');
+  await expect(
+    page.getByText(
+      '8 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper was left out: the date or time could not be read.',
+    ),
+  ).toBeVisible();
   const text = await readFile(await file.path(), 'utf8');
 
   const calendar = new ICAL.Component(ICAL.parse(text));
   expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
   expect(calendar.getFirstPropertyValue('prodid')).toBeTruthy();
+  // the university's zone (the page's own here: the build names none), described in the file
+  const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const vtimezone = calendar.getFirstSubcomponent('vtimezone')!;
+  expect(vtimezone.getFirstPropertyValue('tzid')).toBe(zone);
+  ICAL.TimezoneService.register(vtimezone);
+  // the instants the page's clock gives those wall-clock times
+  const instants = await page.evaluate(() =>
+    [new Date(2027, 5, 3, 8, 30), new Date(2027, 6, 14, 12, 0)].map((d) => d.toISOString()),
+  );
   const events = calendar.getAllSubcomponents('vevent');
   const read = events.map((vevent) => {
     for (const required of ['uid', 'dtstamp', 'dtstart', 'dtend', 'summary', 'location']) {
@@ -198,7 +217,8 @@ test('Add to calendar downloads the readable papers as an iCalendar file', async
       location: event.location,
       start: event.startDate.toString(),
       end: event.endDate.toString(),
-      floating: event.startDate.zone === ICAL.Timezone.localTimezone,
+      zone: event.startDate.zone?.tzid,
+      instant: event.startDate.toJSDate().toISOString(),
       alarm: fires.toString(),
     };
   });
@@ -211,7 +231,8 @@ test('Add to calendar downloads the readable papers as an iCalendar file', async
     location: 'Hall Côté – East Wing, Room C1',
     start: '2027-06-03T08:30:00',
     end: '2027-06-03T11:30:00',
-    floating: true,
+    zone,
+    instant: instants[0],
     alarm: '2027-06-02T18:00:00',
   });
   expect(read).toContainEqual(
@@ -226,6 +247,7 @@ test('Add to calendar downloads the readable papers as an iCalendar file', async
       uid: 'COM101-1-2027@exams.vastrel',
       start: '2027-07-14T12:00:00',
       end: '2027-07-14T14:00:00',
+      instant: instants[1],
       alarm: '2027-07-13T18:00:00',
     }),
   );

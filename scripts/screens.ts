@@ -107,6 +107,9 @@ async function main(): Promise<void> {
     await page.getByLabel('Password', { exact: true }).fill('Password1');
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByText(/^Amount due: R/)).toBeVisible({ timeout: 30_000 });
+    await expect(
+      page.getByRole('button', { name: /^Next exam\s+Commercial Law 1\s/ }),
+    ).toBeVisible();
     await shot('dashboard');
 
     await page.getByRole('button', { name: 'Open menu' }).click();

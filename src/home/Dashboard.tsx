@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SettingsButton } from '../alerts/SettingsButton';
@@ -14,12 +14,14 @@ import { logoPicture } from '../shared/logoPicture';
 import { Toolbar } from '../shared/Toolbar';
 import { AmountDueCard } from './cards/AmountDueCard';
 import { cardAnimation, entryDurationMs } from './cards/entryAnimation';
+import { GlanceCard } from './cards/GlanceCard';
 import { LinkCard } from './cards/LinkCard';
 import { MotivationCard } from './cards/MotivationCard';
 import { TitleCard } from './cards/TitleCard';
 import { openPage } from '../shared/externalPages';
 import { useCopyBook, useRecordStore } from '../records/screens/RecordsProvider';
 import type { ListKind } from '../records/data/recordKinds';
+import type { RecordLoaderHandle } from '../records/screens/RecordLoader';
 import { useComeBack } from '../shared/useComeBack';
 import { StaleBanner } from '../records/screens/StaleBanner';
 import { useSessionState } from '../session';
@@ -37,7 +39,7 @@ function studentsPage(path: string): string {
   return studentsSitePage(appSettings(), path);
 }
 
-/** The home page: seven cards that rise into place, leading to the records. */
+/** The home page: the glance card and seven cards that rise into place, leading to the records. */
 export function Dashboard() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [controller] = useState(() => new Animated.Value(0));
@@ -59,6 +61,17 @@ export function Dashboard() {
     entry.start();
     return () => entry.stop();
   }, [controller]);
+
+  // The glance card's amount again when the page comes back: this effect runs after the amount
+  // card's own (a child's), so it joins that card's fresh request instead of making another.
+  const glance = useRef<RecordLoaderHandle>(null);
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void glance.current?.load();
+      focusedBefore.current = true;
+    }, []),
+  );
 
   const open = (screen: keyof typeof cardKinds) => navigation.navigate(screen);
   const book = useCopyBook();
@@ -89,6 +102,7 @@ export function Dashboard() {
         />
       )}
       <ScrollView contentContainerStyle={styles.column}>
+        <GlanceCard ref={glance} animation={cards.start0} onOpen={open} />
         <LinkCard
           animation={cards.start0}
           title="Course Marks Release Date"

@@ -2,17 +2,17 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
-import { IconButton } from '../../shared/IconButton';
+import { colors, fontSizes, scaleText, space, textStyles, workSans } from '../../theme';
+import { Glyph } from '../../shared/Glyph';
 import { log } from '../../shared/log';
+import { useSnackBar } from '../../shared/SnackBar';
 import { newestOf } from '../data/newestOf';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordScreenFrame } from './RecordScreenFrame';
 import { useSession } from '../../session';
 import { useCopyBook, useRecordStore } from './RecordsProvider';
 import { ResultsPane } from './ResultsPane';
-import { timetableCalendar } from '../data/timetable/calendar';
-import { shareCalendar } from '../data/timetable/shareCalendar';
+import { addToCalendar } from '../data/timetable/addToCalendar';
 import { TimetablePane } from './TimetablePane';
 
 // calendar-export (F0B24) of the community Material Design Icons (@mdi/js, Apache-2.0), 24 × 24
@@ -33,20 +33,22 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
   const store = useRecordStore();
   const book = useCopyBook();
   const session = useSession();
+  const snackBar = useSnackBar();
   // the papers on show (this run's last answer or the copy from before, the newer of the two),
-  // as a file for the student's calendar app
+  // into the phone's calendar, or as a file on the web
   const papersShown = async () => {
     const newest = newestOf(store.last('timetable'), book.copy('timetable', session.studentNo));
     return newest ? newest.records : store.load('timetable');
   };
-  const addToCalendar = async () => {
+  const addPapers = async () => {
     try {
-      await shareCalendar(timetableCalendar(await papersShown()));
+      snackBar.show(await addToCalendar(await papersShown()));
     } catch (error) {
       log.warn(
         'Could not export the timetable:',
         error instanceof Error ? error.message : String(error),
       );
+      snackBar.show('Could not add the exams to your calendar. Try again.');
     }
   };
   return (
@@ -58,11 +60,15 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
       onRefresh={() => void (tab === 'timetable' ? timetablePane : resultsPane).current?.reload()}
       actions={
         tab === 'timetable' && (
-          <IconButton
-            label="Add to calendar"
-            glyph={calendarGlyph}
-            onPress={() => void addToCalendar()}
-          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add to calendar"
+            onPress={() => void addPapers()}
+            style={({ pressed }) => [styles.calendar, pressed && styles.calendarPressed]}
+          >
+            <Glyph path={calendarGlyph} color={colors.textStrong} />
+            <Text style={styles.calendarText}>Add to calendar</Text>
+          </Pressable>
         )
       }
     >
@@ -118,6 +124,19 @@ const styles = StyleSheet.create(
     },
     tabTextSelected: { color: colors.tint },
     pane: { flex: 1 },
+    // named on screen too: a calendar glyph alone does not say what it does
+    calendar: {
+      flexShrink: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.xs,
+      paddingHorizontal: space.sm,
+      paddingVertical: space.sm,
+      borderRadius: space.md,
+    },
+    calendarPressed: { backgroundColor: colors.tintShades[50] },
+    // wraps in large text rather than run off the bar
+    calendarText: { ...textStyles.body, color: colors.textStrong, flexShrink: 1 },
     hidden: { display: 'none' },
   }),
 );

@@ -20,6 +20,7 @@ import {
   groupAttempts,
   hasResult,
   isFailedResult,
+  resultsAverage,
   resultsSummary,
 } from '../data/summaries/results';
 
@@ -142,7 +143,7 @@ function arrange(results: readonly ExamResult[], keys: readonly string[]): Arran
 }
 
 const header = (results: readonly ExamResult[]) => (
-  <Summary>{resultsSummary(results).text}</Summary>
+  <Summary note={resultsAverage(results)?.text}>{resultsSummary(results).text}</Summary>
 );
 
 export function ResultsPane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {

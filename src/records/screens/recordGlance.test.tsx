@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import * as WebBrowser from 'expo-web-browser';
 
@@ -12,6 +12,87 @@ import { StatementScreen } from './StatementScreen';
 import { fakeClient, renderInStack, sessionWith, type Answers } from '../../testing/testStack';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
+
+// the phone's calendar store, in memory, at expo-calendar's boundary
+type MockStored = {
+  calendarId: string;
+  title: string;
+  startDate: string;
+  endDate: string;
+} & Record<string, unknown>;
+jest.mock('expo-calendar/legacy', () => {
+  const state = {
+    granted: true,
+    calendars: [] as { id: string; title: string; allowsModifications: boolean }[],
+    events: new Map<string, MockStored>(),
+  };
+  let next = 0;
+  const iso = (d: unknown) => new Date(d as Date).toISOString();
+  return {
+    get calendars() {
+      return state.calendars;
+    },
+    get events() {
+      return state.events;
+    },
+    reset(granted: boolean) {
+      state.granted = granted;
+      state.calendars = [];
+      state.events = new Map();
+      jest.clearAllMocks();
+    },
+    EntityTypes: { EVENT: 'event' },
+    SourceType: { LOCAL: 'LOCAL' },
+    CalendarAccessLevel: { OWNER: 'owner' },
+    requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: state.granted })),
+    getCalendarsAsync: jest.fn(async () => state.calendars),
+    getDefaultCalendarAsync: jest.fn(async () => ({ source: { id: 'local', name: 'Local' } })),
+    createCalendarAsync: jest.fn(async (details: { title: string }) => {
+      const id = `c${++next}`;
+      state.calendars.push({ id, title: details.title, allowsModifications: true });
+      return id;
+    }),
+    getEventsAsync: jest.fn(async (ids: string[]) =>
+      [...state.events.entries()]
+        .filter(([, e]) => ids.includes(e.calendarId))
+        .map(([id, e]) => ({ ...e, id })),
+    ),
+    createEventAsync: jest.fn(async (calendarId: string, details: Record<string, unknown>) => {
+      const id = `e${++next}`;
+      state.events.set(id, {
+        ...details,
+        calendarId,
+        title: String(details.title),
+        startDate: iso(details.startDate),
+        endDate: iso(details.endDate),
+      });
+      return id;
+    }),
+    updateEventAsync: jest.fn(async (id: string, details: Record<string, unknown>) => {
+      const old = state.events.get(id)!;
+      state.events.set(id, {
+        ...old,
+        ...details,
+        title: String(details.title),
+        startDate: iso(details.startDate),
+        endDate: iso(details.endDate),
+      });
+      return id;
+    }),
+    deleteEventAsync: jest.fn(async (id: string) => {
+      state.events.delete(id);
+    }),
+  };
+});
+
+interface FakeCalendar {
+  readonly calendars: readonly { title: string }[];
+  readonly events: Map<string, { title: string; startDate: string }>;
+  reset(granted: boolean): void;
+  readonly requestCalendarPermissionsAsync: jest.Mock;
+  readonly updateEventAsync: jest.Mock;
+  readonly getEventsAsync: jest.Mock;
+}
 
 beforeEach(() => {
   setClock(new Date(2027, 4, 20, 10, 0));
@@ -120,12 +201,52 @@ describe('the timetable', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(1);
   });
 
-  it('shares every readable paper as a calendar file, and only on the timetable tab', async () => {
+  it('puts the readable papers in a calendar of their own, and keeps it in step', async () => {
+    const fake = jest.requireMock('expo-calendar/legacy') as FakeCalendar;
+    fake.reset(true);
     await openScreen('Exams', { timetable: async () => timetable });
     await screen.findByText('Written');
     await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
-    const share = jest.mocked(Sharing.shareAsync);
-    expect(share).toHaveBeenCalledWith(
+    expect(
+      await screen.findByText(
+        '5 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper was left out: the date or time could not be read.',
+      ),
+    ).toBeOnTheScreen();
+    expect(fake.calendars.map((c) => c.title)).toEqual(['Vastrel exams']);
+    expect([...fake.events.values()].map((e) => e.title).sort()).toEqual([
+      'ACC1A Accounting 1A, paper 1',
+      'BMA101 Business Management 1, paper 1',
+      'ECO1A Economics 1A, paper 1',
+      'LAW101 Commercial Law 1, paper 1',
+      'STA1A Statistics 1A, paper 1',
+    ]);
+
+    // again: the same calendar and events, nothing added twice
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await waitFor(() => expect(fake.getEventsAsync).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText(/^5 exams are in your calendar/)).toBeOnTheScreen();
+    expect(fake.calendars).toHaveLength(1);
+    expect(fake.events.size).toBe(5);
+    expect(fake.updateEventAsync).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+  });
+
+  it('asks for the calendar only on the tap; refused, it shares the file instead', async () => {
+    const fake = jest.requireMock('expo-calendar/legacy') as FakeCalendar;
+    fake.reset(false);
+    await openScreen('Exams', { timetable: async () => timetable });
+    await screen.findByText('Written');
+    expect(fake.requestCalendarPermissionsAsync).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    expect(
+      await screen.findByText(
+        /^Vastrel may not use your calendar, so the exams were shared as a file\. 5 exams/,
+      ),
+    ).toBeOnTheScreen();
+    expect(fake.events.size).toBe(0);
+    expect(jest.mocked(Sharing.shareAsync)).toHaveBeenCalledWith(
       'file:///cache/exam-timetable.ics',
       expect.objectContaining({ mimeType: 'text/calendar' }),
     );
@@ -135,9 +256,6 @@ describe('the timetable', () => {
     const text = __written.get('file:///cache/exam-timetable.ics')!;
     expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(5);
     expect(text).not.toContain('MAT1B');
-
-    await fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
-    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
   });
 });
 

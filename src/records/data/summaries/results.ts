@@ -2,6 +2,7 @@
 // exam); the latest attempt decides whether it is passed.
 
 import type { ExamResult } from '../../../services/records';
+import { readPercent } from './progress';
 
 /** A result containing "FAIL" (also the "FAIL NO ADMISSION" put in for an empty one). */
 export function isFailedResult(result: ExamResult): boolean {
@@ -65,4 +66,28 @@ export function resultsSummary(results: readonly ExamResult[]): ResultsSummary {
     if (!isFailedResult(latest)) passed++;
   }
   return { passed, counted, text: `Passed ${passed} of ${counted}` };
+}
+
+export interface ResultsAverage {
+  /** The mean of the readable final marks. */
+  readonly mean: number;
+  /** Results whose final mark could be read. */
+  readonly counted: number;
+  /** "Average 56.6 % over 7 results" */
+  readonly text: string;
+}
+
+/**
+ * The plain mean of every result whose final mark reads as a number (each attempt is a result;
+ * the portal sends no credits, so nothing is weighted). Undefined when fewer than two count:
+ * the mean of one mark is that mark.
+ */
+export function resultsAverage(results: readonly ExamResult[]): ResultsAverage | undefined {
+  const marks = results
+    .map((r) => readPercent(r.finalMark))
+    .filter((mark): mark is number => mark !== undefined);
+  if (marks.length < 2) return undefined;
+  const mean = marks.reduce((sum, mark) => sum + mark, 0) / marks.length;
+  const shown = (Math.round(mean * 10) / 10).toFixed(1);
+  return { mean, counted: marks.length, text: `Average ${shown} % over ${marks.length} results` };
 }

@@ -1,7 +1,7 @@
 import type { CourseMark, ExamResult } from '../../../services/records';
 import { admissionSummary } from './admission';
 import { isLowAttendance, LOW_ATTENDANCE, percentText, readPercent } from './progress';
-import { groupAttempts, resultsSummary } from './results';
+import { groupAttempts, resultsAverage, resultsSummary } from './results';
 
 const result = (subjectCode: string, finalResult?: string, examType = 'Main'): ExamResult => ({
   subjectCode,
@@ -44,6 +44,39 @@ describe('results', () => {
     ['nothing', [], 'Passed 0 of 0'],
   ])('%s: %s', (_, results, text) => {
     expect(resultsSummary(results).text).toBe(text);
+  });
+
+  const marked = (...marks: (string | undefined)[]): ExamResult[] =>
+    marks.map((finalMark, i) => ({ subjectCode: `S${i}`, finalMark, finalResult: 'PASS' }));
+
+  it.each([
+    ['two whole marks', marked('60', '70'), 'Average 65.0 % over 2 results'],
+    [
+      'rounded to one place',
+      marked('64', '70', '55', '44', '38', '42', '83'),
+      'Average 56.6 % over 7 results',
+    ],
+    ['a zero counts', marked('0', '81'), 'Average 40.5 % over 2 results'],
+    ['a percent sign and spaces read', marked(' 71 %', '72.5%'), 'Average 71.8 % over 2 results'],
+    [
+      'empty, absent and unreadable marks are left out',
+      marked('', undefined, 'ABS', '6O', '-5', '1,5', '50', '60'),
+      'Average 55.0 % over 2 results',
+    ],
+    [
+      'every attempt counts',
+      [...marked('40'), { subjectCode: 'S0', finalMark: '60', examType: 'Supp' }],
+      'Average 50.0 % over 2 results',
+    ],
+  ])('the average: %s', (_, results, text) => {
+    expect(resultsAverage(results)?.text).toBe(text);
+  });
+
+  it.each([
+    ['no results', marked()],
+    ['one readable mark', marked('70', '', 'n/a')],
+  ])('no average with %s', (_, results) => {
+    expect(resultsAverage(results)).toBeUndefined();
   });
 
   it('attempts of one subject come together, main first; subjects keep their order', () => {

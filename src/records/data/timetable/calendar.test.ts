@@ -37,8 +37,10 @@ function events(ics: string) {
   return { calendar, events: calendar.getAllSubcomponents('vevent') };
 }
 
+const zone = 'Africa/Johannesburg';
+
 describe('the exported calendar, read back by ical.js', () => {
-  const ics = timetableCalendar(entries, stampedAt);
+  const ics = timetableCalendar(entries, stampedAt, zone);
   const { calendar, events: vevents } = events(ics);
 
   it('has the calendar properties and one event per readable paper', () => {
@@ -50,11 +52,11 @@ describe('the exported calendar, read back by ical.js', () => {
     ]);
   });
 
-  it('each event has its stamp, floating times, text and place', () => {
+  it('each event has its stamp, times in the university zone, text and place', () => {
     const [acc, sta] = vevents.map((e) => new ICAL.Event(e));
     expect(vevents[0]!.getFirstPropertyValue('dtstamp')!.toString()).toBe('2027-05-20T10:15:00Z');
     expect(acc!.startDate.toString()).toBe('2027-06-03T08:30:00');
-    expect(acc!.startDate.zone).toBe(ICAL.Timezone.localTimezone); // floating
+    expect(vevents[0]!.getFirstProperty('dtstart')!.getParameter('tzid')).toBe(zone);
     expect(acc!.endDate.toString()).toBe('2027-06-03T11:30:00'); // the default three hours
     expect(acc!.summary).toBe('ACC1A Accounting 1A, paper 2');
     expect(acc!.location).toBe('Hall Côté – East Wing, Room C1');
@@ -95,8 +97,8 @@ describe('the exported calendar, read back by ical.js', () => {
       expect.arrayContaining([
         'UID:ACC1A-2-2027@exams.vastrel',
         'DTSTAMP:20270520T101500Z',
-        'DTSTART:20270603T083000',
-        'DTEND:20270603T113000',
+        'DTSTART;TZID=Africa/Johannesburg:20270603T083000',
+        'DTEND;TZID=Africa/Johannesburg:20270603T113000',
         'SUMMARY:ACC1A Accounting 1A\\, paper 2',
         'LOCATION:Hall Côté – East Wing\\, Room C1',
         'TRIGGER;RELATED=START:-PT14H30M',
@@ -107,12 +109,59 @@ describe('the exported calendar, read back by ical.js', () => {
   });
 
   it('the same paper twice gets distinct UIDs; a timetable with nothing readable is an empty calendar', () => {
-    const twice = events(timetableCalendar([accounting, accounting], stampedAt)).events;
+    const twice = events(timetableCalendar([accounting, accounting], stampedAt, zone)).events;
     expect(twice.map((e) => e.getFirstPropertyValue('uid'))).toEqual([
       'ACC1A-2-2027@exams.vastrel',
       'ACC1A-2-2027-2@exams.vastrel',
     ]);
-    expect(events(timetableCalendar([entries[2]!], stampedAt)).events).toEqual([]);
+    const empty = events(timetableCalendar([entries[2]!], stampedAt, zone));
+    expect(empty.events).toEqual([]);
+    expect(empty.calendar.getAllSubcomponents('vtimezone')).toEqual([]);
+  });
+});
+
+describe('the time zone, read back by ical.js', () => {
+  const paper = (examDate: string, time: string): TimetableEntry => ({
+    subjectCode: examDate,
+    paperNo: '1',
+    examDate,
+    time,
+  });
+
+  it.each([
+    // no daylight saving: one fixed-offset block
+    ['Africa/Johannesburg', [paper('2027-06-03', '08:30')], ['2027-06-03T06:30:00.000Z'], 1],
+    ['Asia/Kolkata', [paper('2027-06-03', '08:30')], ['2027-06-03T03:00:00.000Z'], 1],
+    // the clocks go forward on 28 March 2027, between the two papers
+    [
+      'Europe/London',
+      [paper('2027-03-26', '08:30'), paper('2027-03-29', '08:30')],
+      ['2027-03-26T08:30:00.000Z', '2027-03-29T07:30:00.000Z'],
+      2,
+    ],
+    // and back on 7 November 2027 in New York
+    [
+      'America/New_York',
+      [paper('2027-11-05', '14:00'), paper('2027-11-08', '14:00')],
+      ['2027-11-05T18:00:00.000Z', '2027-11-08T19:00:00.000Z'],
+      2,
+    ],
+    // a zone with daylight saving, exams between two changes: one block
+    ['Europe/London', [paper('2027-06-03', '08:30')], ['2027-06-03T07:30:00.000Z'], 1],
+  ])('%s: the papers start at the right instants', (tz, papers, instants, blocks) => {
+    const { calendar, events: vevents } = events(timetableCalendar(papers, stampedAt, tz));
+    const [vtimezone, ...others] = calendar.getAllSubcomponents('vtimezone');
+    expect(others).toEqual([]);
+    expect(vtimezone!.getFirstPropertyValue('tzid')).toBe(tz);
+    expect(vtimezone!.getAllSubcomponents().length).toBe(blocks);
+    ICAL.TimezoneService.register(vtimezone!);
+    try {
+      const starts = vevents.map((e) => new ICAL.Event(e).startDate);
+      expect(starts.map((start) => start.zone?.tzid)).toEqual(papers.map(() => tz));
+      expect(starts.map((start) => start.toJSDate().toISOString())).toEqual(instants);
+    } finally {
+      ICAL.TimezoneService.remove(tz);
+    }
   });
 });
 

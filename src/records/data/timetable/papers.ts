@@ -135,6 +135,35 @@ export function sortPapers(papers: readonly Paper[]): Paper[] {
     .map((x) => x.paper);
 }
 
+/** "ACC1A", "ACC 1A" -> "ACC-1A": safe in an id, the same for the same code. */
+function idPart(text: string | undefined): string {
+  return (
+    (text ?? '')
+      .trim()
+      .replace(/[^A-Za-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '') || 'none'
+  );
+}
+
+/**
+ * A stable id per paper, "ACC1A-2-2027@exams.vastrel": subject code, paper and year, so a paper
+ * whose date moves keeps its id (a calendar updates it instead of adding another). A second
+ * paper with the same three gets a suffix, in the order given.
+ */
+export function paperIds(papers: readonly ReadablePaper[]): string[] {
+  const used = new Map<string, number>();
+  return papers.map((paper) => {
+    const base = [
+      idPart(paper.entry.subjectCode),
+      idPart(paper.entry.paperNo),
+      paper.day.year,
+    ].join('-');
+    const seen = (used.get(base) ?? 0) + 1;
+    used.set(base, seen);
+    return `${seen === 1 ? base : `${base}-${seen}`}@exams.vastrel`;
+  });
+}
+
 /** "08:30", or "08:30–11:30" when the portal gave the end. */
 export function timeText(paper: ReadablePaper): string {
   return paper.ranged

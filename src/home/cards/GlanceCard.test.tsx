@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { CopyBook } from '../../records/data/copies/CopyBook';
+import type { ExamResult, TimetableEntry } from '../../services/records';
+import { resetClock, setClock } from '../../shared/clock';
+import { memoryShelf } from '../../testing/memoryShelf';
+import { fakeClient, renderInStack, sessionWith, type Answers } from '../../testing/testStack';
+import { Dashboard } from '../Dashboard';
+
+const student = '212345678';
+const paper: TimetableEntry = {
+  subjectCode: 'ACC1A',
+  subjectName: 'Accounting 1A',
+  paperNo: '1',
+  examDate: '2027-05-21',
+  time: '08:30',
+  building: 'D Lab',
+};
+const result = (subjectCode: string, finalMark: string): ExamResult => ({
+  subjectCode,
+  subject: subjectCode,
+  finalMark,
+  finalResult: 'PASS',
+  examType: 'Main',
+});
+
+beforeEach(() => setClock(new Date(2027, 4, 20, 10, 0)));
+afterEach(() => {
+  resetClock();
+  jest.restoreAllMocks();
+});
+
+function Home() {
+  return <Dashboard />;
+}
+
+async function openDashboard(answers: Answers, book?: (book: CopyBook) => void) {
+  const shelf = memoryShelf();
+  if (book) {
+    const copies = new CopyBook(shelf);
+    await copies.open(student);
+    book(copies);
+    await copies.settled();
+  }
+  const client = fakeClient(answers, student);
+  await renderInStack([{ name: 'Home' }], { Home }, await sessionWith(client), shelf);
+  return client;
+}
+
+it('shows the next exam, what is new and the amount due; each line opens its screen', async () => {
+  const client = await openDashboard(
+    {
+      timetable: async () => [paper],
+      // one result changed, one new
+      examResults: async () => [result('ACC1A', '64'), result('BMA101', '70')],
+      amountDue: async () => 'R 3 545,50',
+    },
+    (book) => book.record('results', student, [result('ACC1A', '58')], 1000),
+  );
+  const exam = await screen.findByRole('button', {
+    name: 'Next exam Accounting 1A Tomorrow 08:30 · D Lab',
+  });
+  const news = await screen.findByRole('button', {
+    name: 'Marks and results 2 new since your last visit 2 exam results',
+  });
+  const amount = await screen.findByRole('button', {
+    name: 'Amount due R 3 545,50',
+  });
+  // one request each, shared with the amount card
+  expect(client.timetable).toHaveBeenCalledTimes(1);
+  expect(client.amountDue).toHaveBeenCalledTimes(1);
+
+  for (const [line, route] of [
+    [exam, 'Exams'],
+    [news, 'Exams'],
+    [amount, 'Statement'],
+  ] as const) {
+    await fireEvent.press(line);
+    expect(await screen.findByText(`${route} page`)).toBeOnTheScreen();
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  }
+});
+
+it('reads the copy with its time while the portal cannot be reached, and stays calm', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const fails = () => Promise.reject(new TypeError('Network request failed'));
+  await openDashboard({ timetable: fails, amountDue: fails }, (book) =>
+    book.record('timetable', student, [paper], new Date(2027, 4, 19, 18, 5).getTime()),
+  );
+  expect(await screen.findByText(/as of 19 May, 18:05/)).toBeOnTheScreen();
+  expect(screen.getByText(/Tomorrow 08:30 · D Lab/)).toBeOnTheScreen();
+  expect(screen.getByText(/Nothing new since your last visit/)).toBeOnTheScreen();
+  expect(await screen.findByText(/Not available right now/)).toBeOnTheScreen();
+});
+
+it('says so when there are no exams ahead', async () => {
+  await openDashboard({ timetable: async () => [], amountDue: async () => 'R 0.00' });
+  expect(await screen.findByText(/No exams ahead/)).toBeOnTheScreen();
+  expect(screen.getByText(/Nothing new since your last visit/)).toBeOnTheScreen();
+});

@@ -1,0 +1,84 @@
+// On a phone the papers go into a "Vastrel exams" calendar of their own, kept in step with the
+// timetable at every tap. The calendar permission is asked for here, on the tap, and only here;
+// refused, the papers are handed to the share sheet as a file instead.
+import * as Calendar from 'expo-calendar/legacy';
+
+import type { TimetableEntry } from '../../../services/records';
+import { universityTimeZone } from '../../../services/timeZone';
+import { now } from '../../../shared/clock';
+import { colors } from '../../../theme';
+import { timetableCalendar } from './calendar';
+import {
+  calendarMessage,
+  calendarPlan,
+  EXAM_CALENDAR_TITLE,
+  examEvents,
+  type ExamEvent,
+} from './calendarPlan';
+import { shareCalendar } from './shareCalendar';
+
+const yearMs = 365 * 86_400_000;
+
+// iOS puts a new calendar in the default one's account; Android has no default calendar (the
+// call is not there) and takes a local account
+async function calendarSource(): Promise<Calendar.Source> {
+  try {
+    return (await Calendar.getDefaultCalendarAsync()).source;
+  } catch {
+    return { isLocalAccount: true, name: 'Vastrel', type: Calendar.SourceType.LOCAL };
+  }
+}
+
+async function examCalendarId(): Promise<string> {
+  const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+  const ours = calendars.find((c) => c.title === EXAM_CALENDAR_TITLE && c.allowsModifications);
+  if (ours) return ours.id;
+  const source = await calendarSource();
+  return Calendar.createCalendarAsync({
+    title: EXAM_CALENDAR_TITLE,
+    name: EXAM_CALENDAR_TITLE,
+    color: colors.tint,
+    entityType: Calendar.EntityTypes.EVENT,
+    sourceId: source.id,
+    source,
+    ownerAccount: 'Vastrel',
+    accessLevel: Calendar.CalendarAccessLevel.OWNER,
+  });
+}
+
+function details(event: ExamEvent) {
+  return {
+    title: event.title,
+    location: event.location ?? '',
+    notes: event.notes,
+    startDate: event.startDate,
+    endDate: event.endDate,
+    timeZone: event.timeZone,
+    alarms: [{ relativeOffset: -event.reminderMinutesBefore }],
+  };
+}
+
+/** Puts the papers in; resolves with what to tell the student, rejects when that failed. */
+export async function addToCalendar(entries: readonly TimetableEntry[]): Promise<string> {
+  const zone = universityTimeZone();
+  const { granted } = await Calendar.requestCalendarPermissionsAsync();
+  if (!granted) {
+    await shareCalendar(timetableCalendar(entries));
+    const { events, leftOut } = examEvents(entries, zone);
+    return `Vastrel may not use your calendar, so the exams were shared as a file. ${calendarMessage(events.length, leftOut)}`;
+  }
+  const calendarId = await examCalendarId();
+  const starts = examEvents(entries, zone).events.map((e) => e.startDate.getTime());
+  const at = now().getTime();
+  // wide enough for every event an earlier tap may have left, written papers included
+  const current = await Calendar.getEventsAsync(
+    [calendarId],
+    new Date(Math.min(at, ...starts) - yearMs),
+    new Date(Math.max(at, ...starts) + 2 * yearMs),
+  );
+  const plan = calendarPlan(entries, current, zone);
+  for (const event of plan.create) await Calendar.createEventAsync(calendarId, details(event));
+  for (const { id, event } of plan.update) await Calendar.updateEventAsync(id, details(event));
+  for (const id of plan.remove) await Calendar.deleteEventAsync(id);
+  return calendarMessage(plan.papers, plan.leftOut);
+}
