@@ -10,7 +10,7 @@ import { memoryCredentials } from '../testing/memoryCredentials';
 import { memoryShelf } from '../testing/memoryShelf';
 import { settingsFor } from '../testing/portalSettings';
 import { checkForNews } from './checkForNews';
-import { ownShelf } from './ownShelf';
+import { ownShelf } from '../records/data/copies/ownShelf';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

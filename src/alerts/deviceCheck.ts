@@ -8,7 +8,7 @@ import { prepareAppConfig } from '../services/linkSettings';
 import { Session } from '../session/Session';
 import { readAlertPrefs } from './alertPrefs';
 import { type Alert, checkForNews } from './checkForNews';
-import { ownShelf } from './ownShelf';
+import { ownShelf } from '../records/data/copies/ownShelf';
 
 /** Nothing unless alerts are on; answers how many alerts were posted. */
 export async function checkOnDevice(session?: Session): Promise<number> {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { CopyBook } from '../../records/data/copies/CopyBook';
+import { ownShelf } from '../../records/data/copies/ownShelf';
 import type { ExamResult, TimetableEntry } from '../../services/records';
 import { resetClock, setClock } from '../../shared/clock';
 import { memoryShelf } from '../../testing/memoryShelf';
@@ -98,4 +99,39 @@ it('says so when there are no exams ahead', async () => {
   await openDashboard({ timetable: async () => [], amountDue: async () => 'R 0.00' });
   expect(await screen.findByText(/No exams ahead/)).toBeOnTheScreen();
   expect(screen.getByText(/Nothing new since your last visit/)).toBeOnTheScreen();
+});
+
+it('a background check newer than the copies is what the glance shows, as of its time', async () => {
+  const later: TimetableEntry = { ...paper, subjectName: 'Economics 1A', subjectCode: 'ECO1A' };
+  const shelf = memoryShelf();
+  const copies = new CopyBook(shelf);
+  await copies.open(student);
+  copies.record('timetable', student, [paper], new Date(2027, 4, 18, 9, 0).getTime());
+  copies.record('results', student, [result('ACC1A', '58')], new Date(2027, 4, 18, 9, 0).getTime());
+  await copies.settled();
+  // what the phone's check saw last night, kept apart from the copies
+  const checked = new CopyBook(ownShelf(shelf));
+  await checked.open(student);
+  checked.record('timetable', student, [later], new Date(2027, 4, 19, 22, 15).getTime());
+  checked.record(
+    'results',
+    student,
+    [result('ACC1A', '64')],
+    new Date(2027, 4, 19, 22, 15).getTime(),
+  );
+  await checked.settled();
+  // the portal does not answer this time
+  await renderInStack(
+    [{ name: 'Home' }],
+    { Home },
+    await sessionWith(fakeClient({}, student)),
+    shelf,
+  );
+  expect(
+    await screen.findByRole('button', { name: /^Next exam Economics 1A Tomorrow 08:30 · D Lab/ }),
+  ).toBeOnTheScreen();
+  expect(screen.getByText(/as of 19 May, 22:15/)).toBeOnTheScreen();
+  expect(
+    screen.getByRole('button', { name: /^Marks and results 1 new since your last visit/ }),
+  ).toBeOnTheScreen();
 });

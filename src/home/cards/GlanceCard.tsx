@@ -2,10 +2,11 @@ import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Re
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, scaleText, space, textStyles } from '../../theme';
+import { recordChanges } from '../../records/data/changes/recordChanges';
 import { newestOf } from '../../records/data/newestOf';
 import type { ListKind } from '../../records/data/recordKinds';
 import type { RecordLoaderHandle } from '../../records/screens/RecordLoader';
-import { useCopyBook, useRecordStore } from '../../records/screens/RecordsProvider';
+import { useCopyBook, useLastRun, useRecordStore } from '../../records/screens/RecordsProvider';
 import { useNewestLoad } from '../../records/screens/useNewestLoad';
 import type { TimetableEntry } from '../../services/records';
 import { useSession } from '../../session';
@@ -65,8 +66,10 @@ const newKinds = ['results', 'courseMarks', 'progress'] as const satisfies reado
 export function GlanceCard({ animation, onOpen, ref }: GlanceCardProps) {
   const store = useRecordStore();
   const book = useCopyBook();
+  const lastRun = useLastRun();
   const session = useSession();
   useSyncExternalStore(book.subscribe, () => book.snapshot);
+  useSyncExternalStore(lastRun.subscribe, () => lastRun.snapshot);
   const [timetableFailed, setTimetableFailed] = useState(false);
   const [amount, setAmount] = useState<Held<string>>({ state: 'loading' });
 
@@ -98,13 +101,25 @@ export function GlanceCard({ animation, onOpen, ref }: GlanceCardProps) {
   );
 
   const answer = store.last('timetable');
-  const newest = newestOf(answer, book.copy('timetable', session.studentNo));
+  // a background check newer than this run's answer and the copy keeps the glance honest
+  const newest = newestOf(
+    answer,
+    newestOf(
+      book.copy('timetable', session.studentNo),
+      lastRun.copy('timetable', session.studentNo),
+    ),
+  );
   const timetable: Held<readonly TimetableEntry[]> = newest
     ? { state: 'held', value: newest.records, copyAt: newest === answer ? undefined : newest.at }
     : { state: timetableFailed ? 'failed' : 'loading' };
   const counts = Object.fromEntries(
     newKinds.map((kind) => {
-      const changes = book.changes(kind);
+      const copy = book.copy(kind, session.studentNo);
+      const checked = lastRun.copy(kind, session.studentNo);
+      const changes =
+        checked && copy && checked.at > copy.at && !store.last(kind)
+          ? recordChanges(kind, copy.records, checked.records)
+          : book.changes(kind);
       return [kind, changes.added.size + changes.was.size];
     }),
   ) as Record<(typeof newKinds)[number], number>;

@@ -4,6 +4,7 @@ import { type Session, useSession } from '../../session';
 import { now } from '../../shared/clock';
 import { CopyBook, copyKinds } from '../data/copies/CopyBook';
 import { deviceShelf } from '../data/copies/deviceShelf';
+import { ownShelf } from '../data/copies/ownShelf';
 import type { Shelf } from '../data/copies/shelf';
 import type { ListKind } from '../data/recordKinds';
 import { RecordStore, type RecordStoreOptions } from '../data/RecordStore';
@@ -11,6 +12,8 @@ import { RecordStore, type RecordStoreOptions } from '../data/RecordStore';
 interface Records {
   readonly store: RecordStore;
   readonly book: CopyBook;
+  /** What the background check last fetched (phones), kept apart from the copies' baseline. */
+  readonly lastRun: CopyBook;
 }
 
 const StoreContext = createContext<Records | null>(null);
@@ -22,7 +25,7 @@ const isListKind = (kind: string): kind is ListKind => copyKinds.includes(kind a
  * refreshed in the background once the portal has taken the sign-in), removed with the key on
  * Sign Out.
  */
-function connect(session: Session, store: RecordStore, book: CopyBook): () => void {
+function connect(session: Session, { store, book, lastRun }: Records): () => void {
   let online: string | undefined;
   const states = session.states.subscribe((state) => {
     if (!state.signedIn) {
@@ -31,6 +34,7 @@ function connect(session: Session, store: RecordStore, book: CopyBook): () => vo
     }
     const { studentNo } = state;
     const opened = book.open(studentNo);
+    void lastRun.open(studentNo);
     if (state.offline || online === studentNo) return;
     online = studentNo;
     void opened.then((kinds) => {
@@ -42,7 +46,10 @@ function connect(session: Session, store: RecordStore, book: CopyBook): () => vo
     });
   });
   const ends = session.ends.subscribe(({ reason }) => {
-    if (reason === 'signedOut') void book.clear();
+    if (reason === 'signedOut') {
+      void book.clear();
+      void lastRun.clear();
+    }
   });
   return () => {
     states.unsubscribe();
@@ -65,6 +72,7 @@ export function RecordsProvider({
   // as long-lived as the session it serves
   const [records] = useState((): Records => {
     const book = new CopyBook(shelf);
+    const lastRun = new CopyBook(ownShelf(shelf));
     const store = new RecordStore(session, {
       now: () => now().getTime(),
       ...options,
@@ -73,9 +81,9 @@ export function RecordsProvider({
         options?.onAnswer?.(kind, studentNo, answer, at);
       },
     });
-    return { store, book };
+    return { store, book, lastRun };
   });
-  useEffect(() => connect(session, records.store, records.book), [session, records]);
+  useEffect(() => connect(session, records), [session, records]);
   return <StoreContext.Provider value={records}>{children}</StoreContext.Provider>;
 }
 
@@ -91,4 +99,9 @@ export function useRecordStore(): RecordStore {
 
 export function useCopyBook(): CopyBook {
   return useRecords().book;
+}
+
+/** What the background check last fetched, for the dashboard's glance. */
+export function useLastRun(): CopyBook {
+  return useRecords().lastRun;
 }

@@ -1,7 +1,7 @@
 // The job's own record of what it last saw, sealed like the copies (same shelf, same key) under
 // names of its own, so the screens' last-seen copies and their "was …" marks stay theirs.
-import { copyKinds } from '../records/data/copies/CopyBook';
-import type { Shelf } from '../records/data/copies/shelf';
+import { copyKinds } from './CopyBook';
+import type { Shelf } from './shelf';
 
 export const OWN_PREFIX = 'alerts:';
 
