@@ -12,15 +12,19 @@ const cardPadding = space.smMd;
 /**
  * Every statement row has one height, so a long statement never measures rows off screen: the
  * row's 6 above and below, the card's 12 inside, its lines with gaps of 4. The lines grow with
- * the system's font size, and so does the row; in large text the description gets a third line
- * and the amount a line of its own.
+ * the system's font size, and so does the row; in large text the description gets a third line,
+ * the date and reference a second and the amount a line of its own.
  */
 export function statementRowLayout(fontScale = 1) {
   const stacked = fontScale >= largeTextFrom;
   const descriptionLines = stacked ? 3 : 2;
+  // the date and reference may need two lines on a narrow phone
+  const detailLines = stacked ? 2 : 1;
   const lines =
-    descriptionLines * descriptionLineHeight + detailLineHeight + (stacked ? amountLineHeight : 0);
+    descriptionLines * descriptionLineHeight +
+    detailLines * detailLineHeight +
+    (stacked ? amountLineHeight : 0);
   const gaps = stacked ? 2 * space.xs : space.xs;
   const padding = 2 * rowSlotPadding + 2 * cardPadding;
-  return { stacked, descriptionLines, height: padding + lines * fontScale + gaps };
+  return { stacked, descriptionLines, detailLines, height: padding + lines * fontScale + gaps };
 }
