@@ -120,7 +120,7 @@ export function layoutProblems(page: Page, options: LayoutOptions = {}): Promise
 
 /**
  * Words broken inside in the record rows and the headings: each line a text wraps to must start
- * and end between words (a space, or after a dash), unless the word alone is wider than its box.
+ * and end between words (a space, or after a dash), unless the word alone is wider than its row.
  * The lines are found from where the browser drew each character.
  */
 export function brokenWords(page: Page): Promise<string[]> {
@@ -140,6 +140,11 @@ export function brokenWords(page: Page): Promise<string[]> {
           texts.add(el as HTMLElement);
 
     const inWord = /[\p{L}\p{N}]/u;
+    const room = (el: HTMLElement) => {
+      const row = el.closest<HTMLElement>('[role="listitem"]') ?? el;
+      const style = getComputedStyle(row);
+      return row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    };
     for (const el of texts) {
       // every drawn character of the text, inline children included, in reading order
       const chars: { text: string; rect: DOMRect | undefined }[] = [];
@@ -172,8 +177,10 @@ export function brokenWords(page: Page): Promise<string[]> {
         let to = i;
         while (to < chars.length && inWord.test(chars[to]!.text)) to += 1;
         const word = chars.slice(from, to);
+        // only a word wider than the whole row may break: a text squeezed narrower than a
+        // word by what stands beside it is the fault
         const wordWidth = word.reduce((sum, c) => sum + (c.rect?.width ?? 0), 0);
-        if (wordWidth > el.clientWidth + 1) continue;
+        if (wordWidth > room(el) + 1) continue;
         const shown = `${whole.slice(from, i)}|${whole.slice(i, to)}`;
         problems.push(
           `${JSON.stringify(whole.trim().slice(0, 60))} breaks inside a word: ${JSON.stringify(shown)}`,
