@@ -35,7 +35,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
-  // The flows at two common phone sizes; the audits once, and a small phone's pass on its own.
+  // The flows at two common phone sizes; the audits once, and a small phone's pass on its own,
+  // with large text again there, where a line has the least room.
   projects: [
     {
       name: '412x915',
@@ -50,7 +51,7 @@ export default defineConfig({
     {
       name: '360x640',
       use: { viewport: { width: 360, height: 640 } },
-      testMatch: '**/smallPhone.test.ts',
+      testMatch: ['**/smallPhone.test.ts', '**/largeText.test.ts'],
     },
   ],
   webServer: {

@@ -1,17 +1,21 @@
 import { everyScreen } from './everyScreen';
 import { expect, test } from './fixtures';
-import { layoutProblems } from './layout';
+import { brokenWords, layoutProblems } from './layout';
 
 // the web build's switch for the system font size at 200 %
 const start = '/?fontScale=2';
 
 for (const [part, walk] of Object.entries(everyScreen)) {
-  test(`at 200 % text nothing is cut: ${part}`, async ({ page, snap }) => {
+  test(`at 200 % text nothing is cut and words break only between them: ${part}`, async ({
+    page,
+    snap,
+  }) => {
     const problems: string[] = [];
     await walk(
       page,
       async (screen) => {
-        for (const problem of await layoutProblems(page)) problems.push(`${screen}: ${problem}`);
+        const found = [...(await layoutProblems(page)), ...(await brokenWords(page))];
+        for (const problem of found) problems.push(`${screen}: ${problem}`);
         await snap(screen);
       },
       start,

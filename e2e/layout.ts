@@ -117,3 +117,76 @@ export function layoutProblems(page: Page, options: LayoutOptions = {}): Promise
     return problems;
   }, options);
 }
+
+/**
+ * Words broken inside in the record rows and the headings: each line a text wraps to must start
+ * and end between words (a space, or after a dash), unless the word alone is wider than its row.
+ * The lines are found from where the browser drew each character.
+ */
+export function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const scopes = document.querySelectorAll('[role="listitem"], [role="heading"], h1, h2, h3');
+    const ownText = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+    const texts = new Set<HTMLElement>();
+    for (const scope of scopes)
+      for (const el of [scope, ...scope.querySelectorAll('*')])
+        if (
+          ownText(el) &&
+          getComputedStyle(el).display !== 'inline' &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        )
+          texts.add(el as HTMLElement);
+
+    const inWord = /[\p{L}\p{N}]/u;
+    const room = (el: HTMLElement) => {
+      const row = el.closest<HTMLElement>('[role="listitem"]') ?? el;
+      const style = getComputedStyle(row);
+      return row.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    };
+    for (const el of texts) {
+      // every drawn character of the text, inline children included, in reading order
+      const chars: { text: string; rect: DOMRect | undefined }[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const value = node.textContent ?? '';
+        for (let i = 0; i < value.length;) {
+          const text = String.fromCodePoint(value.codePointAt(i)!);
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + text.length);
+          const rect = [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0);
+          chars.push({ text, rect: text.trim() === '' ? undefined : rect });
+          i += text.length;
+        }
+      }
+      const whole = chars.map((c) => c.text).join('');
+      // a new line starts where a character is drawn below the middle of the line before
+      let lineBottom = -Infinity;
+      for (const [i, { rect }] of chars.entries()) {
+        if (!rect) continue;
+        const startsLine = rect.top + rect.height / 2 > lineBottom;
+        lineBottom = startsLine ? rect.bottom : Math.max(lineBottom, rect.bottom);
+        if (!startsLine || i === 0) continue;
+        const before = chars[i - 1]!;
+        if (!inWord.test(before.text) || !inWord.test(chars[i]!.text)) continue;
+        // the word around the break, and whether it could have fitted on a line of its own
+        let from = i;
+        while (from > 0 && inWord.test(chars[from - 1]!.text)) from -= 1;
+        let to = i;
+        while (to < chars.length && inWord.test(chars[to]!.text)) to += 1;
+        const word = chars.slice(from, to);
+        // only a word wider than the whole row may break: a text squeezed narrower than a
+        // word by what stands beside it is the fault
+        const wordWidth = word.reduce((sum, c) => sum + (c.rect?.width ?? 0), 0);
+        if (wordWidth > room(el) + 1) continue;
+        const shown = `${whole.slice(from, i)}|${whole.slice(i, to)}`;
+        problems.push(
+          `${JSON.stringify(whole.trim().slice(0, 60))} breaks inside a word: ${JSON.stringify(shown)}`,
+        );
+      }
+    }
+    return problems;
+  });
+}

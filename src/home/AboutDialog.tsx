@@ -3,6 +3,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -26,7 +27,7 @@ export function AboutDialog({
   onClose: () => void;
   onViewLicenses: () => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
     <Modal
       visible={visible}
@@ -43,18 +44,21 @@ export function AboutDialog({
         <View
           accessibilityViewIsModal
           {...(Platform.OS === 'web' ? undefined : dialogRole)}
-          style={[styles.dialog, { width: Math.min(width - 80, 560) }]}
+          // in large text on a small phone the text scrolls and the buttons stay on the screen
+          style={[styles.dialog, { width: Math.min(width - 80, 560), maxHeight: height - 80 }]}
         >
-          <View style={styles.header}>
-            <Image source={logoPicture} style={styles.logo} accessibilityIgnoresInvertColors />
-            <View style={styles.titles}>
-              <Text style={styles.name} role="heading">
-                Vastrel
-              </Text>
-              <Text style={styles.version}>{aboutVersion}</Text>
+          <ScrollView style={styles.body}>
+            <View style={styles.header}>
+              <Image source={logoPicture} style={styles.logo} accessibilityIgnoresInvertColors />
+              <View style={styles.titles}>
+                <Text style={styles.name} role="heading">
+                  Vastrel
+                </Text>
+                <Text style={styles.version}>{aboutVersion}</Text>
+              </View>
             </View>
-          </View>
-          <Text style={styles.paragraph}>{aboutParagraph(Platform.OS)}</Text>
+            <Text style={styles.paragraph}>{aboutParagraph(Platform.OS)}</Text>
+          </ScrollView>
           <View style={styles.actions}>
             <DialogButton label="View licenses" onPress={onViewLicenses} />
             <DialogButton label="Close" onPress={onClose} />
@@ -95,6 +99,7 @@ const styles = StyleSheet.create(
       paddingBottom: space.sm,
       boxShadow: `0px 11px 15px ${withOpacity(colors.scrim, 0.2)}`,
     },
+    body: { flexGrow: 0 },
     header: { flexDirection: 'row', alignItems: 'center' },
     logo: { width: 48, height: 48 },
     titles: { flex: 1, paddingHorizontal: space.lg },

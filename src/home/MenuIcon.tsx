@@ -1,5 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useIconSizes } from '../shared/IconButton';
 import { colors } from '../theme';
 
 /** 0 = drawer open (arrow), 1 = drawer closed (three bars). */
@@ -32,8 +33,8 @@ const bars: readonly Bar[] = [
  */
 export function MenuIcon({
   progress,
-  size = 48,
-  glyphSize = 24,
+  size: side,
+  glyphSize: glyphSide,
   color = colors.text,
 }: {
   progress: DrawerProgress;
@@ -41,6 +42,10 @@ export function MenuIcon({
   glyphSize?: number;
   color?: string;
 }) {
+  // the menu button's sizes, which grow with the text
+  const sizes = useIconSizes();
+  const size = side ?? sizes.button;
+  const glyphSize = glyphSide ?? sizes.glyph;
   const k = glyphSize / unit;
   const turn = progress.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '0deg'] });
   return (

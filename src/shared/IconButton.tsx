@@ -9,18 +9,31 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, toolbarHeight } from '../theme';
+import { colors, space, toolbarHeight } from '../theme';
+import { useFontScale } from '../theme/useFontScale';
 import { Glyph } from './Glyph';
 import { withOpacity } from './hexColor';
 
 const useNativeDriver = Platform.OS !== 'web';
 const inkMs = 200;
 /** A toolbar's button: its height less a margin of 4 above and below. */
-export const iconButtonSide = toolbarHeight - 8;
+const iconButtonSide = toolbarHeight - 8;
+/** Material's glyph side at the normal text size. */
+const glyphSide = 24;
 
 /**
- * A round toolbar button: a 24-unit glyph, or an icon of its own, over a 200 ms ink response.
- * `style` places it; its size and shape are the same everywhere.
+ * The glyph grows with the text, so it reads beside a title in large text, and its button with
+ * it; the button is never a touch target under 48.
+ */
+export function useIconSizes() {
+  const glyph = glyphSide * useFontScale();
+  return { glyph, button: Math.max(iconButtonSide, glyph + 2 * space.smMd) };
+}
+
+/**
+ * A round toolbar button: a glyph (24 at the normal text size), or an icon of its own sized by
+ * `useIconSizes`, over a 200 ms ink response. `style` places it; its size and shape are the same
+ * everywhere.
  */
 export function IconButton({
   ref,
@@ -36,6 +49,7 @@ export function IconButton({
   style?: StyleProp<ViewStyle>;
 } & ({ glyph: string; children?: undefined } | { glyph?: undefined; children: ReactNode })) {
   const [ink] = useState(() => new Animated.Value(0));
+  const size = useIconSizes();
   const fade = (toValue: number) =>
     Animated.timing(ink, { toValue, duration: inkMs, useNativeDriver }).start();
   return (
@@ -47,11 +61,15 @@ export function IconButton({
       onPressIn={() => fade(1)}
       onPressOut={() => fade(0)}
       onPress={onPress}
-      style={[styles.button, style]}
+      style={[styles.button, { width: size.button, height: size.button }, style]}
     >
       <Animated.View pointerEvents="none" style={[styles.ink, { opacity: ink }]} />
       <View style={styles.icon} pointerEvents="none">
-        {glyph === undefined ? children : <Glyph path={glyph} color={colors.textStrong} />}
+        {glyph === undefined ? (
+          children
+        ) : (
+          <Glyph path={glyph} color={colors.textStrong} size={size.glyph} />
+        )}
       </View>
     </Pressable>
   );
@@ -59,8 +77,6 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   button: {
-    width: iconButtonSide,
-    height: iconButtonSide,
     borderRadius: toolbarHeight,
     overflow: 'hidden',
     backgroundColor: 'transparent',

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, scaleText, space, textStyles, toolbarHeight } from '../theme';
-import { IconButton, iconButtonSide } from './IconButton';
+import { IconButton, useIconSizes } from './IconButton';
 
 /** Material's arrow_back, 24 × 24: the one back glyph of the app. */
 export const backGlyph = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
@@ -29,14 +29,19 @@ export function Toolbar({
 }) {
   const insets = useSafeAreaInsets();
   const underMenu = onBack === undefined;
+  const button = useIconSizes().button;
   return (
     <View
       style={[
         styles.bar,
-        // a title in large system text makes the bar taller instead of being cut
-        { minHeight: toolbarHeight + insets.top },
+        // a title in large system text makes the bar taller instead of being cut, and so do
+        // its buttons, which grow with the text
+        { minHeight: Math.max(toolbarHeight, button + 2 * space.xs) + insets.top },
         underMenu
-          ? { paddingTop: insets.top + menuButtonInset, paddingLeft: menuTitleLeft }
+          ? {
+              paddingTop: insets.top + menuButtonInset,
+              paddingLeft: menuButtonInset + button + space.md,
+            }
           : [styles.divided, { paddingTop: insets.top }],
       ]}
     >
@@ -48,8 +53,6 @@ export function Toolbar({
     </View>
   );
 }
-
-const menuTitleLeft = menuButtonInset + iconButtonSide + space.md;
 
 const styles = StyleSheet.create(
   scaleText({

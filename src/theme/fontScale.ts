@@ -6,6 +6,12 @@ import type { TextStyle } from 'react-native';
 
 const MAX_SCALE = 3;
 
+/**
+ * From this font scale on, a row's figures (a mark, a date, an amount) go under its title, which
+ * then has the row's whole width: beside them it would be too narrow for a word.
+ */
+export const largeTextFrom = 1.5;
+
 /** The scale asked for in the address; 1 unless a number from 1 to 3 is given. */
 export function parseFontScale(search: string): number {
   const asked = Number(new URLSearchParams(search).get('fontScale'));

@@ -129,6 +129,8 @@ export const sizes = {
   welcomeTop: 30,
   /** How far a repeated attempt's row is pulled up under the one it continues. */
   joinedRowOverlap: 10,
+  /** A mark bar never gets narrower than this, however wide its label and number grow. */
+  markBarMinWidth: 64,
 } as const;
 
 /** WorkSans faces by weight; custom fonts pick a face by family, not by fontWeight. */
@@ -188,4 +190,4 @@ export const toolbarHeight = 56;
 export const standardCurve = [0.4, 0.0, 0.2, 1.0] as const;
 
 // useFontScale (./useFontScale) stays out: this module is read by Node scripts too
-export { scaleText, scaledSize } from './fontScale';
+export { largeTextFrom, scaleText, scaledSize } from './fontScale';

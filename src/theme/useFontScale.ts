@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { inBrowser, webFontScale } from './fontScale';
+import { inBrowser, largeTextFrom, webFontScale } from './fontScale';
 
 /**
  * The font scale, for a fixed height that must hold text (a virtualised list's row height):
@@ -9,4 +9,9 @@ import { inBrowser, webFontScale } from './fontScale';
 export function useFontScale(): number {
   const { fontScale } = useWindowDimensions();
   return inBrowser ? webFontScale : fontScale || 1;
+}
+
+/** Large text: a row's figures go under its title (see `largeTextFrom`). */
+export function useLargeText(): boolean {
+  return useFontScale() >= largeTextFrom;
 }

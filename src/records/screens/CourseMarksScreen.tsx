@@ -8,7 +8,7 @@ import { RecordCard } from './RecordCard';
 import { RecordPane } from './RecordPane';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordScreenFrame } from './RecordScreenFrame';
-import { rowStyles } from './rowStyles';
+import { rowStyles, useRowLine } from './rowStyles';
 import { testField } from '../data/changes/recordChanges';
 import { marksLabel } from './marksLabel';
 import { useRecordChanges } from './RecordChangesProvider';
@@ -32,6 +32,7 @@ function CourseMarkRow({ mark }: { mark: CourseMark }) {
   const admitted = admission(mark.allowedExam);
   const ok = admitted === 'admitted';
   const { wasOf } = useRecordChanges<CourseMark>();
+  const row = useRowLine();
   const was = {
     courseMark: wasOf(mark, 'courseMark'),
     admission: wasOf(mark, 'admission'),
@@ -45,15 +46,15 @@ function CourseMarkRow({ mark }: { mark: CourseMark }) {
   ]);
   return (
     <RecordCard label={label}>
-      <View style={rowStyles.line}>
-        <View style={rowStyles.main}>
+      <View style={row.line}>
+        <View style={row.main}>
           <Text style={rowStyles.title}>{mark.subject ?? 'Unnamed subject'}</Text>
           <Text style={[rowStyles.badge, ok ? rowStyles.good : rowStyles.bad]}>
             {ok ? 'Admitted to exam' : admitted === 'not admitted' ? 'Not admitted' : admitted}
           </Text>
           <Was value={was.admission} />
         </View>
-        <View>
+        <View style={row.side}>
           <Text style={rowStyles.figure}>{mark.courseMark || '–'}</Text>
           <Text style={rowStyles.figureCaption}>course mark</Text>
           <Was value={was.courseMark} />

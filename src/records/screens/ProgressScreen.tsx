@@ -12,6 +12,7 @@ import { rowStyles } from './rowStyles';
 import { marksLabel } from './marksLabel';
 import { useRecordChanges } from './RecordChangesProvider';
 import { Was } from './Was';
+import { useLargeText } from '../../theme/useFontScale';
 import { isLowAttendance, LOW_ATTENDANCE, percentText } from '../data/summaries/progress';
 
 function markText(mark: number | undefined): string {
@@ -42,6 +43,9 @@ function Meter({ value, color }: { value: number | undefined; color: string }) {
 function ProgressRow({ mark }: { mark: ProgressMark }) {
   const low = isLowAttendance(mark.attendanceMark);
   const { wasOf } = useRecordChanges<ProgressMark>();
+  // in large text the two figures go one under the other, each with the row's width
+  const stacked = useLargeText();
+  const figure = stacked ? styles.figureBelow : styles.figure;
   const was = {
     attendance: wasOf(mark, 'attendanceMark'),
     progress: wasOf(mark, 'progressMark'),
@@ -54,8 +58,8 @@ function ProgressRow({ mark }: { mark: ProgressMark }) {
   return (
     <RecordCard label={label} accent={low ? colors.danger : undefined}>
       <Text style={rowStyles.title}>{mark.subjectName ?? 'Unnamed subject'}</Text>
-      <View style={styles.figures}>
-        <View style={styles.figure}>
+      <View style={stacked ? undefined : styles.figures}>
+        <View style={figure}>
           <Text style={styles.caption}>Attendance</Text>
           <Text style={[styles.value, low && styles.lowValue]}>
             {percentText(mark.attendanceMark)}
@@ -63,7 +67,7 @@ function ProgressRow({ mark }: { mark: ProgressMark }) {
           <Meter value={mark.attendanceMark} color={low ? colors.danger : colors.tint} />
           <Was value={was.attendance} />
         </View>
-        <View style={styles.figure}>
+        <View style={figure}>
           <Text style={styles.caption}>Progress mark</Text>
           <Text style={styles.value}>{percentText(mark.progressMark)}</Text>
           <Meter value={mark.progressMark} color={colors.accentAlt} />
@@ -101,6 +105,7 @@ const styles = StyleSheet.create(
   scaleText({
     figures: { flexDirection: 'row', marginTop: space.sm },
     figure: { flex: 1, paddingRight: space.md },
+    figureBelow: { marginTop: space.sm },
     caption: { ...textStyles.caption },
     value: {
       ...workSans(600),

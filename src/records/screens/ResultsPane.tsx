@@ -15,7 +15,7 @@ import type { Arranged } from './ArrangedList';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane } from './RecordPane';
 import { Summary } from './Summary';
-import { rowStyles } from './rowStyles';
+import { rowStyles, useRowLine } from './rowStyles';
 import {
   groupAttempts,
   hasResult,
@@ -67,6 +67,7 @@ function ResultRow({ attempt }: { attempt: Attempt }) {
   const pending = !hasResult(result);
   const marks = useRecordChanges<ExamResult>();
   const isNew = marks.isNew(result);
+  const row = useRowLine();
   const was = {
     mark: marks.wasOf(result, 'finalMark'),
     result: marks.wasOf(result, 'finalResult'),
@@ -88,8 +89,8 @@ function ResultRow({ attempt }: { attempt: Attempt }) {
           )
         }
       >
-        <View style={rowStyles.line}>
-          <View style={rowStyles.main}>
+        <View style={row.line}>
+          <View style={row.main}>
             <NewTag shown={isNew} />
             {continued ? (
               <Text style={styles.then}>Later attempt</Text>
@@ -111,7 +112,7 @@ function ResultRow({ attempt }: { attempt: Attempt }) {
             </Text>
             <Was value={was.result} />
           </View>
-          <View>
+          <View style={row.side}>
             <Text style={[rowStyles.figure, failed && { color: colors.danger }]}>
               {result.finalMark ?? '–'}
             </Text>

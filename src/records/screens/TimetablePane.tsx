@@ -14,7 +14,7 @@ import { RecordPane } from './RecordPane';
 import { RowHeading } from './RowHeading';
 import { RowNote } from './RowNote';
 import { WarningCard } from './WarningCard';
-import { rowStyles } from './rowStyles';
+import { rowStyles, useRowLine } from './rowStyles';
 import {
   examDateText,
   howFar,
@@ -49,7 +49,7 @@ type TimetableItem =
 /** The paper's subject and where it is written: the same for readable and unreadable papers. */
 function PaperMain({ entry, isNew }: { entry: TimetableEntry; isNew: boolean }) {
   return (
-    <View style={rowStyles.main}>
+    <View style={useRowLine().main}>
       <NewTag shown={isNew} />
       <Text style={rowStyles.title}>{entry.subjectName ?? 'Unnamed subject'}</Text>
       <Text style={rowStyles.detail}>
@@ -66,6 +66,7 @@ function PaperRow({ paper, written }: { paper: ReadablePaper; written: boolean }
   const day = formatDayDate(paper.start);
   const far = howFar(paper.start);
   const isNew = useRecordChanges<TimetableEntry>().isNew(paper.entry);
+  const row = useRowLine();
   return (
     <RecordCard
       label={marksLabel([
@@ -75,9 +76,9 @@ function PaperRow({ paper, written }: { paper: ReadablePaper; written: boolean }
       hint={written ? `${day}, written` : `${day}, ${timeText(paper)}, ${far}`}
       accent={written ? colors.divider : undefined}
     >
-      <View style={rowStyles.line}>
+      <View style={row.line}>
         <PaperMain entry={paper.entry} isNew={isNew} />
-        <View style={styles.when}>
+        <View style={row.side ?? styles.when}>
           <Text style={styles.date}>{day}</Text>
           <Text style={styles.time}>{timeText(paper)}</Text>
           {!written && (
@@ -93,11 +94,12 @@ function PaperRow({ paper, written }: { paper: ReadablePaper; written: boolean }
 function UnreadablePaperRow({ paper }: { paper: UnreadablePaper }) {
   const { entry } = paper;
   const isNew = useRecordChanges<TimetableEntry>().isNew(entry);
+  const row = useRowLine();
   return (
     <RecordCard label={marksLabel([timetableLabel(entry), isNew && 'new'])} hint={paper.note}>
-      <View style={rowStyles.line}>
+      <View style={row.line}>
         <PaperMain entry={entry} isNew={isNew} />
-        <View style={styles.when}>
+        <View style={row.side ?? styles.when}>
           <Text style={styles.date}>{examDateText(entry) ?? 'Date not set'}</Text>
           <Text style={rowStyles.figureCaption}>{entry.time ?? 'Time not set'}</Text>
         </View>

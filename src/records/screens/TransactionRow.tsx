@@ -46,7 +46,7 @@ export function TransactionRow({
           >
             {line.description}
           </Text>
-          <Text style={[rowStyles.detail, styles.detail]} numberOfLines={1}>
+          <Text style={[rowStyles.detail, styles.detail]} numberOfLines={layout.detailLines}>
             {isNew && <NewTag />}
             {isNew && ' '}
             {date} · {line.refNo}
