@@ -187,7 +187,7 @@ describe('the phones start', () => {
     expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
-    // the dashboard's own query, answered before the portal closes
-    expect(await screen.findByText(/4\D?250/)).toBeOnTheScreen();
+    // the amount card: the dashboard's own query, answered before the portal closes
+    expect(await screen.findByText(/^Amount due: R 4\D?250/)).toBeOnTheScreen();
   });
 });
