@@ -90,13 +90,13 @@ test('a record screen says how old its records are, and keeps a copy with a bann
   const { portal, host } = await startPortalAndHost({ portal: { today: TODAY } });
   await signIn(page, host.url);
   await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Updated' })).toHaveText('Updated 10:00');
   await back(page);
 
   // nothing of the records is readable where the browser keeps things
   const stored = await webStorage(page);
-  expect(stored).toContain('vastrel-copies/copies:1:');
+  expect(stored).toMatch(/vastrel-copies\/copies:\d+:/);
   for (const text of ['Accounting 1A', 'Business Management', 'Mathematics 1B']) {
     expect(stored).not.toContain(text);
   }
@@ -104,7 +104,7 @@ test('a record screen says how old its records are, and keeps a copy with a bann
   portal.control.setUnreachable(true);
   await page.clock.setFixedTime(new Date(NOW.getTime() + 5 * 60_000));
   await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
   await expect(banner(page, "You're offline. Showing your records as of 10:00.")).toBeVisible({
     timeout: 30_000,
   });
@@ -124,7 +124,7 @@ test('a remembered student starts offline on the dashboard with the copies', asy
   const { portal, host } = await startPortalAndHost({ portal: { today: TODAY } });
   await signIn(page, host.url);
   await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
   await back(page);
 
   portal.control.setUnreachable(true);
@@ -134,7 +134,7 @@ test('a remembered student starts offline on the dashboard with the copies', asy
   await expect(banner(page, "You're offline. Showing your records as of 10:00.")).toBeVisible();
   await snap('offline-start');
   await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
   await expect(banner(page, /^You're offline\./)).toBeVisible({ timeout: 30_000 });
   expect(portal.control.signIns(STUDENT)).toBe(1);
 
@@ -157,7 +157,7 @@ test('a changed course mark shows what it was, and cards with changes a "New" ba
   const { portal, host } = await startPortalAndHost({ portal: { today: TODAY } });
   await signIn(page, host.url);
   await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
   await back(page);
   await open(page, 'Student Finance', 'Financial Statement');
   await expect(page.getByRole('status').filter({ hasText: 'Updated' })).toHaveText('Updated 10:00');
@@ -190,7 +190,7 @@ test('a changed course mark shows what it was, and cards with changes a "New" ba
   // seen: the badge and the mark are gone
   await expect(card(page, 'My Course')).not.toHaveAccessibleName(/New records/);
   await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
   await expect(page.getByText('was 62', { exact: true })).toHaveCount(0);
   await back(page);
 
@@ -203,7 +203,7 @@ test('Sign Out leaves no copy and no key behind', async ({ page, startPortalAndH
   const { host } = await startPortalAndHost({ portal: { today: TODAY } });
   await signIn(page, host.url, { fixClock: false });
   await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
   await back(page);
   expect(await webStorage(page)).toContain('vastrel-copies/keys:1:');
 
@@ -226,7 +226,7 @@ test('the network back: the offline banner goes by itself and the records on scr
   const { portal, host } = await startPortalAndHost({ portal: { today: TODAY } });
   await signIn(page, host.url);
   await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
   await back(page);
   portal.control.setUnreachable(true);
   await page.reload();
@@ -242,7 +242,7 @@ test('the network back: the offline banner goes by itself and the records on scr
 
   // the marks on screen are asked for again when the network returns
   await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
   const asked = page.waitForRequest('**/GetCourseMark');
   await context.setOffline(true);
   await context.setOffline(false);

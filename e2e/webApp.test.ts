@@ -71,7 +71,7 @@ test('after one visit the app starts with the network cut: the check, then the d
   await page.getByRole('button', { name: 'Sign in' }).click();
   await dashboard(page);
   await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await dashboard(page);
   await workerActive(page);
@@ -103,7 +103,7 @@ test('after one visit the app starts with the network cut: the check, then the d
   await expect(banner(page, "You're offline. Showing your records as of 10:00.")).toBeVisible();
   await snap('offline-start');
   await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByText('Accounting 1A')).toBeVisible();
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
   await expect(banner(page, /^You're offline\./)).toBeVisible({ timeout: 30_000 });
 
   // still nothing of the portal kept, after the failed sign-in and record queries

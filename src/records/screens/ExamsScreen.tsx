@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
 import { colors, fontSizes, scaleText, space, textStyles, workSans } from '../../theme';
 import { Glyph } from '../../shared/Glyph';
+import { IconButton } from '../../shared/IconButton';
 import { log } from '../../shared/log';
+import { useLargeText } from '../../theme/useFontScale';
 import { useSnackBar } from '../../shared/SnackBar';
 import { newestOf } from '../data/newestOf';
 import type { RecordLoaderHandle } from './RecordLoader';
@@ -27,6 +29,7 @@ const tabs = [
 type Tab = (typeof tabs)[number]['key'];
 
 export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
+  const largeText = useLargeText();
   const [tab, setTab] = useState<Tab>('timetable');
   const timetablePane = useRef<RecordLoaderHandle>(null);
   const resultsPane = useRef<RecordLoaderHandle>(null);
@@ -59,7 +62,16 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
       // the tab on show, as a pull-down on it would
       onRefresh={() => void (tab === 'timetable' ? timetablePane : resultsPane).current?.reload()}
       actions={
-        tab === 'timetable' && (
+        tab === 'timetable' &&
+        // in large text the words would not fit the bar beside the title: the glyph alone,
+        // grown with the text and named for screen readers
+        (largeText ? (
+          <IconButton
+            label="Add to calendar"
+            glyph={calendarGlyph}
+            onPress={() => void addPapers()}
+          />
+        ) : (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add to calendar"
@@ -69,7 +81,7 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
             <Glyph path={calendarGlyph} color={colors.textStrong} />
             <Text style={styles.calendarText}>Add to calendar</Text>
           </Pressable>
-        )
+        ))
       }
     >
       <View style={styles.tabs} accessibilityRole="tablist">
