@@ -57,9 +57,12 @@ test('after a sign-out, Forward does not reopen the signed-out record screen', a
   await page.goBack();
   await atDashboard(page);
   // for a moment after coming back, the menu button lets presses go by
+  const closeMenu = page.getByRole('button', { name: 'Close menu' });
   await expect(async () => {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await expect(page.getByRole('button', { name: 'Close menu' })).toBeVisible({ timeout: 1000 });
+    if (!(await closeMenu.isVisible())) {
+      await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 2_000 });
+    }
+    await expect(closeMenu).toBeVisible({ timeout: 2_000 });
   }).toPass();
   await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
   await expect(page.getByLabel('Student id')).toBeVisible();

@@ -32,9 +32,12 @@ async function signIn(page: Page, url: string, { fixClock = true } = {}) {
 
 async function open(page: Page, title: string, header: string) {
   // the cards rise into place: a click may land before they are still
+  // on a busy machine the screen may come after the next try began: a try clicks only while
+  // the card is still what shows
+  const heading = page.getByRole('heading', { name: header });
   await expect(async () => {
-    await card(page, title).click({ timeout: 2_000 });
-    await expect(page.getByRole('heading', { name: header })).toBeVisible({ timeout: 2_000 });
+    if (!(await heading.isVisible())) await card(page, title).click({ timeout: 2_000 });
+    await expect(heading).toBeVisible({ timeout: 2_000 });
   }).toPass();
 }
 
@@ -207,9 +210,12 @@ test('Sign Out leaves no copy and no key behind', async ({ page, startPortalAndH
   await back(page);
   expect(await webStorage(page)).toContain('vastrel-copies/keys:1:');
 
+  const closeMenu = page.getByRole('button', { name: 'Close menu' });
   await expect(async () => {
-    await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 2_000 });
-    await expect(page.getByRole('button', { name: 'Close menu' })).toBeVisible({ timeout: 1_000 });
+    if (!(await closeMenu.isVisible())) {
+      await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 2_000 });
+    }
+    await expect(closeMenu).toBeVisible({ timeout: 2_000 });
   }).toPass();
   await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
   await expect(page.getByLabel('Student id')).toBeVisible();

@@ -28,9 +28,12 @@ const studentId = (page: Page) => page.getByLabel('Student id', { exact: true })
 
 async function open(page: Page, title: string, header: string) {
   // the cards rise into place: a click may land before they are still
+  // on a busy machine the screen may come after the next try began: a try clicks only while
+  // the card is still what shows
+  const heading = page.getByRole('heading', { name: header });
   await expect(async () => {
-    await card(page, title).click({ timeout: 2_000 });
-    await expect(page.getByRole('heading', { name: header })).toBeVisible({ timeout: 2_000 });
+    if (!(await heading.isVisible())) await card(page, title).click({ timeout: 2_000 });
+    await expect(heading).toBeVisible({ timeout: 2_000 });
   }).toPass();
 }
 
