@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { openMenu } from './dashboard';
 import { expect, test } from './fixtures';
 
 const myCourse = (page: Page) => page.getByRole('button', { name: /^My Course\b/ });
@@ -56,14 +57,7 @@ test('after a sign-out, Forward does not reopen the signed-out record screen', a
   await openCourseMarks(page);
   await page.goBack();
   await atDashboard(page);
-  // for a moment after coming back, the menu button lets presses go by
-  const closeMenu = page.getByRole('button', { name: 'Close menu' });
-  await expect(async () => {
-    if (!(await closeMenu.isVisible())) {
-      await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 2_000 });
-    }
-    await expect(closeMenu).toBeVisible({ timeout: 2_000 });
-  }).toPass();
+  await openMenu(page);
   await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
   await expect(page.getByLabel('Student id')).toBeVisible();
 

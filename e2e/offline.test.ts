@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { DemoDay } from '../portal/data/demoDay';
 import { demoRecords } from '../portal/data/records';
+import type { DemoPortal } from '../portal/demoPortal';
+import { banner, card, dashboard, open, openMenu } from './dashboard';
 import { expect, test } from './fixtures';
 
 const STUDENT = '212345678';
@@ -13,13 +15,6 @@ const TODAY = '2027-05-20';
 const fullRecords = demoRecords(DemoDay.parse(TODAY)!).full;
 test.use({ timezoneId: 'Africa/Johannesburg' });
 
-const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
-/** The banner of the screen on show (a screen under it is hidden from roles). */
-const banner = (page: Page, text: string | RegExp) =>
-  page.getByRole('alert').filter({ hasText: text });
-const dashboard = (page: Page) => expect(card(page, 'My Course')).toBeVisible({ timeout: 30_000 });
-
 async function signIn(page: Page, url: string, { fixClock = true } = {}) {
   // a fixed clock also stops the drawer's motion: only where a stamp is read
   if (fixClock) await page.clock.setFixedTime(NOW);
@@ -30,20 +25,24 @@ async function signIn(page: Page, url: string, { fixClock = true } = {}) {
   await dashboard(page);
 }
 
-async function open(page: Page, title: string, header: string) {
-  // the cards rise into place: a click may land before they are still
-  // on a busy machine the screen may come after the next try began: a try clicks only while
-  // the card is still what shows
-  const heading = page.getByRole('heading', { name: header });
-  await expect(async () => {
-    if (!(await heading.isVisible())) await card(page, title).click({ timeout: 2_000 });
-    await expect(heading).toBeVisible({ timeout: 2_000 });
-  }).toPass();
-}
-
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await dashboard(page);
+}
+
+/**
+ * A remembered student with a copy of the course marks, started again with the portal away:
+ * the dashboard from the copies, with the offline banner.
+ */
+async function startOffline(page: Page, host: { url: string }, portal: DemoPortal) {
+  await signIn(page, host.url);
+  await open(page, 'My Course', 'Course Marks');
+  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
+  await back(page);
+  portal.control.setUnreachable(true);
+  await page.reload();
+  await dashboard(page);
+  await expect(banner(page, "You're offline. Showing your records as of 10:00.")).toBeVisible();
 }
 
 /** Every value in local storage and IndexedDB, binary as Latin-1 text, as one string. */
@@ -125,16 +124,8 @@ test('a remembered student starts offline on the dashboard with the copies', asy
   snap,
 }) => {
   const { portal, host } = await startPortalAndHost({ portal: { today: TODAY } });
-  await signIn(page, host.url);
-  await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
-  await back(page);
-
-  portal.control.setUnreachable(true);
-  await page.reload();
-  await dashboard(page);
+  await startOffline(page, host, portal);
   await expect(page.getByText(NO_INTERNET, { exact: true })).toBeVisible();
-  await expect(banner(page, "You're offline. Showing your records as of 10:00.")).toBeVisible();
   await snap('offline-start');
   await open(page, 'My Course', 'Course Marks');
   await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
@@ -210,13 +201,7 @@ test('Sign Out leaves no copy and no key behind', async ({ page, startPortalAndH
   await back(page);
   expect(await webStorage(page)).toContain('vastrel-copies/keys:1:');
 
-  const closeMenu = page.getByRole('button', { name: 'Close menu' });
-  await expect(async () => {
-    if (!(await closeMenu.isVisible())) {
-      await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 2_000 });
-    }
-    await expect(closeMenu).toBeVisible({ timeout: 2_000 });
-  }).toPass();
+  await openMenu(page);
   await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
   await expect(page.getByLabel('Student id')).toBeVisible();
   await expect.poll(() => webStorage(page)).toContain('vastrel-copies/keys:0:');
@@ -230,14 +215,7 @@ test('the network back: the offline banner goes by itself and the records on scr
   startPortalAndHost,
 }) => {
   const { portal, host } = await startPortalAndHost({ portal: { today: TODAY } });
-  await signIn(page, host.url);
-  await open(page, 'My Course', 'Course Marks');
-  await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();
-  await back(page);
-  portal.control.setUnreachable(true);
-  await page.reload();
-  await dashboard(page);
-  await expect(banner(page, "You're offline. Showing your records as of 10:00.")).toBeVisible();
+  await startOffline(page, host, portal);
 
   // the portal is back and the browser says it is online again: no tap needed
   portal.control.setUnreachable(false);

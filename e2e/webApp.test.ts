@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { startWebHost } from '../portal/host/webHost';
+import { banner, dashboard, open } from './dashboard';
 import { expect, holdRequests, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow', timezoneId: 'Africa/Johannesburg' });
@@ -19,23 +20,7 @@ const UPDATE = 'A new version of Vastrel is ready.';
 const NOW = new Date('2027-05-20T10:00:00+02:00');
 const ENTRY = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 
-const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
-const banner = (page: Page, text: string | RegExp) =>
-  page.getByRole('alert').filter({ hasText: text });
-const dashboard = (page: Page) => expect(card(page, 'My Course')).toBeVisible({ timeout: 30_000 });
 const studentId = (page: Page) => page.getByLabel('Student id', { exact: true });
-
-async function open(page: Page, title: string, header: string) {
-  // the cards rise into place: a click may land before they are still
-  // on a busy machine the screen may come after the next try began: a try clicks only while
-  // the card is still what shows
-  const heading = page.getByRole('heading', { name: header });
-  await expect(async () => {
-    if (!(await heading.isVisible())) await card(page, title).click({ timeout: 2_000 });
-    await expect(heading).toBeVisible({ timeout: 2_000 });
-  }).toPass();
-}
 
 /** Waits until the page's worker has installed its precache and is the active one. */
 async function workerActive(page: Page) {

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { type Session, useSession } from '../../session';
 import { now } from '../../shared/clock';
@@ -34,7 +35,8 @@ function connect(session: Session, { store, book, lastRun }: Records): () => voi
     }
     const { studentNo } = state;
     const opened = book.open(studentNo);
-    void lastRun.open(studentNo);
+    // only phones run the background check: the web has nothing of it to read
+    if (Platform.OS !== 'web') void lastRun.open(studentNo);
     if (state.offline || online === studentNo) return;
     online = studentNo;
     void opened.then((kinds) => {
