@@ -32,39 +32,142 @@ export const palette = {
   dividerGrey: '#E0E0E0',
 } as const;
 
-/** What each colour is for. */
-export const colors = {
+/** The dark palette's raw colours: ours to choose, every text at 4.5:1 and control at 3:1. */
+export const darkPalette = {
+  primary: '#64B5F6',
+  // steps away from the surface, as the light shades are: 50 a wash of blue, 800 a strong blue
+  primaryShades: {
+    50: '#1A2C3D',
+    100: '#1F3A52',
+    200: '#2E5F86',
+    300: '#3D78A8',
+    400: '#4F93CC',
+    500: '#64B5F6',
+    600: '#7CC1F7',
+    700: '#90CAF9',
+    800: '#A9D6FA',
+    900: '#C6E4FC',
+  },
+  onPrimary: '#0B1B2B',
+  white: '#FFFFFF',
+  black: '#000000',
+  background: '#121417',
+  surface: '#1C2024',
+  error: '#FF8A80',
+  onError: '#2A0E0C',
+  grey: '#8D9AA0',
+  strongText: '#EEF3F5',
+  text: '#D5DEE2',
+  dimText: '#A7B6BD',
+  periwinkle: '#A3AEFF',
+  nearlyDarkBlue: '#2633C5',
+  nearlyPurple: '#6F56E8',
+  snackBar: '#2E3A40',
+  drawerBackground: '#262C31',
+  divider: '#343C42',
+} as const;
+
+type Shades = Record<keyof typeof palette.primaryShades, string>;
+
+/** What each colour is for; the light and the dark palette give every role a colour. */
+export interface ColorRoles {
   /** The brand blue: buttons, the current drawer entry, links, the loading dots. */
+  tint: string;
+  /** Tones of the tint, by how far they stand from the surface: 50 a wash, 800 text-strong. */
+  tintShades: Shades;
+  /** Text and glyphs drawn on the tint. */
+  onTint: string;
+  /** Text and glyphs drawn on the accent fill, the purple accent or the snack bar. */
+  onAccent: string;
+  /** Pages, cards, dialogs. */
+  surface: string;
+  /** The shell and the toolbars, a shade off the surface. */
+  background: string;
+  /** Titles and headlines. */
+  textStrong: string;
+  /** Body text and icons. */
+  text: string;
+  /** Captions and secondary lines. */
+  textDim: string;
+  /** The start screens' plain text (black in the light palette). */
+  textBlack: string;
+  /** Placeholders, Cancel, ripples. */
+  muted: string;
+  /** Errors as text and glyphs on the surface. */
+  danger: string;
+  /** Text drawn on the danger colour (the error snack bar). */
+  onDanger: string;
+  /** The accent as text, glyphs and outlines on the surface. */
+  accent: string;
+  /** The accent as a fill under `onAccent`: the title cards, the browser tab's toolbar. */
+  accentFill: string;
+  /** The purple accent: stripes, meters, the "new" tag under `onAccent`. */
+  accentAlt: string;
+  shadow: string;
+  /** Under an opacity: dialog scrims, press ink, dialog shadows. */
+  scrim: string;
+  divider: string;
+  drawer: string;
+  drawerEntry: string;
+  snackBar: string;
+  /** The snack bar's action, a light blue on its dark bar. */
+  snackBarAction: string;
+}
+
+export const lightColors: ColorRoles = {
   tint: palette.primary,
   tintShades: palette.primaryShades,
-  /** Text and glyphs drawn on the tint, the accent or the danger colour. */
   onTint: palette.white,
-  /** Pages, cards, dialogs. */
+  onAccent: palette.white,
   surface: palette.white,
-  /** The shell and the toolbars, a shade off white. */
   background: palette.background,
-  /** Titles and headlines. */
   textStrong: palette.darkerText,
-  /** Body text and icons. */
   text: palette.darkText,
-  /** Captions and secondary lines. */
   textDim: palette.lightText,
-  /** The start screens' plain black text. */
   textBlack: palette.black,
-  /** Placeholders, Cancel, ripples. */
   muted: palette.grey,
   danger: palette.error,
-  /** The title cards' gradient and the browser tab's toolbar. */
+  onDanger: palette.white,
   accent: palette.nearlyDarkBlue,
+  accentFill: palette.nearlyDarkBlue,
   accentAlt: palette.nearlyPurple,
   shadow: palette.shadow,
-  /** Under an opacity: dialog scrims, press ink, dialog shadows. */
   scrim: palette.black,
   divider: palette.dividerGrey,
   drawer: palette.drawerBackground,
   drawerEntry: palette.entryText,
   snackBar: palette.snackBar,
-} as const;
+  snackBarAction: palette.primaryShades[200],
+};
+
+export const darkColors: ColorRoles = {
+  tint: darkPalette.primary,
+  tintShades: darkPalette.primaryShades,
+  onTint: darkPalette.onPrimary,
+  onAccent: darkPalette.white,
+  surface: darkPalette.surface,
+  background: darkPalette.background,
+  textStrong: darkPalette.strongText,
+  text: darkPalette.text,
+  textDim: darkPalette.dimText,
+  textBlack: darkPalette.strongText,
+  muted: darkPalette.grey,
+  danger: darkPalette.error,
+  onDanger: darkPalette.onError,
+  accent: darkPalette.periwinkle,
+  accentFill: darkPalette.nearlyDarkBlue,
+  accentAlt: darkPalette.nearlyPurple,
+  shadow: darkPalette.black,
+  scrim: darkPalette.black,
+  divider: darkPalette.divider,
+  drawer: darkPalette.drawerBackground,
+  drawerEntry: darkPalette.text,
+  snackBar: darkPalette.snackBar,
+  snackBarAction: darkPalette.primaryShades[700],
+};
+
+/** The light roles. Screens take theirs from `useTheme()`/`makeStyles` so they follow the phone. */
+export const colors = lightColors;
 
 /**
  * The spacing scale, in logical pixels: paddings, margins and gaps take a step of it. The
@@ -156,32 +259,54 @@ export function workSans(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily'
   }
 }
 
-/** The seven text roles used across the app. */
-export const textStyles = {
-  display: {
-    ...workSans(700),
-    fontSize: fontSizes.display,
-    lineHeight: fontSizes.display * 0.9,
-    letterSpacing: 0.4,
-    color: colors.textStrong,
-  },
-  headline: {
-    ...workSans(700),
-    fontSize: fontSizes.headline,
-    letterSpacing: 0.27,
-    color: colors.textStrong,
-  },
-  title: {
-    ...workSans(700),
-    fontSize: fontSizes.lg,
-    letterSpacing: 0.18,
-    color: colors.textStrong,
-  },
-  body: { ...workSans(400), fontSize: fontSizes.md, letterSpacing: 0.2, color: colors.text },
-  bodyLarge: { ...workSans(400), fontSize: fontSizes.lg, letterSpacing: -0.05, color: colors.text },
-  caption: { ...workSans(400), fontSize: fontSizes.xs, letterSpacing: 0.2, color: colors.textDim },
-  subtitle: { ...workSans(400), fontSize: fontSizes.md, letterSpacing: -0.04, color: colors.text },
-} satisfies Record<string, TextStyle>;
+/** The seven text roles used across the app, in a palette's colours. */
+export function textStylesFor(colors: ColorRoles) {
+  return {
+    display: {
+      ...workSans(700),
+      fontSize: fontSizes.display,
+      lineHeight: fontSizes.display * 0.9,
+      letterSpacing: 0.4,
+      color: colors.textStrong,
+    },
+    headline: {
+      ...workSans(700),
+      fontSize: fontSizes.headline,
+      letterSpacing: 0.27,
+      color: colors.textStrong,
+    },
+    title: {
+      ...workSans(700),
+      fontSize: fontSizes.lg,
+      letterSpacing: 0.18,
+      color: colors.textStrong,
+    },
+    body: { ...workSans(400), fontSize: fontSizes.md, letterSpacing: 0.2, color: colors.text },
+    bodyLarge: {
+      ...workSans(400),
+      fontSize: fontSizes.lg,
+      letterSpacing: -0.05,
+      color: colors.text,
+    },
+    caption: {
+      ...workSans(400),
+      fontSize: fontSizes.xs,
+      letterSpacing: 0.2,
+      color: colors.textDim,
+    },
+    subtitle: {
+      ...workSans(400),
+      fontSize: fontSizes.md,
+      letterSpacing: -0.04,
+      color: colors.text,
+    },
+  } satisfies Record<string, TextStyle>;
+}
+
+export type TextStyles = ReturnType<typeof textStylesFor>;
+
+/** The light text roles (see `colors`). */
+export const textStyles = textStylesFor(lightColors);
 
 /** Standard Material toolbar height. */
 export const toolbarHeight = 56;
