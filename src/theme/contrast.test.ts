@@ -17,32 +17,33 @@ const text = 4.5;
 const control = 3;
 
 // every pairing the screens draw in the dark palette
-type Pair = readonly [string, string, string, string, number];
+const pairs: [string, string, string, string, number][] = [
+  ...(
+    ['textStrong', 'text', 'textDim', 'textBlack', 'tint', 'accent', 'danger', 'muted'] as const
+  ).flatMap((fg): [string, string, string, string, number][] => [
+    [fg, c[fg], 'surface', c.surface, text],
+    [fg, c[fg], 'background', c.background, text],
+  ]),
+  ['strong tint', c.tintShades[800], 'surface', c.surface, text],
+  ['strong tint', c.tintShades[800], 'tint wash', c.tintShades[50], text],
+  ['text', c.text, 'tint wash', c.tintShades[50], text],
+  ['onTint', c.onTint, 'tint', c.tint, text],
+  ['onTint', c.onTint, 'pressed tint', c.tintShades[700], text],
+  ['onAccent', c.onAccent, 'accentFill', c.accentFill, text],
+  ['onAccent', c.onAccent, 'accentAlt', c.accentAlt, text],
+  ['onAccent', c.onAccent, 'snackBar', c.snackBar, text],
+  ['snackBarAction', c.snackBarAction, 'snackBar', c.snackBar, text],
+  ['onDanger', c.onDanger, 'danger', c.danger, text],
+  ['drawerEntry', c.drawerEntry, 'drawer', c.drawer, text],
+  ['tint', c.tint, 'drawer', c.drawer, text],
+  ['button', c.tint, 'surface', c.surface, control],
+  ['outline', c.tintShades[300], 'background', c.background, control],
+  ['meter', c.accentAlt, 'surface', c.surface, control],
+];
 
+// every pairing the screens draw in the dark palette
 describe('the dark palette', () => {
-  it.each<Pair>([
-    ...(
-      ['textStrong', 'text', 'textDim', 'textBlack', 'tint', 'accent', 'danger', 'muted'] as const
-    ).flatMap((fg) => [
-      [fg, c[fg], 'surface', c.surface, text],
-      [fg, c[fg], 'background', c.background, text],
-    ]),
-    ['strong tint', c.tintShades[800], 'surface', c.surface, text],
-    ['strong tint', c.tintShades[800], 'tint wash', c.tintShades[50], text],
-    ['text', c.text, 'tint wash', c.tintShades[50], text],
-    ['onTint', c.onTint, 'tint', c.tint, text],
-    ['onTint', c.onTint, 'pressed tint', c.tintShades[700], text],
-    ['onAccent', c.onAccent, 'accentFill', c.accentFill, text],
-    ['onAccent', c.onAccent, 'accentAlt', c.accentAlt, text],
-    ['onAccent', c.onAccent, 'snackBar', c.snackBar, text],
-    ['snackBarAction', c.snackBarAction, 'snackBar', c.snackBar, text],
-    ['onDanger', c.onDanger, 'danger', c.danger, text],
-    ['drawerEntry', c.drawerEntry, 'drawer', c.drawer, text],
-    ['tint', c.tint, 'drawer', c.drawer, text],
-    ['button', c.tint, 'surface', c.surface, control],
-    ['outline', c.tintShades[300], 'background', c.background, control],
-    ['meter', c.accentAlt, 'surface', c.surface, control],
-  ])('%s on %s', (_fg, fg, _bg, bg, min) => {
+  it.each(pairs)('%s on %s', (_fg, fg, _bg, bg, min) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(min);
   });
 });
