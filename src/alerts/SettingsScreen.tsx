@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation';
 import { errorKind, log } from '../shared/log';
 import { Toolbar } from '../shared/Toolbar';
-import { colors, scaleText, space, textStyles } from '../theme';
+import { scaleText, space } from '../theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 import { type AlertPrefs, readAlertPrefs, SHOW_MARKS, writeAlertPref } from './alertPrefs';
 import { turnAlertsOff, turnAlertsOn } from './alertSwitch';
 import { alertsAvailable } from './backgroundTask';
@@ -33,6 +34,8 @@ function SwitchRow({
   disabled: boolean;
   onChange: (on: boolean) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <View style={styles.words}>
@@ -56,6 +59,7 @@ function SwitchRow({
 
 /** The student's choices: alerts on or off, and whether they show marks. */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [prefs, setPrefs] = useState<AlertPrefs>();
   const [busy, setBusy] = useState(false);
@@ -132,7 +136,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     screen: { flex: 1, backgroundColor: colors.surface },
     row: {

@@ -1,6 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput } from 'react-native';
-import { colors, fontSizes, space } from '../theme';
+import { fontSizes, space } from '../theme';
+import { useTheme } from '../theme/useTheme';
 import { Glyph } from '../shared/Glyph';
 import type { SignInFormModel } from './SignInFormModel';
 import { TextField } from './TextField';
@@ -19,6 +20,7 @@ export const PasswordField = forwardRef<TextInput, Props>(function PasswordField
   { model, editable, onSubmit },
   ref,
 ) {
+  const { colors } = useTheme();
   const error = useFieldError(model.password);
   const [hidden, setHidden] = useState(true);
   return (

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Platform, Pressable, Text, View, type TextInput } from 'react-native';
 
 import { openPage } from '../shared/externalPages';
-import { colors, fontSizes, scaleText, space, workSans } from '../theme';
+import { fontSizes, scaleText, space, workSans } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 import { appSettings } from '../services/appSettings';
 import { studentsSitePage } from '../services/endpoints';
 import { NoticeDialog } from '../shared/NoticeDialog';
@@ -34,6 +35,7 @@ function enterOpens(open: () => void) {
 
 /** The sign-in card: heading, both fields and the "No account?" link. */
 export function SignInForm({ model, onSubmit, busy = false }: Props) {
+  const styles = useStyles();
   const passwordRef = useRef<TextInput>(null);
   const [redirecting, setRedirecting] = useState(false);
   const redirect = () => {
@@ -68,7 +70,6 @@ export function SignInForm({ model, onSubmit, busy = false }: Props) {
         message={
           <Text style={styles.noticeMessage}>You are about to be redirected to Zendor site!</Text>
         }
-        okColor={colors.tint}
         onOk={(close) => {
           close(true);
           void openPage(currentStudentsPage());
@@ -79,7 +80,7 @@ export function SignInForm({ model, onSubmit, busy = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     card: {
       // the whole width of a phone; a readable column on a wide screen

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
 import { useSignedInAhead } from '../navigation/signedInAhead';
 import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
 import { useSession } from '../session';
-import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 import { LoadingDots } from '../shared/LoadingDots';
 import { ExitNotice } from '../shared/ExitNotice';
 import { useSnackBar } from '../shared/SnackBar';
@@ -18,6 +19,7 @@ import type { FieldEvent } from './validators';
 type Props = ScreenProps<'SignIn'>;
 
 export function SignInScreen({ navigation }: Props) {
+  const styles = useStyles();
   const session = useSession();
   const model = useSignInFormModel();
   const snackBar = useSnackBar();
@@ -83,7 +85,7 @@ export function SignInScreen({ navigation }: Props) {
       <SignInForm model={model} busy={loading} onSubmit={() => void submit()} />
       <View style={styles.gap} />
       {loading ? (
-        <LoadingDots size={50} color={colors.tint} durationMs={1200} label="Signing in" />
+        <LoadingDots size={50} durationMs={1200} label="Signing in" />
       ) : (
         <Pressable
           accessibilityRole="button"
@@ -105,7 +107,7 @@ export function SignInScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     screen: { flex: 1, backgroundColor: colors.surface },
     content: { flexGrow: 1, padding: space.mdLg, alignItems: 'center', justifyContent: 'center' },

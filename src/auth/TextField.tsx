@@ -1,7 +1,8 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, scaledSize, scaleText, sizes, space, workSans } from '../theme';
+import { fontSizes, scaledSize, scaleText, sizes, space, workSans } from '../theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -16,6 +17,8 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
   { label, labelSize = fontSizes.lg, error, trailing, ...input },
   ref,
 ) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const tint = error ? colors.danger : colors.tint;
   return (
     <View style={styles.field}>
@@ -50,7 +53,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
   );
 });
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     field: { marginTop: space.smMd },
     label: { ...workSans(400) },

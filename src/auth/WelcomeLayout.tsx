@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 import { Logo } from './Logo';
 
 /**
@@ -8,6 +9,8 @@ import { Logo } from './Logo';
  * check gives way to the automatic sign-in.
  */
 export function WelcomeLayout({ message }: { message: string }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.screen}>
       <View style={styles.upper}>
@@ -24,7 +27,7 @@ export function WelcomeLayout({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     screen: { flex: 1, backgroundColor: colors.surface },
     upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { DefaultTheme, type Theme, useNavigationContainerRef } from '@react-navigation/native';
+import { useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
@@ -10,15 +10,9 @@ import { AppFrame, preloadSignedIn, signedInScreens } from './signedIn';
 import { StartScreen } from './StartScreen';
 import { SystemBars } from './systemBars';
 import { UpdatePrompt } from './UpdatePrompt';
-import { colors } from '../theme';
 import { useBrowserHistory } from './webHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.tint, background: colors.surface },
-};
 
 /**
  * `first`: the web's start may already know that nobody is to be signed back in (start.web.ts);
@@ -30,13 +24,13 @@ export function App(props: { first?: 'Start' | 'SignIn' }) {
   const [safeArea] = useState(initialSafeArea);
   return (
     <AppFrame>
-      <SystemBars />
       <AppProviders
         navigation={navigationRef}
         safeArea={safeArea}
         signedInAhead={preloadSignedIn}
-        container={{ theme, documentTitle: { formatter: () => 'Vastrel' } }}
+        container={{ documentTitle: { formatter: () => 'Vastrel' } }}
       >
+        <SystemBars />
         <UpdatePrompt />
         <Stack.Navigator
           initialRouteName={props.first}
@@ -44,7 +38,7 @@ export function App(props: { first?: 'Start' | 'SignIn' }) {
             headerShown: false,
             // the Android look on every platform
             animation: 'fade_from_bottom',
-            contentStyle: { backgroundColor: colors.surface },
+            // each screen lies on the navigation theme's background: the palette's page colour
           }}
         >
           <Stack.Screen name="Start" component={StartScreen} />

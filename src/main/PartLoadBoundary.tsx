@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { LoadingDots } from '../shared/LoadingDots';
-import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 
 /** A part of the app that could not be fetched, after every try. */
 export class PartLoadError extends Error {
@@ -35,32 +36,39 @@ export class PartLoadBoundary extends Component<Props, { caught?: { error: unkno
     const { caught } = this.state;
     if (!caught) return this.props.children;
     if (!(caught.error instanceof PartLoadError)) throw caught.error;
-    return (
-      <View style={styles.screen}>
-        <Text style={styles.message}>{PART_LOAD_MESSAGE}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={this.props.onRetry}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
+    return <PartLoadFailed onRetry={this.props.onRetry} />;
   }
 }
 
-/** While a part downloads: the loading dots on the page colour. */
-export function PartWaiting() {
+// a function of its own: a class cannot take the palette from a hook
+function PartLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
-      <LoadingDots size={50} color={colors.tint} durationMs={1200} label="Loading" />
+      <Text style={styles.message}>{PART_LOAD_MESSAGE}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Retry</Text>
+      </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create(
+/** While a part downloads: the loading dots on the page colour. */
+export function PartWaiting() {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen}>
+      <LoadingDots size={50} durationMs={1200} label="Loading" />
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     screen: {
       flex: 1,

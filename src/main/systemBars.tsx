@@ -4,24 +4,27 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { colors } from '../theme';
+import { useTheme } from '../theme/useTheme';
 
-/** Android's bars: a white window behind them, dark buttons on the navigation bar. */
-function styleAndroidBars() {
-  SystemUI.setBackgroundColorAsync(colors.surface).catch(() => undefined);
-  try {
-    // named, like the status bar's styles, by the colour of the buttons: dark buttons on a
-    // light bar (this library's "light" would draw light buttons on a dark scrim)
-    NavigationBar.setStyle('dark');
-  } catch {
-    // older Android versions without a styleable bar
-  }
-}
-
-/** Edge-to-edge status bar (transparent) with dark icons; iOS has no navigation bar to style. */
+/**
+ * The window behind the app takes the page colour, so a screen fading in over it shows no white
+ * in the dark palette. Android's navigation bar buttons, like the status bar's icons, are dark on
+ * the light palette and light on the dark one.
+ */
 export function SystemBars() {
+  const { scheme, colors } = useTheme();
+  // named, like the status bar's styles, by the colour of the icons: "dark" draws dark buttons
+  // for a light page
+  const icons = scheme === 'dark' ? 'light' : 'dark';
   useEffect(() => {
-    if (Platform.OS === 'android') styleAndroidBars();
-  });
-  return <StatusBar style="dark" />;
+    SystemUI.setBackgroundColorAsync(colors.surface).catch(() => undefined);
+    if (Platform.OS !== 'android') return;
+    try {
+      NavigationBar.setStyle(icons);
+    } catch {
+      // older Android versions without a styleable bar
+    }
+  }, [colors.surface, icons]);
+  // edge-to-edge: the status bar is transparent, only its icons are drawn
+  return <StatusBar style={icons} />;
 }

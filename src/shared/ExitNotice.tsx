@@ -1,13 +1,13 @@
 import {
   BackHandler,
-  StyleSheet,
   Text,
   type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 
-import { colors, fontSizes, scaleText, workSans } from '../theme';
+import { fontSizes, scaleText, workSans } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 import { NoticeDialog } from './NoticeDialog';
 
 type Props = {
@@ -31,6 +31,7 @@ export function ExitNotice({
   messageStyle,
   onClose,
 }: Props) {
+  const styles = useStyles();
   return (
     <NoticeDialog
       visible={visible}
@@ -42,7 +43,6 @@ export function ExitNotice({
         </Text>
       }
       message={<Text style={[styles.message, messageStyle]}>{message}</Text>}
-      okColor={colors.tint}
       onOk={(close) => close(true)}
       onClose={(answer) => {
         onClose();
@@ -52,7 +52,7 @@ export function ExitNotice({
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     title: {
       ...workSans(600),

@@ -9,8 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, space, toolbarHeight } from '../theme';
+import { space, toolbarHeight } from '../theme';
 import { useFontScale } from '../theme/useFontScale';
+import { makeStyles, useTheme } from '../theme/useTheme';
 import { Glyph } from './Glyph';
 import { withOpacity } from './hexColor';
 
@@ -48,6 +49,8 @@ export function IconButton({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 } & ({ glyph: string; children?: undefined } | { glyph?: undefined; children: ReactNode })) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [ink] = useState(() => new Animated.Value(0));
   const size = useIconSizes();
   const fade = (toValue: number) =>
@@ -75,7 +78,7 @@ export function IconButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   button: {
     borderRadius: toolbarHeight,
     overflow: 'hidden',
@@ -83,4 +86,4 @@ const styles = StyleSheet.create({
   },
   ink: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.scrim, 0.12) },
   icon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { useTheme } from '../theme/useTheme';
 
 type Props = {
   /** Side of the whole square. */
   size?: number;
+  /** The squares' colour; the tint unless given. */
   color?: string;
   /** One forward run of the wave; the reverse run takes as long again. */
   durationMs?: number;
@@ -48,12 +49,9 @@ export function intervalRange(start: number, end: number) {
 }
 
 /** Three rows of three squares shrinking in a wave from the bottom-left to the top-right corner. */
-export function LoadingDots({
-  size = 50,
-  color = colors.tint,
-  durationMs = 1200,
-  label = 'Loading',
-}: Props) {
+export function LoadingDots({ size = 50, color, durationMs = 1200, label = 'Loading' }: Props) {
+  const { colors } = useTheme();
+  const fill = color ?? colors.tint;
   const [progress] = useState(() => new Animated.Value(0));
   const [scales] = useState(() =>
     INTERVALS.map(([start, end]) => progress.interpolate(intervalRange(start, end))),
@@ -91,7 +89,7 @@ export function LoadingDots({
               style={{
                 width: side,
                 height: side,
-                backgroundColor: color,
+                backgroundColor: fill,
                 transform: [{ scale: scales[which]! }],
               }}
             />

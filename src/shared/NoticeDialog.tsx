@@ -13,7 +13,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 import { withOpacity } from './hexColor';
 
 export type NoticeAnswer = boolean | undefined;
@@ -26,6 +27,7 @@ type Props = {
   title?: ReactNode;
   message?: ReactNode;
   okOnly?: boolean;
+  /** OK's fill; the tint unless given. */
   okColor?: string;
   buttonRadius?: number;
   cornerRadius?: number;
@@ -45,12 +47,14 @@ export function NoticeDialog({
   title,
   message,
   okOnly = false,
-  okColor = colors.tint,
+  okColor,
   buttonRadius = 8,
   cornerRadius = 8,
   onOk,
   onClose,
 }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { width, height } = useWindowDimensions();
   const [opening] = useState(() => new Animated.Value(0));
 
@@ -151,7 +155,7 @@ export function NoticeDialog({
             )}
             <DialogButton
               label="OK"
-              color={okColor}
+              color={okColor ?? colors.tint}
               radius={buttonRadius}
               onPress={() => onOk?.(onClose)}
             />
@@ -168,6 +172,7 @@ function DialogButton(props: {
   radius: number;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -183,7 +188,7 @@ function DialogButton(props: {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     backdrop: {
       flex: 1,

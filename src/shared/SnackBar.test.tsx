@@ -2,14 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackBarProvider, useSnackBar } from './SnackBar';
+import { darkColors } from '../theme';
+import { ThemeProvider } from '../theme/useTheme';
+import { SnackBarProvider, useSnackBar, type SnackBarTone } from './SnackBar';
 
-function Asker({ message, durationMs }: { message: string; durationMs?: number }) {
+function Asker({
+  message,
+  durationMs,
+  tone = 'danger',
+}: {
+  message: string;
+  durationMs?: number;
+  tone?: SnackBarTone;
+}) {
   const snackBar = useSnackBar();
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => snackBar.show(message, { backgroundColor: '#F44336', durationMs })}
+      onPress={() => snackBar.show(message, { tone, durationMs })}
     >
       <Text>{`Ask ${message}`}</Text>
     </Pressable>
@@ -73,6 +83,24 @@ describe('SnackBar', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ask first' }));
     await act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByRole('alert')).toHaveTextContent('first');
+  });
+
+  it.each([
+    ['danger', darkColors.danger, darkColors.onDanger],
+    ['plain', darkColors.snackBar, darkColors.onAccent],
+  ] as const)('draws a %s message in the dark palette', async (tone, background, text) => {
+    await render(
+      <ThemeProvider scheme="dark">
+        <SafeAreaProvider initialMetrics={metrics}>
+          <SnackBarProvider>
+            <Asker message="news" tone={tone} />
+          </SnackBarProvider>
+        </SafeAreaProvider>
+      </ThemeProvider>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask news' }));
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('news')).toHaveStyle({ color: text });
   });
 
   it('keeps a message with an action until the action is chosen, which takes it down', async () => {

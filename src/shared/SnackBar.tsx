@@ -8,14 +8,17 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 
 export type SnackBarAction = { label: string; onPress(): void };
+/** What the bar says by its colours: news on the plain grey bar, or a failure. */
+export type SnackBarTone = 'plain' | 'danger';
 export type SnackBarOptions = {
-  backgroundColor?: string;
+  tone?: SnackBarTone;
   /** Infinity: on show until replaced, taken down or its action chosen. */
   durationMs?: number;
   /** One button beside the message; choosing it takes the message down. */
@@ -30,7 +33,7 @@ export type SnackBar = {
 type Shown = {
   id: number;
   message: string;
-  backgroundColor: string;
+  tone: SnackBarTone;
   durationMs: number;
   action?: SnackBarAction;
 };
@@ -42,6 +45,7 @@ const SnackBarContext = createContext<SnackBar | null>(null);
 
 /** Shows one message at a time at the bottom of the app; it outlives the screen that asked for it. */
 export function SnackBarProvider({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const [shown, setShown] = useState<Shown>();
   const nextId = useRef(0);
 
@@ -50,7 +54,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
     setShown({
       id: ++nextId.current,
       message,
-      backgroundColor: options.backgroundColor ?? colors.snackBar,
+      tone: options.tone ?? 'plain',
       durationMs: options.durationMs ?? DEFAULT_MS,
       action: options.action,
     });
@@ -79,6 +83,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
 }
 
 function Bar({ shown, onAction }: { shown: Shown; onAction: () => void }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { action } = shown;
   const [offset] = useState(() => new Animated.Value(48));
@@ -106,15 +111,22 @@ function Bar({ shown, onAction }: { shown: Shown; onAction: () => void }) {
       {...(action ? {} : alert)}
       style={[
         styles.bar,
+        shown.tone === 'danger' && styles.dangerBar,
         action && styles.withAction,
         {
-          backgroundColor: shown.backgroundColor,
           paddingBottom: sizes.snackBarPaddingVertical + insets.bottom,
           transform: [{ translateY: offset }],
         },
       ]}
     >
-      <Text style={[styles.text, action && styles.besideAction]} {...(action ? alert : {})}>
+      <Text
+        style={[
+          styles.text,
+          shown.tone === 'danger' && styles.dangerText,
+          action && styles.besideAction,
+        ]}
+        {...(action ? alert : {})}
+      >
         {shown.message}
       </Text>
       {action && (
@@ -141,7 +153,7 @@ export function useSnackBar(): SnackBar {
   return snackBar;
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     host: { flex: 1 },
     bar: {
@@ -152,13 +164,15 @@ const styles = StyleSheet.create(
       paddingHorizontal: space.lg,
       paddingTop: sizes.snackBarPaddingVertical,
       elevation: 6,
+      backgroundColor: colors.snackBar,
     },
+    dangerBar: { backgroundColor: colors.danger },
     withAction: { flexDirection: 'row', alignItems: 'center' },
-    text: { ...workSans(400), fontSize: fontSizes.md, color: colors.onTint },
+    text: { ...workSans(400), fontSize: fontSizes.md, color: colors.onAccent },
+    dangerText: { color: colors.onDanger },
     besideAction: { flex: 1, marginRight: space.md },
     action: { paddingHorizontal: space.sm, paddingVertical: space.xs },
     pressed: { opacity: 0.7 },
-    // the light brand shade reads well on the bar's dark grey
-    actionText: { ...workSans(500), fontSize: fontSizes.md, color: colors.tintShades[200] },
+    actionText: { ...workSans(500), fontSize: fontSizes.md, color: colors.snackBarAction },
   }),
 );

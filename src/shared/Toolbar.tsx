@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, scaleText, space, textStyles, toolbarHeight } from '../theme';
+import { fontSizes, scaleText, space, toolbarHeight } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 import { IconButton, useIconSizes } from './IconButton';
 
 /** Material's arrow_back, 24 × 24: the one back glyph of the app. */
@@ -27,6 +28,7 @@ export function Toolbar({
   /** Actions at the end of the bar. */
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const underMenu = onBack === undefined;
   const button = useIconSizes().button;
@@ -54,7 +56,7 @@ export function Toolbar({
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     bar: {
       flexDirection: 'row',

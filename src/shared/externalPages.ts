@@ -1,4 +1,6 @@
-import { colors } from '../theme';
+import { Appearance } from 'react-native';
+
+import { themes } from '../theme/useTheme';
 import { launchTab, type TabOptions } from './browserTab';
 import { log } from './log';
 
@@ -41,7 +43,9 @@ export async function openPage(url: string): Promise<void> {
   try {
     // expo-web-browser has no way to set the custom tab's transitions; they stay unapplied
     const { animations: _unapplied, ...options }: TabOptions & { animations: TabAnimations } = {
-      toolbarColor: colors.accent,
+      // the tab is the phone's, not inside the app's theme: it follows the phone's setting
+      toolbarColor:
+        themes[Appearance.getColorScheme() === 'dark' ? 'dark' : 'light'].colors.accentFill,
       enableBarCollapsing: true,
       enableDefaultShareMenuItem: true,
       showTitle: true,
