@@ -9,6 +9,7 @@ import { resetSecureStore, secureItems } from '../testing/fakeSecureStore';
 import { restoreNodeFetch } from '../testing/nodeFetch';
 import { closedPort, homeClients, renderSignIn, sessionOn } from '../testing/renderSignIn';
 import { log } from '../shared/log';
+import { darkColors } from '../theme';
 
 jest.mock(
   'expo-secure-store',
@@ -125,6 +126,20 @@ describe('SignInScreen', () => {
     expect(await screen.findByText(NETWORK_MESSAGE)).toBeOnTheScreen();
     expectFormLocked(false);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('draws the form and its failure in the dark palette when the phone is dark', async () => {
+    await renderSignIn({ session: sessionOn(unreachable), scheme: 'dark' });
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveStyle({
+      color: darkColors.tint,
+    });
+    expect(screen.getByRole('button', { name: 'Sign in' })).toHaveStyle({
+      backgroundColor: darkColors.tint,
+    });
+    await typeCredentials('212345678', 'Password1');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByRole('alert')).toHaveStyle({ backgroundColor: darkColors.danger });
+    expect(screen.getByText(NETWORK_MESSAGE)).toHaveStyle({ color: darkColors.onDanger });
   });
 
   it("unlocks the form after a refusal, and a next try that signs in takes the refusal's message down", async () => {

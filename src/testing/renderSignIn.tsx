@@ -15,6 +15,7 @@ import { Session, useSession } from '../session';
 import { AutoSignInScreen } from '../auth/AutoSignInScreen';
 import { SignInScreen } from '../auth/SignInScreen';
 import type { Shelf } from '../records/data/copies/shelf';
+import type { Scheme } from '../theme/useTheme';
 import { memoryShelf } from './memoryShelf';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -52,15 +53,16 @@ export const signInNavigation = createNavigationContainerRef<RootStackParamList>
 
 /**
  * From the start screen with a session over `config`, or from the sign-in screen with the
- * given session.
+ * given session; in the light palette unless `scheme` says otherwise.
  */
 export function renderSignIn(
-  start: ({ config: RemoteConfig } | { session: Session }) & { shelf?: Shelf },
+  start: ({ config: RemoteConfig } | { session: Session }) & { shelf?: Shelf; scheme?: Scheme },
 ) {
   homeClients.length = 0;
   const session = 'session' in start ? start.session : new Session(start.config);
   return render(
     <AppProviders
+      scheme={start.scheme}
       navigation={signInNavigation}
       session={session}
       shelf={start.shelf ?? memoryShelf()}
