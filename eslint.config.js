@@ -7,9 +7,9 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const { noLoggedCredentials } = require('./eslint/noLoggedCredentials');
 
 // A style sheet that sets text sizes goes through the theme's scaleText, so the web build's
-// font scale switch reaches every text.
+// font scale switch reaches every text: a StyleSheet.create, or a palette's sheet from makeStyles.
 const bareSheet =
-  "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] > ObjectExpression > Property > ObjectExpression";
+  ":matches(CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'], CallExpression[callee.name='makeStyles'] > ArrowFunctionExpression) > ObjectExpression > Property > ObjectExpression";
 const textSizeMessage =
   'Wrap this style sheet in scaleText (src/theme) so text follows the font scale.';
 const scaleTextRules = [
@@ -38,6 +38,28 @@ const themeScaleRules = [
       'Take this size from the theme (textStyles, fontSizes, space or sizes in src/theme), not a number worked into it.',
   },
 ];
+
+// The theme's light-only exports (colors, textStyles, palette) are going: screens take the
+// current palette from makeStyles or useTheme (src/theme/useTheme.tsx). These folders are
+// converted and may not import them again; once src/home and src/records are too, this is
+// ['src'] and the light-only exports can leave the theme.
+const PALETTE_CONVERTED = [
+  'src/alerts',
+  'src/app',
+  'src/auth',
+  'src/main',
+  'src/navigation',
+  'src/services',
+  'src/session',
+  'src/shared',
+  'src/testing',
+];
+const lightOnlyTheme = {
+  regex: '(^|/)theme(/index)?$',
+  importNames: ['colors', 'textStyles', 'palette'],
+  message:
+    'Take colours and text styles from the current palette (makeStyles or useTheme in src/theme/useTheme); a test that wants the light values imports lightColors.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -83,6 +105,15 @@ module.exports = defineConfig([
       '@typescript-eslint/await-thenable': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/no-deprecated': 'error',
+    },
+  },
+  {
+    // typescript-eslint's twin of no-restricted-imports, so that it adds to the records
+    // layer's restrictions below instead of replacing them
+    files: PALETTE_CONVERTED.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: ['src/theme/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [lightOnlyTheme] }],
     },
   },
   // The records layer knows no screen and no React: screens import data, never the other way.

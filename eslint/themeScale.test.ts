@@ -66,9 +66,17 @@ describe('sizes from the theme', () => {
     expect(await restricted(sheet('fontSize: 14, padding: 8'), 'src/theme/Sample.js')).toEqual([]);
   });
 
-  it('still asks for scaleText in screens', async () => {
-    const bare = `import { StyleSheet } from 'react-native';\nexport const styles = StyleSheet.create({ t: { fontSize: fontSizes.md } });\n`;
+  it.each([
+    `import { StyleSheet } from 'react-native';\nexport const styles = StyleSheet.create({ t: { fontSize: fontSizes.md } });\n`,
+    `export const useStyles = makeStyles(({ colors }) => ({ t: { fontSize: fontSizes.md, color: colors.text } }));\n`,
+    `export const useStyles = makeStyles(({ textStyles }) => ({ t: { ...textStyles.body } }));\n`,
+  ])('still asks for scaleText in screens: %s', async (bare) => {
     const messages = await restricted(bare, 'src/home/Sample.js');
     expect(messages).toEqual([expect.stringMatching(/scaleText/)]);
+  });
+
+  it('lets a palette sheet through scaleText', async () => {
+    const sheet = `export const useStyles = makeStyles(({ colors, textStyles }) => scaleText({ t: { ...textStyles.body, fontSize: fontSizes.md, color: colors.text } }));\n`;
+    expect(await restricted(sheet, 'src/home/Sample.js')).toEqual([]);
   });
 });
