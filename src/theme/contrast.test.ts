@@ -29,6 +29,7 @@ const pairs: [string, string, string, string, number][] = [
   ['text', c.text, 'tint wash', c.tintShades[50], text],
   ['onTint', c.onTint, 'tint', c.tint, text],
   ['onTint', c.onTint, 'pressed tint', c.tintShades[700], text],
+  ['onTint', c.onTint, "muted (the dialogs' Cancel)", c.muted, text],
   ['onAccent', c.onAccent, 'accentFill', c.accentFill, text],
   ['onAccent', c.onAccent, 'accentAlt', c.accentAlt, text],
   ['onAccent', c.onAccent, 'snackBar', c.snackBar, text],
