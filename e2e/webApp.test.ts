@@ -195,3 +195,51 @@ test.describe('when the app script cannot load, the page says so with Retry', ()
     await release();
   });
 });
+
+test.describe('in a dark browser', () => {
+  test.use({ colorScheme: 'dark' });
+  const DARK_PAGE = 'rgb(28, 32, 36)';
+  const DARK_TINT = 'rgb(100, 181, 246)';
+
+  /** The colour drawn at a point: that of the first element there, or above it, with one. */
+  const drawnAt = (page: Page, x: number, y: number) =>
+    page.evaluate(
+      ([x, y]) => {
+        for (let at = document.elementFromPoint(x, y); at; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return 'none';
+      },
+      [x, y] as const,
+    );
+
+  test('the page and then the app draw on the dark page colour, never on white', async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, ENTRY);
+    await page.goto('/', { waitUntil: 'commit' });
+    const waiting = page.getByText('Checking your credentials...');
+    await expect(waiting).toBeVisible();
+    await expect(waiting).toHaveCSS('color', 'rgb(238, 243, 245)');
+    expect(await drawnAt(page, 5, 5)).toBe(DARK_PAGE);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      DARK_PAGE,
+    );
+
+    await release();
+    await expect(studentId(page)).toBeVisible({ timeout: 30_000 });
+    expect(await drawnAt(page, 5, 5)).toBe(DARK_PAGE);
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCSS('color', DARK_TINT);
+  });
+
+  test('the page says it could not load in the dark palette too', async ({ page }) => {
+    await page.route(ENTRY, (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }));
+    await page.goto('/');
+    await expect(page.getByText(FAILED, { exact: true })).toBeVisible();
+    expect(await drawnAt(page, 5, 5)).toBe(DARK_PAGE);
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(retry).toHaveCSS('background-color', DARK_TINT);
+    await expect(retry).toHaveCSS('color', 'rgb(11, 27, 43)');
+  });
+});
