@@ -65,6 +65,7 @@ export const darkPalette = {
   snackBar: '#2E3A40',
   drawerBackground: '#262C31',
   divider: '#343C42',
+  drawerLine: '#6B7880',
 } as const;
 
 type Shades = Record<keyof typeof palette.primaryShades, string>;
@@ -109,6 +110,10 @@ export interface ColorRoles {
   divider: string;
   drawer: string;
   drawerEntry: string;
+  /** The drawer's product name under the logo. */
+  drawerTitle: string;
+  /** The lines above and below the drawer's entries; a finished colour, not one for an opacity. */
+  drawerDivider: string;
   snackBar: string;
   /** The snack bar's action, a light blue on its dark bar. */
   snackBarAction: string;
@@ -136,6 +141,9 @@ export const lightColors: ColorRoles = {
   divider: palette.dividerGrey,
   drawer: palette.drawerBackground,
   drawerEntry: palette.entryText,
+  drawerTitle: palette.shadow,
+  // the shadow colour at 0.6, as the drawer has always drawn it
+  drawerDivider: 'rgba(58, 81, 96, 0.6)',
   snackBar: palette.snackBar,
   snackBarAction: palette.primaryShades[200],
 };
@@ -162,6 +170,8 @@ export const darkColors: ColorRoles = {
   divider: darkPalette.divider,
   drawer: darkPalette.drawerBackground,
   drawerEntry: darkPalette.text,
+  drawerTitle: darkPalette.dimText,
+  drawerDivider: darkPalette.drawerLine,
   snackBar: darkPalette.snackBar,
   snackBarAction: darkPalette.primaryShades[700],
 };
