@@ -8,8 +8,9 @@ const { noLoggedCredentials } = require('./eslint/noLoggedCredentials');
 
 // A style sheet that sets text sizes goes through the theme's scaleText, so the web build's
 // font scale switch reaches every text.
+// (a sheet built per palette by makeStyles is a sheet too)
 const bareSheet =
-  "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] > ObjectExpression > Property > ObjectExpression";
+  ":matches(CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] > ObjectExpression, CallExpression[callee.name='makeStyles'] > ArrowFunctionExpression > ObjectExpression) > Property > ObjectExpression";
 const textSizeMessage =
   'Wrap this style sheet in scaleText (src/theme) so text follows the font scale.';
 const scaleTextRules = [
