@@ -45,6 +45,8 @@ const pairs: [string, string, string, string, number][] = [
   ['accent', c.accent, 'tint wash', c.tintShades[50], text],
   ['button', c.tint, 'surface', c.surface, control],
   ['outline', c.tintShades[300], 'background', c.background, control],
+  ['chip outline', c.outline, 'surface', c.surface, control],
+  ['chip outline', c.outline, 'background', c.background, control],
   ['meter', c.accentAlt, 'surface', c.surface, control],
 ];
 

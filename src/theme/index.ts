@@ -104,6 +104,8 @@ export interface ColorRoles {
   accentFill: string;
   /** The purple accent: stripes, meters, the "new" tag under `onAccent`. */
   accentAlt: string;
+  /** The outline of a control drawn on the surface or the shell: the record screens' chips. */
+  outline: string;
   shadow: string;
   /** Under an opacity: dialog scrims, press ink, dialog shadows. */
   scrim: string;
@@ -136,6 +138,7 @@ export const lightColors: ColorRoles = {
   accent: palette.nearlyDarkBlue,
   accentFill: palette.nearlyDarkBlue,
   accentAlt: palette.nearlyPurple,
+  outline: palette.primaryShades[200],
   shadow: palette.shadow,
   scrim: palette.black,
   divider: palette.dividerGrey,
@@ -165,6 +168,8 @@ export const darkColors: ColorRoles = {
   accent: darkPalette.periwinkle,
   accentFill: darkPalette.nearlyDarkBlue,
   accentAlt: darkPalette.nearlyPurple,
+  // a step stronger than the light one: on the dark shell a chip's fill barely shows
+  outline: darkPalette.primaryShades[300],
   shadow: darkPalette.black,
   scrim: darkPalette.black,
   divider: darkPalette.divider,
