@@ -7,9 +7,10 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const { noLoggedCredentials } = require('./eslint/noLoggedCredentials');
 
 // A style sheet that sets text sizes goes through the theme's scaleText, so the web build's
-// font scale switch reaches every text: a StyleSheet.create, or a palette's sheet from makeStyles.
+// font scale switch reaches every text.
+// (a sheet built per palette by makeStyles is a sheet too)
 const bareSheet =
-  ":matches(CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'], CallExpression[callee.name='makeStyles'] > ArrowFunctionExpression) > ObjectExpression > Property > ObjectExpression";
+  ":matches(CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] > ObjectExpression, CallExpression[callee.name='makeStyles'] > ArrowFunctionExpression > ObjectExpression) > Property > ObjectExpression";
 const textSizeMessage =
   'Wrap this style sheet in scaleText (src/theme) so text follows the font scale.';
 const scaleTextRules = [

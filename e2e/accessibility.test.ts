@@ -20,56 +20,68 @@ const paletteContrast: { fg: string; bg: string; why: string }[] = [
 
 const serious = new Set(['serious', 'critical']);
 
-for (const [part, walk] of Object.entries(everyScreen)) {
-  test(`no serious accessibility finding: ${part}`, async ({ page, snap }, info) => {
-    const failures: string[] = [];
-    // palette contrast by target, with the screens it was seen on
-    const listed = new Map<string, string[]>();
-    await walk(
-      page,
-      async (screen) => {
-        const { violations } = await new AxeBuilder({ page })
-          // off by default: a control's name must contain the text it shows
-          .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-          .analyze();
-        for (const finding of violations) {
-          if (!serious.has(finding.impact ?? '')) continue;
-          for (const node of finding.nodes) {
-            // axe's selector, and the element's text so that a person can find it
-            const text = node.html
-              .replace(/<[^>]*>/g, ' ')
-              .replace(/\s+/g, ' ')
-              .trim();
-            const target = `${node.target.join(' ')}${text ? ` "${text.slice(0, 40)}"` : ''}`;
-            const colours = node.any[0]?.data as { fgColor?: string; bgColor?: string } | null;
-            const allowed =
-              finding.id === 'color-contrast' &&
-              paletteContrast.find(
-                (pair) => pair.fg === colours?.fgColor && pair.bg === colours?.bgColor,
-              );
-            if (allowed) {
-              const key = `${target} (${allowed.why})`;
-              listed.set(key, [...(listed.get(key) ?? []), screen]);
-            } else {
-              failures.push(`${screen}: ${finding.id} at ${target}: ${node.failureSummary ?? ''}`);
+// the light palette is fixed and keeps its listed pairs; the dark one is ours and has none
+const schemes = [
+  { colorScheme: 'light', listedContrast: paletteContrast, title: '' },
+  { colorScheme: 'dark', listedContrast: [], title: ' in dark mode' },
+] as const;
+
+for (const { colorScheme, listedContrast, title } of schemes)
+  test.describe(colorScheme, () => {
+    test.use({ colorScheme });
+    for (const [part, walk] of Object.entries(everyScreen)) {
+      test(`no serious accessibility finding${title}: ${part}`, async ({ page, snap }, info) => {
+        const failures: string[] = [];
+        // palette contrast by target, with the screens it was seen on
+        const listed = new Map<string, string[]>();
+        await walk(
+          page,
+          async (screen) => {
+            const { violations } = await new AxeBuilder({ page })
+              // off by default: a control's name must contain the text it shows
+              .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+              .analyze();
+            for (const finding of violations) {
+              if (!serious.has(finding.impact ?? '')) continue;
+              for (const node of finding.nodes) {
+                // axe's selector, and the element's text so that a person can find it
+                const text = node.html
+                  .replace(/<[^>]*>/g, ' ')
+                  .replace(/\s+/g, ' ')
+                  .trim();
+                const target = `${node.target.join(' ')}${text ? ` "${text.slice(0, 40)}"` : ''}`;
+                const colours = node.any[0]?.data as { fgColor?: string; bgColor?: string } | null;
+                const allowed =
+                  finding.id === 'color-contrast' &&
+                  listedContrast.find(
+                    (pair) => pair.fg === colours?.fgColor && pair.bg === colours?.bgColor,
+                  );
+                if (allowed) {
+                  const key = `${target} (${allowed.why})`;
+                  listed.set(key, [...(listed.get(key) ?? []), screen]);
+                } else {
+                  failures.push(
+                    `${screen}: ${finding.id} at ${target}: ${node.failureSummary ?? ''}`,
+                  );
+                }
+              }
             }
-          }
+            await snap(screen);
+          },
+          '/',
+        );
+        for (const [target, screens] of listed) {
+          info.annotations.push({
+            type: 'palette contrast',
+            description: `${target} on ${screens.join(', ')}`,
+          });
         }
-        await snap(screen);
-      },
-      '/',
-    );
-    for (const [target, screens] of listed) {
-      info.annotations.push({
-        type: 'palette contrast',
-        description: `${target} on ${screens.join(', ')}`,
+        if (listed.size > 0)
+          console.log(
+            `${part}: contrast set by the fixed palette, listed not failed:\n` +
+              [...listed.keys()].map((target) => `  ${target}`).join('\n'),
+          );
+        expect(failures, failures.join('\n')).toEqual([]);
       });
     }
-    if (listed.size > 0)
-      console.log(
-        `${part}: contrast set by the fixed palette, listed not failed:\n` +
-          [...listed.keys()].map((target) => `  ${target}`).join('\n'),
-      );
-    expect(failures, failures.join('\n')).toEqual([]);
   });
-}

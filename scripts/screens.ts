@@ -67,49 +67,58 @@ async function main(): Promise<void> {
     });
     servers.push(host);
 
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      timezoneId: 'Africa/Johannesburg',
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    // A clock frozen outright stalls the app's animations; one that starts at a fixed instant
-    // and then runs gives the same dates on every run.
-    await page.clock.install({ time: fixedTime });
-    await page.clock.resume();
     mkdirSync(outDir, { recursive: true });
     let n = 0;
-    const shot = async (name: string) => {
-      await still(page);
-      n += 1;
-      const file = path.join(outDir, `${String(n).padStart(2, '0')}-${name}.png`);
-      await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
-      console.log(path.relative(projectRoot, file));
-    };
-    const open = async (title: string, heading: string) => {
-      await card(page, title).click();
-      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-    };
-    const back = async () => {
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(card(page, 'My Course')).toBeVisible();
+    // one page per palette: the walk in light, then the phone's dark setting
+    const phone = async (colorScheme: 'light' | 'dark') => {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+        timezoneId: 'Africa/Johannesburg',
+        serviceWorkers: 'block',
+        colorScheme,
+      });
+      const page = await context.newPage();
+      // A clock frozen outright stalls the app's animations; one that starts at a fixed instant
+      // and then runs gives the same dates on every run.
+      await page.clock.install({ time: fixedTime });
+      await page.clock.resume();
+      const shot = async (name: string) => {
+        await still(page);
+        n += 1;
+        const file = path.join(outDir, `${String(n).padStart(2, '0')}-${name}.png`);
+        await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+        console.log(path.relative(projectRoot, file));
+      };
+      const open = async (title: string, heading: string) => {
+        await card(page, title).click();
+        await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      };
+      const back = async () => {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect(card(page, 'My Course')).toBeVisible();
+      };
+      const signIn = async () => {
+        await page.getByLabel('Student id').fill(student);
+        await page.getByLabel('Password', { exact: true }).fill('Password1');
+        await page.getByRole('button', { name: 'Sign in' }).click();
+        await expect(page.getByText(/^Amount due: R/)).toBeVisible({ timeout: 30_000 });
+        await expect(
+          page.getByRole('button', { name: /^Next exam\s+Commercial Law 1\s/ }),
+        ).toBeVisible();
+      };
+      await page.goto(host.url);
+      await expect(page.getByLabel('Student id')).toBeVisible({ timeout: 30_000 });
+      return { page, shot, open, back, signIn };
     };
 
-    await page.goto(host.url);
-    await expect(page.getByLabel('Student id')).toBeVisible({ timeout: 30_000 });
+    const { page, shot, open, back, signIn } = await phone('light');
     await shot('sign-in');
 
-    await page.getByLabel('Student id').fill(student);
-    await page.getByLabel('Password', { exact: true }).fill('Password1');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByText(/^Amount due: R/)).toBeVisible({ timeout: 30_000 });
-    await expect(
-      page.getByRole('button', { name: /^Next exam\s+Commercial Law 1\s/ }),
-    ).toBeVisible();
+    await signIn();
     await shot('dashboard');
 
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -139,6 +148,12 @@ async function main(): Promise<void> {
 
     await open('Student Finance', 'Financial Statement');
     await shot('statement');
+
+    const dark = await phone('dark');
+    await dark.signIn();
+    await dark.shot('dashboard-dark');
+    await dark.open('My Exams', 'Exams');
+    await dark.shot('exam-timetable-dark');
   } finally {
     await browser.close();
     for (const server of servers.reverse()) await server.close();

@@ -10,7 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes, scaleText, sizes, space, textStyles, workSans } from '../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 import { withOpacity } from '../shared/hexColor';
 import { logoPicture } from '../shared/logoPicture';
 import { aboutParagraph, aboutVersion } from './aboutText';
@@ -27,6 +28,7 @@ export function AboutDialog({
   onClose: () => void;
   onViewLicenses: () => void;
 }) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   return (
     <Modal
@@ -70,6 +72,8 @@ export function AboutDialog({
 }
 
 function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -83,7 +87,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     scrim: {
       flex: 1,

@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, View } from 'react-native';
 
 import { SettingsButton } from '../alerts/SettingsButton';
 import type { RootStackParamList } from '../navigation';
 import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
-import { colors, fontSizes, scaleText, space, workSans } from '../theme';
+import { fontSizes, scaleText, space, workSans } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 import { appSettings } from '../services/appSettings';
 import { studentsSitePage } from '../services/endpoints';
 import { ExitNotice } from '../shared/ExitNotice';
@@ -42,6 +43,7 @@ function studentsPage(path: string): string {
 /** The home page: the glance card and seven cards that rise into place, leading to the records. */
 export function Dashboard() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const styles = useStyles();
   const [controller] = useState(() => new Animated.Value(0));
   const [cards] = useState(() => ({
     start0: cardAnimation(controller, 0),
@@ -162,7 +164,7 @@ export function Dashboard() {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     page: { flex: 1, backgroundColor: colors.background },
     column: { paddingTop: space.sm, paddingBottom: space.lg },

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type Scheme, ThemeProvider, themes } from '../theme/useTheme';
 import { DrawerIndex } from './drawerIndex';
 import { DrawerMenu } from './DrawerMenu';
 
@@ -56,4 +57,27 @@ describe('the drawer menu follows the drawer', () => {
       expect(screen.getByRole('button', { name, selected: false }).children).toHaveLength(1);
     }
   });
+});
+
+describe("the drawer menu in the phone's palette", () => {
+  it.each<Scheme>(['light', 'dark'])(
+    'in %s the current entry takes the tint and the others the entry colour',
+    async (scheme) => {
+      await render(
+        <ThemeProvider scheme={scheme}>
+          <SafeAreaProvider initialMetrics={metrics}>
+            <DrawerMenu
+              current={DrawerIndex.About}
+              progress={new Animated.Value(0)}
+              onEntryChosen={jest.fn()}
+            />
+          </SafeAreaProvider>
+        </ThemeProvider>,
+      );
+      const { colors } = themes[scheme];
+      expect(styleOf(screen.getByText('About Us'))).toMatchObject({ color: colors.tint });
+      expect(styleOf(screen.getByText('Home'))).toMatchObject({ color: colors.drawerEntry });
+      expect(styleOf(screen.getByText('Vastrel'))).toMatchObject({ color: colors.drawerTitle });
+    },
+  );
 });

@@ -4,13 +4,13 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 import { Glyph } from '../shared/Glyph';
 import { withOpacity } from '../shared/hexColor';
 import { logoPicture } from '../shared/logoPicture';
@@ -39,8 +39,6 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { label: 'About Us', glyph: informationGlyph, index: DrawerIndex.About },
 ];
 
-const dividerColor = withOpacity(colors.shadow, 0.6);
-
 export function DrawerMenu({
   current,
   progress,
@@ -53,6 +51,8 @@ export function DrawerMenu({
   onEntryChosen: (entry: DrawerIndex) => void;
   onSignOut?: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const barWidth = Math.max(0, 0.75 * width - 64);
@@ -126,7 +126,7 @@ export function DrawerMenu({
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     menu: {
       flex: 1,
@@ -143,12 +143,12 @@ const styles = StyleSheet.create(
     name: {
       marginTop: space.sm,
       paddingLeft: space.xs,
-      color: colors.shadow,
+      color: colors.drawerTitle,
       fontSize: fontSizes.xl,
       ...workSans(600),
     },
     headerGap: { height: space.xs },
-    divider: { height: 1, backgroundColor: dividerColor },
+    divider: { height: 1, backgroundColor: colors.drawerDivider },
     list: { flex: 1 },
     entryRow: {
       flexDirection: 'row',

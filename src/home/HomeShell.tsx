@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAlerts } from '../alerts/useAlerts';
 import type { ScreenProps } from '../navigation';
 import { LinkSettings } from '../services/linkSettings';
 import { useSession } from '../session';
-import { colors } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 import { AboutDialog } from './AboutDialog';
 import { Dashboard } from './Dashboard';
 import {
@@ -25,6 +25,7 @@ const linkKeys = {
 
 /** The signed-in home: the dashboard under a sliding drawer. */
 export function HomeShell({ navigation }: ScreenProps<'Home'>) {
+  const styles = useStyles();
   const session = useSession();
   useAlerts(navigation);
   const { width } = useWindowDimensions();
@@ -114,6 +115,6 @@ export function HomeShell({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   shell: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -2,7 +2,8 @@ import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
-import { colors, scaleText, sizes, space, textStyles, workSans } from '../theme';
+import { scaleText, sizes, space, workSans } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 import { Toolbar } from '../shared/Toolbar';
 import { aboutVersion } from './aboutText';
 import list from './licenses.json';
@@ -12,6 +13,7 @@ const packages: readonly Entry[] = list.packages;
 
 /** The open-source packages the app is built on, each with its licence. */
 export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
@@ -48,7 +50,7 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     screen: { flex: 1, backgroundColor: colors.surface },
     intro: { alignItems: 'center', paddingVertical: space.lg },

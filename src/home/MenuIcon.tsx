@@ -1,7 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useIconSizes } from '../shared/IconButton';
-import { colors } from '../theme';
+import { useTheme } from '../theme/useTheme';
 
 /** 0 = drawer open (arrow), 1 = drawer closed (three bars). */
 export type DrawerProgress = Animated.AnimatedInterpolation<number> | Animated.Value;
@@ -35,13 +35,15 @@ export function MenuIcon({
   progress,
   size: side,
   glyphSize: glyphSide,
-  color = colors.text,
+  color,
 }: {
   progress: DrawerProgress;
   size?: number;
   glyphSize?: number;
   color?: string;
 }) {
+  const { colors } = useTheme();
+  const barColor = color ?? colors.text;
   // the menu button's sizes, which grow with the text
   const sizes = useIconSizes();
   const size = side ?? sizes.button;
@@ -60,7 +62,7 @@ export function MenuIcon({
               style={[
                 styles.bar,
                 {
-                  backgroundColor: color,
+                  backgroundColor: barColor,
                   width: barLength * k,
                   height: 2 * k,
                   borderRadius: k,

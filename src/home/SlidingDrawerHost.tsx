@@ -17,7 +17,8 @@ import {
 } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, standardCurve } from '../theme';
+import { standardCurve } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 import { withOpacity } from '../shared/hexColor';
 import { IconButton } from '../shared/IconButton';
 import { menuButtonInset } from '../shared/Toolbar';
@@ -35,7 +36,7 @@ export interface SlidingDrawerHostProps {
   drawerWidth: number;
   /** The highlighted entry; HOME when absent. */
   current?: DrawerIndex;
-  /** Shown right of the drawer; a plain white area when absent. */
+  /** Shown right of the drawer; a plain surface when absent. */
   page?: ReactNode;
   onEntryChosen: (entry: DrawerIndex) => void;
   /** True once fully open, false once fully closed. */
@@ -66,6 +67,7 @@ export function SlidingDrawerHost({
   menuIcon = (progress) => <MenuIcon progress={progress} />,
   ignoreMenuPress,
 }: SlidingDrawerHostProps) {
+  const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = Math.max(1, drawerWidth);
@@ -247,7 +249,7 @@ function animatedOffset(width: number) {
   return { gesture: new DrawerGesture(driver, width), dragX, composed };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   host: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   strip: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
@@ -259,4 +261,4 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill },
   blank: { flex: 1, backgroundColor: colors.surface },
   menuButton: { position: 'absolute', zIndex: 1, left: menuButtonInset },
-});
+}));

@@ -37,8 +37,17 @@ const pairs: [string, string, string, string, number][] = [
   ['onDanger', c.onDanger, 'danger', c.danger, text],
   ['drawerEntry', c.drawerEntry, 'drawer', c.drawer, text],
   ['tint', c.tint, 'drawer', c.drawer, text],
+  ['drawerTitle', c.drawerTitle, 'drawer', c.drawer, text],
+  ['drawerDivider', c.drawerDivider, 'drawer', c.drawer, control],
+  // a pressed card takes the drawer's colour under its texts
+  ...(['textStrong', 'text', 'textDim'] as const).map(
+    (fg): [string, string, string, string, number] => [fg, c[fg], 'drawer', c.drawer, text],
+  ),
+  ['accent', c.accent, 'tint wash', c.tintShades[50], text],
   ['button', c.tint, 'surface', c.surface, control],
   ['outline', c.tintShades[300], 'background', c.background, control],
+  ['chip outline', c.outline, 'surface', c.surface, control],
+  ['chip outline', c.outline, 'background', c.background, control],
   ['meter', c.accentAlt, 'surface', c.surface, control],
 ];
 

@@ -2,7 +2,7 @@
 // lineHeight by it themselves. React Native Web writes both as fixed px and never follows the
 // browser's text size, so the web build has a switch instead: `?fontScale=2` in the address,
 // read once at start, multiplies them here. It is how the browser tests see large text.
-import type { TextStyle } from 'react-native';
+import type { StyleSheet, TextStyle } from 'react-native';
 
 const MAX_SCALE = 3;
 
@@ -29,8 +29,12 @@ const scaled = ['fontSize', 'lineHeight'] as const;
 /**
  * A style sheet's text sizes as the web build draws them: every `StyleSheet.create` that sets a
  * text size takes its styles through here (on Android and iOS it returns them unchanged).
+ * Typed as `StyleSheet.create` is, so a sheet built inside `makeStyles` keeps its literal values.
  */
-export function scaleText<T extends Record<string, object>>(sheet: T, scale = webFontScale): T {
+export function scaleText<T extends StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>>(
+  sheet: T & StyleSheet.NamedStyles<any>,
+  scale = webFontScale,
+): T {
   if (scale === 1) return sheet;
   const out: Record<string, object> = {};
   for (const [name, style] of Object.entries(sheet)) {

@@ -65,6 +65,7 @@ export const darkPalette = {
   snackBar: '#2E3A40',
   drawerBackground: '#262C31',
   divider: '#343C42',
+  drawerLine: '#6B7880',
 } as const;
 
 type Shades = Record<keyof typeof palette.primaryShades, string>;
@@ -103,12 +104,18 @@ export interface ColorRoles {
   accentFill: string;
   /** The purple accent: stripes, meters, the "new" tag under `onAccent`. */
   accentAlt: string;
+  /** The outline of a control drawn on the surface or the shell: the record screens' chips. */
+  outline: string;
   shadow: string;
   /** Under an opacity: dialog scrims, press ink, dialog shadows. */
   scrim: string;
   divider: string;
   drawer: string;
   drawerEntry: string;
+  /** The drawer's product name under the logo. */
+  drawerTitle: string;
+  /** The lines above and below the drawer's entries; a finished colour, not one for an opacity. */
+  drawerDivider: string;
   snackBar: string;
   /** The snack bar's action, a light blue on its dark bar. */
   snackBarAction: string;
@@ -131,11 +138,15 @@ export const lightColors: ColorRoles = {
   accent: palette.nearlyDarkBlue,
   accentFill: palette.nearlyDarkBlue,
   accentAlt: palette.nearlyPurple,
+  outline: palette.primaryShades[200],
   shadow: palette.shadow,
   scrim: palette.black,
   divider: palette.dividerGrey,
   drawer: palette.drawerBackground,
   drawerEntry: palette.entryText,
+  drawerTitle: palette.shadow,
+  // the shadow colour at 0.6, as the drawer has always drawn it
+  drawerDivider: 'rgba(58, 81, 96, 0.6)',
   snackBar: palette.snackBar,
   snackBarAction: palette.primaryShades[200],
 };
@@ -157,11 +168,15 @@ export const darkColors: ColorRoles = {
   accent: darkPalette.periwinkle,
   accentFill: darkPalette.nearlyDarkBlue,
   accentAlt: darkPalette.nearlyPurple,
+  // a step stronger than the light one: on the dark shell a chip's fill barely shows
+  outline: darkPalette.primaryShades[300],
   shadow: darkPalette.black,
   scrim: darkPalette.black,
   divider: darkPalette.divider,
   drawer: darkPalette.drawerBackground,
   drawerEntry: darkPalette.text,
+  drawerTitle: darkPalette.dimText,
+  drawerDivider: darkPalette.drawerLine,
   snackBar: darkPalette.snackBar,
   snackBarAction: darkPalette.primaryShades[700],
 };

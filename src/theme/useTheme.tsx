@@ -37,10 +37,8 @@ export function useTheme(): Theme {
  * A component's style sheet in the current palette: built once per palette, on first use, so
  * switching between light and dark costs one build and rows share the same objects.
  */
-export function makeStyles<T extends StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>>(
-  // typed as StyleSheet.create takes its sheet, so a sheet passed through scaleText keeps its
-  // literal types
-  build: (theme: Theme) => T & StyleSheet.NamedStyles<any>,
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (theme: Theme) => T,
 ): () => T {
   const built: Partial<Record<Scheme, T>> = {};
   return function useStyles() {

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 
-import { colors, fontSizes, scaleText, sizes, space, textStyles, workSans } from '../../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 import { AmountDue } from '../../records/screens/AmountDue';
 import { useComeBack } from '../../shared/useComeBack';
 import type { RecordLoaderHandle } from '../../records/screens/RecordLoader';
-import { cardStyles } from './cardStyles';
+import { cardStyles, useCardShapes } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 import { NewBadge } from './NewBadge';
 
@@ -27,6 +28,8 @@ export function AmountDueCard({
   onPress,
   isNew,
 }: AmountDueCardProps) {
+  const styles = useStyles();
+  const shapes = useCardShapes();
   // The home page stays mounted under the record screens, so the amount is asked for again
   // each time the page comes back (the first focus is the mount's own load).
   const amount = useRef<RecordLoaderHandle>(null);
@@ -43,7 +46,7 @@ export function AmountDueCard({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [cardStyles.shaped, styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [shapes.shaped, styles.card, pressed && styles.pressed]}
     >
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.description}>{description}</Text>
@@ -61,7 +64,7 @@ export function AmountDueCard({
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     card: {
       backgroundColor: colors.surface,

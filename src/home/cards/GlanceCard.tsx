@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, scaleText, space, textStyles } from '../../theme';
+import { scaleText, space } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 import { recordChanges } from '../../records/data/changes/recordChanges';
 import { newestOf } from '../../records/data/newestOf';
 import type { ListKind } from '../../records/data/recordKinds';
@@ -11,7 +12,7 @@ import { useNewestLoad } from '../../records/screens/useNewestLoad';
 import type { TimetableEntry } from '../../services/records';
 import { useSession } from '../../session';
 import { now } from '../../shared/clock';
-import { cardStyles } from './cardStyles';
+import { cardStyles, useCardShapes } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 import {
   amountLine,
@@ -30,6 +31,7 @@ export interface GlanceCardProps {
 }
 
 function Line({ line, onOpen }: { line: GlanceLine; onOpen: (screen: GlanceTarget) => void }) {
+  const styles = useStyles();
   // one text, its parts on lines of their own: what a screen reader reads is what is shown
   const body = (
     <Text style={styles.text}>
@@ -125,9 +127,11 @@ export function GlanceCard({ animation, onOpen, ref }: GlanceCardProps) {
   ) as Record<(typeof newKinds)[number], number>;
 
   const lines = [nextExamLine(timetable, now()), newsLine(counts), amountLine(amount)];
+  const styles = useStyles();
+  const shapes = useCardShapes();
   return (
     <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
-      <View style={[cardStyles.rounded, styles.card]}>
+      <View style={[shapes.rounded, styles.card]}>
         {lines.map((line, i) => (
           <View key={line.heading} style={i > 0 && styles.divided}>
             <Line line={line} onOpen={onOpen} />
@@ -138,7 +142,7 @@ export function GlanceCard({ animation, onOpen, ref }: GlanceCardProps) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     card: { backgroundColor: colors.surface, paddingVertical: space.xs },
     line: { paddingHorizontal: space.md, paddingVertical: space.sm },

@@ -1,7 +1,8 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
-import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
-import { cardStyles } from './cardStyles';
+import { fontSizes, scaleText, space, workSans } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
+import { cardStyles, useCardShapes } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 
 export interface LinkCardProps {
@@ -13,9 +14,11 @@ export interface LinkCardProps {
 
 /** A one-line card whose button opens a university page. */
 export function LinkCard({ animation, title, buttonText, onPress }: LinkCardProps) {
+  const styles = useStyles();
+  const shapes = useCardShapes();
   return (
     <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
-      <View style={[cardStyles.rounded, styles.card]}>
+      <View style={[shapes.rounded, styles.card]}>
         <Text style={styles.title}>{title}</Text>
         <Pressable
           accessibilityRole="button"
@@ -31,7 +34,7 @@ export function LinkCard({ animation, title, buttonText, onPress }: LinkCardProp
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     card: {
       backgroundColor: colors.surface,

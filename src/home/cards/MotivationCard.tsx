@@ -1,7 +1,8 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
-import { colors, fontSizes, lineHeights, scaleText, space, workSans } from '../../theme';
-import { cardStyles } from './cardStyles';
+import { fontSizes, lineHeights, scaleText, space, workSans } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
+import { cardStyles, useCardShapes } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 
 export interface MotivationCardProps {
@@ -11,13 +12,15 @@ export interface MotivationCardProps {
 }
 
 export function MotivationCard({ animation, title, message }: MotivationCardProps) {
+  const styles = useStyles();
+  const shapes = useCardShapes();
   return (
     <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
       <View
         accessible
         accessibilityRole="text"
         accessibilityLabel={`${title} ${message.replace(/\n/g, ' ')}`}
-        style={[cardStyles.rounded, styles.card]}
+        style={[shapes.rounded, styles.card]}
       >
         <View style={styles.stripe} />
         <View style={styles.texts}>
@@ -29,7 +32,7 @@ export function MotivationCard({ animation, title, message }: MotivationCardProp
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     card: { backgroundColor: colors.surface, flexDirection: 'row', overflow: 'hidden' },
     stripe: { width: 6, backgroundColor: colors.accentAlt },

@@ -1,12 +1,14 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors, fontSizes, scaleText, sizes, space, workSans } from '../../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 /** Words for the card's label when its records changed since the student last saw them. */
 export const newRecordsLabel = 'New records since you last looked';
 
 /** A small "New" in a card's corner; the card's label says it in words. */
 export function NewBadge({ shown }: { shown: boolean | undefined }) {
+  const styles = useStyles();
   if (!shown) return null;
   return (
     <Text style={styles.badge} accessibilityLabel={newRecordsLabel}>
@@ -15,7 +17,7 @@ export function NewBadge({ shown }: { shown: boolean | undefined }) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     badge: {
       position: 'absolute',

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 
-import { colors, fontSizes, scaleText, sizes, space, workSans } from '../../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../../theme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 import { argbToRgba, hexColor } from '../../shared/hexColor';
-import { cardStyles } from './cardStyles';
+import { cardStyles, useCardShapes } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 import { NewBadge } from './NewBadge';
 
@@ -19,19 +20,22 @@ export interface TitleCardProps {
 }
 
 export function TitleCard({ animation, title, description, onPress, isNew }: TitleCardProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const shapes = useCardShapes();
   return (
     <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
       <Pressable
         // named by the texts it shows, so what is seen is what a screen reader says
         accessibilityRole="button"
         onPress={onPress}
-        style={({ pressed }) => [cardStyles.shaped, pressed && styles.pressed]}
+        style={({ pressed }) => [shapes.shaped, pressed && styles.pressed]}
       >
         <LinearGradient
-          colors={[colors.accent, gradientEnd]}
+          colors={[colors.accentFill, gradientEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={[styles.gradient, cardStyles.shaped, styles.noShadow]}
+          style={[styles.gradient, shapes.shaped, styles.noShadow]}
         >
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.description}>{description}</Text>
@@ -42,7 +46,7 @@ export function TitleCard({ animation, title, description, onPress, isNew }: Tit
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     gradient: {
       paddingHorizontal: space.mdLg,
@@ -52,12 +56,17 @@ const styles = StyleSheet.create(
     },
     noShadow: { boxShadow: undefined },
     pressed: { opacity: 0.85 },
-    title: { ...workSans(500), fontSize: fontSizes.xxl, letterSpacing: 0.2, color: colors.onTint },
+    title: {
+      ...workSans(500),
+      fontSize: fontSizes.xxl,
+      letterSpacing: 0.2,
+      color: colors.onAccent,
+    },
     description: {
       ...workSans(400),
       fontSize: fontSizes.md,
       letterSpacing: 0.2,
-      color: colors.onTint,
+      color: colors.onAccent,
       marginTop: space.sm,
       paddingRight: sizes.cardTextInsetRight,
     },

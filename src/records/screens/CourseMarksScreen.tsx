@@ -2,13 +2,14 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { colors, space } from '../../theme';
+import { space } from '../../theme';
+import { useTheme } from '../../theme/useTheme';
 import type { CourseMark } from '../../services/records';
 import { RecordCard } from './RecordCard';
 import { RecordPane } from './RecordPane';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordScreenFrame } from './RecordScreenFrame';
-import { rowStyles, useRowLine } from './rowStyles';
+import { useRowLine, useRowStyles } from './rowStyles';
 import { testField } from '../data/changes/recordChanges';
 import { marksLabel } from './marksLabel';
 import { useRecordChanges } from './RecordChangesProvider';
@@ -33,6 +34,8 @@ function CourseMarkRow({ mark }: { mark: CourseMark }) {
   const ok = admitted === 'admitted';
   const { wasOf } = useRecordChanges<CourseMark>();
   const row = useRowLine();
+  const rowStyles = useRowStyles();
+  const { colors } = useTheme();
   const was = {
     courseMark: wasOf(mark, 'courseMark'),
     admission: wasOf(mark, 'admission'),

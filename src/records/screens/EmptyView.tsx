@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { scaleText, space, textStyles } from '../../theme';
+import { scaleText, space } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 import { type ListKind, nothingToShow, recordKinds } from '../data/recordKinds';
 import { RecordPicture } from './RecordPicture';
 import { ReloadButton } from './ReloadButton';
@@ -8,6 +9,7 @@ import { statusStyles } from './statusStyles';
 
 /** Success with no records. */
 export function EmptyView({ kind, onReload }: { kind: ListKind; onReload: () => void }) {
+  const styles = useStyles();
   const { explanation } = recordKinds[kind];
   return (
     <View style={statusStyles.centred}>
@@ -19,7 +21,7 @@ export function EmptyView({ kind, onReload }: { kind: ListKind; onReload: () => 
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ textStyles }) =>
   scaleText({
     nothing: { ...textStyles.body },
     explanation: { ...textStyles.caption, textAlign: 'center', marginTop: space.xs, maxWidth: 320 },

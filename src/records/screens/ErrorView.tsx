@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
+import { fontSizes, scaleText, space, workSans } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 import { failureMessage, type ListKind } from '../data/recordKinds';
 import { RecordPicture } from './RecordPicture';
 import { ReloadButton } from './ReloadButton';
@@ -8,6 +9,7 @@ import { statusStyles } from './statusStyles';
 
 /** A failed query: the screen's fixed text, never the error itself. */
 export function ErrorView({ kind, onReload }: { kind: ListKind; onReload: () => void }) {
+  const styles = useStyles();
   return (
     <View style={statusStyles.centred}>
       <RecordPicture kind={kind} />
@@ -17,7 +19,7 @@ export function ErrorView({ kind, onReload }: { kind: ListKind; onReload: () => 
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     errorText: {
       ...workSans(400),

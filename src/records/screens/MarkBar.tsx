@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, scaleText, sizes, space, textStyles, workSans } from '../../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../../theme';
 import { useFontScale, useLargeText } from '../../theme/useFontScale';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 /**
  * A small bar for a mark on the 0–100 scale, beside its number (never instead of it). Marks
@@ -11,21 +12,24 @@ export function MarkBar({
   label,
   value,
   shown,
-  color = colors.tint,
+  color,
 }: {
   label: string;
   value: number | undefined;
   /** The number as it is to be read. */
   shown: string;
+  /** The fill; the tint unless given. */
   color?: string;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const width = `${Math.min(100, Math.max(0, value ?? 0))}%` as const;
   // the label's and the number's columns widen with the text, so neither is ever cut
   const fontScale = useFontScale();
   const stacked = useLargeText();
   const track = (
     <View style={[styles.track, stacked ? styles.trackBelow : styles.trackBeside]}>
-      <View style={[styles.fill, { width, backgroundColor: color }]} />
+      <View style={[styles.fill, { width, backgroundColor: color ?? colors.tint }]} />
     </View>
   );
   // in large text the label and the number share a line and the bar has the row's width under them
@@ -48,7 +52,7 @@ export function MarkBar({
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     bar: { flexDirection: 'row', alignItems: 'center', marginTop: space.xsSm },
     barLabel: { ...textStyles.caption },

@@ -1,8 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation';
-import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
+import { fontSizes, scaleText, space, workSans } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 export type RecordRoute = 'CourseMarks' | 'Exams' | 'Progress' | 'Statement';
 
@@ -24,6 +25,7 @@ export function MoveOn({
   current: RecordRoute;
   navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'replace'>;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} role="toolbar" accessibilityLabel="Other records">
       {screens
@@ -44,7 +46,7 @@ export function MoveOn({
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     row: {
       flexDirection: 'row',
@@ -63,7 +65,7 @@ const styles = StyleSheet.create(
       paddingHorizontal: space.sm,
       borderRadius: 18,
       borderWidth: 1,
-      borderColor: colors.tintShades[200],
+      borderColor: colors.outline,
       backgroundColor: colors.surface,
     },
     pressed: { backgroundColor: colors.tintShades[50] },

@@ -1,18 +1,19 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { colors, fontSizes, scaleText, space, textStyles, workSans } from '../../theme';
+import { fontSizes, scaleText, space, workSans } from '../../theme';
 import type { ProgressMark } from '../../services/records';
 import { RecordCard } from './RecordCard';
 import { RecordPane } from './RecordPane';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordScreenFrame } from './RecordScreenFrame';
-import { rowStyles } from './rowStyles';
+import { useRowStyles } from './rowStyles';
 import { marksLabel } from './marksLabel';
 import { useRecordChanges } from './RecordChangesProvider';
 import { Was } from './Was';
 import { useLargeText } from '../../theme/useFontScale';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 import { isLowAttendance, LOW_ATTENDANCE, percentText } from '../data/summaries/progress';
 
 function markText(mark: number | undefined): string {
@@ -32,6 +33,7 @@ function progressLabel(p: ProgressMark): string {
 
 /** A thin bar under a 0–100 figure; marks outside that range are drawn clamped. */
 function Meter({ value, color }: { value: number | undefined; color: string }) {
+  const styles = useStyles();
   const width = `${Math.min(100, Math.max(0, value ?? 0))}%` as const;
   return (
     <View style={styles.track}>
@@ -43,6 +45,9 @@ function Meter({ value, color }: { value: number | undefined; color: string }) {
 function ProgressRow({ mark }: { mark: ProgressMark }) {
   const low = isLowAttendance(mark.attendanceMark);
   const { wasOf } = useRecordChanges<ProgressMark>();
+  const styles = useStyles();
+  const rowStyles = useRowStyles();
+  const { colors } = useTheme();
   // in large text the two figures go one under the other, each with the row's width
   const stacked = useLargeText();
   const figure = stacked ? styles.figureBelow : styles.figure;
@@ -101,7 +106,7 @@ export function ProgressScreen({ navigation }: ScreenProps<'Progress'>) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     figures: { flexDirection: 'row', marginTop: space.sm },
     figure: { flex: 1, paddingRight: space.md },

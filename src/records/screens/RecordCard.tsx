@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '../../shared/hexColor';
-import { colors, space } from '../../theme';
+import { space } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 /** The card every row sits in; `label` is what a screen reader says for the whole row. */
 export function RecordCard({
@@ -26,12 +27,10 @@ export function RecordCard({
   /** Under the card, outside it: a control of its own, which a screen reader reaches apart. */
   after?: ReactNode;
 }) {
-  const cardStyle = [
-    styles.card,
-    accent !== undefined && { borderLeftColor: accent, borderLeftWidth: 4 },
-  ];
+  const styles = useStyles();
+  const cardStyle = [styles.card, accent !== undefined && [layout.accented, stripe(accent)]];
   return (
-    <View style={[styles.slot, height !== undefined && { height }]}>
+    <View style={[layout.slot, height !== undefined && { height }]}>
       {/* One item per row, named by its label: on the web a labelled plain box is ignored. */}
       {onPress ? (
         <Pressable
@@ -62,8 +61,23 @@ export function RecordCard({
   );
 }
 
-const styles = StyleSheet.create({
+// a handful of colours across every row: one style object each, not one per row drawn
+const stripes = new Map<string, ViewStyle>();
+function stripe(color: string): ViewStyle {
+  let style = stripes.get(color);
+  if (style === undefined) {
+    style = { borderLeftColor: color };
+    stripes.set(color, style);
+  }
+  return style;
+}
+
+const layout = StyleSheet.create({
   slot: { paddingHorizontal: space.md, paddingVertical: space.xsSm },
+  accented: { borderLeftWidth: 4 },
+});
+
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -74,4 +88,4 @@ const styles = StyleSheet.create({
     boxShadow: `1.1px 1.1px 8px ${withOpacity(colors.shadow, 0.2)}`,
   },
   pressed: { backgroundColor: colors.tintShades[50] },
-});
+}));

@@ -8,7 +8,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { colors, space } from '../../theme';
+import { space } from '../../theme';
+import { useTheme } from '../../theme/useTheme';
 
 export interface RecordListProps<T> {
   records: readonly T[];
@@ -35,6 +36,7 @@ export function RecordList<T>({
   rowHeight,
   header,
 }: RecordListProps<T>) {
+  const { colors } = useTheme();
   const renderItem: ListRenderItem<T> = ({ item, index }) => renderRow(item, index);
   // the offsets would leave out the header's unknown height
   const layout = useMemo(
@@ -61,7 +63,13 @@ export function RecordList<T>({
       // the list itself takes the keyboard for scrolling, whether or not its rows can be pressed
       focusable={Platform.OS === 'web'}
       refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.tint]} />
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[colors.tint]}
+          // Android's spinner sits on a disc of its own, white unless told
+          progressBackgroundColor={colors.surface}
+        />
       }
     />
   );

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 import { MoveOn, type RecordRoute } from './MoveOn';
 import { ScreenHeader } from './ScreenHeader';
 
@@ -27,6 +27,7 @@ export function RecordScreenFrame<R extends RecordRoute>({
   actions?: ReactNode;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <ScreenHeader title={title} onBack={() => navigation.goBack()} onRefresh={onRefresh}>
@@ -38,4 +39,6 @@ export function RecordScreenFrame<R extends RecordRoute>({
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.background } });
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+}));

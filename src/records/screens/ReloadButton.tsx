@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
+import { fontSizes, scaleText, space, workSans } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 /** The empty and error views' "Reload". */
 export function ReloadButton({ onPress, gap = space.md }: { onPress: () => void; gap?: number }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -16,7 +18,7 @@ export function ReloadButton({ onPress, gap = space.md }: { onPress: () => void;
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     reload: {
       backgroundColor: colors.tint,

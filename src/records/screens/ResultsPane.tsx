@@ -1,11 +1,12 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { LinkSettings } from '../../services/linkSettings';
 import type { ExamResult } from '../../services/records';
 import { useSession } from '../../session';
 import { openPage } from '../../shared/externalPages';
-import { colors, fontSizes, scaleText, sizes, space, workSans } from '../../theme';
+import { fontSizes, scaleText, sizes, space, workSans } from '../../theme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 import { marksLabel } from './marksLabel';
 import { NewTag } from './NewTag';
 import { useRecordChanges } from './RecordChangesProvider';
@@ -15,7 +16,7 @@ import type { Arranged } from './ArrangedList';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane } from './RecordPane';
 import { Summary } from './Summary';
-import { rowStyles, useRowLine } from './rowStyles';
+import { useRowLine, useRowStyles } from './rowStyles';
 import {
   groupAttempts,
   hasResult,
@@ -48,6 +49,7 @@ interface Attempt {
 
 function ReAssessmentLink({ subject }: { subject: string }) {
   const session = useSession();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="link"
@@ -68,6 +70,9 @@ function ResultRow({ attempt }: { attempt: Attempt }) {
   const marks = useRecordChanges<ExamResult>();
   const isNew = marks.isNew(result);
   const row = useRowLine();
+  const styles = useStyles();
+  const rowStyles = useRowStyles();
+  const { colors } = useTheme();
   const was = {
     mark: marks.wasOf(result, 'finalMark'),
     result: marks.wasOf(result, 'finalResult'),
@@ -113,7 +118,7 @@ function ResultRow({ attempt }: { attempt: Attempt }) {
             <Was value={was.result} />
           </View>
           <View style={row.side}>
-            <Text style={[rowStyles.figure, failed && { color: colors.danger }]}>
+            <Text style={[rowStyles.figure, failed && rowStyles.badFigure]}>
               {result.finalMark ?? '–'}
             </Text>
             <Text style={rowStyles.figureCaption}>final mark</Text>
@@ -159,7 +164,7 @@ export function ResultsPane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     // joined to the attempt above it
     continued: { marginTop: -sizes.joinedRowOverlap, marginLeft: space.md },

@@ -1,13 +1,15 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
-import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
+import { fontSizes, scaleText, space, workSans } from '../../theme';
 import { useFontScale } from '../../theme/useFontScale';
+import { makeStyles } from '../../theme/useTheme';
 
 /** A heading's height: room above, and its line, which grows with the system's font size. */
 export const headingRowHeight = (fontScale = 1) => 26 + 18 * fontScale;
 
 /** A heading among the rows, e.g. "Written" or a month; fixed in height for long lists. */
 export function RowHeading({ text }: { text: string }) {
+  const styles = useStyles();
   const fontScale = useFontScale();
   return (
     <View
@@ -22,7 +24,7 @@ export function RowHeading({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     heading: {
       justifyContent: 'flex-end',

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { withOpacity } from '../../shared/hexColor';
-import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
+import { fontSizes, scaleText, space, workSans } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 /** A copy shown after a failed refresh: why, and a way to try again. */
 export function StaleBanner({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.banner} role="alert" accessibilityLiveRegion="polite">
       <Text style={styles.bannerText}>{text}</Text>
@@ -20,7 +22,7 @@ export function StaleBanner({ text, onRetry }: { text: string; onRetry: () => vo
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     banner: {
       flexDirection: 'row',

@@ -1,10 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { formatStamp } from '../../shared/when';
-import { scaleText, space, textStyles } from '../../theme';
+import { scaleText, space } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 /** How old the records shown are, announced when it changes. */
 export function Stamp({ at, updating }: { at: number; updating: boolean }) {
+  const styles = useStyles();
   return (
     <Text style={styles.stamp} role="status" accessibilityLiveRegion="polite">
       {updating ? 'Updating\u2026' : `Updated ${formatStamp(new Date(at))}`}
@@ -12,7 +14,7 @@ export function Stamp({ at, updating }: { at: number; updating: boolean }) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ textStyles }) =>
   scaleText({
     stamp: {
       ...textStyles.caption,

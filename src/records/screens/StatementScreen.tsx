@@ -1,15 +1,17 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { withOpacity } from '../../shared/hexColor';
-import { colors, fontSizes, scaleText, space, textStyles } from '../../theme';
+import { fontSizes, scaleText, space } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 import { AmountDue } from './AmountDue';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordScreenFrame } from './RecordScreenFrame';
 import { StatementPane } from './StatementPane';
 
 export function StatementScreen({ navigation }: ScreenProps<'Statement'>) {
+  const styles = useStyles();
   const amount = useRef<RecordLoaderHandle>(null);
   const pane = useRef<RecordLoaderHandle>(null);
   return (
@@ -27,7 +29,7 @@ export function StatementScreen({ navigation }: ScreenProps<'Statement'>) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     banner: {
       backgroundColor: colors.surface,

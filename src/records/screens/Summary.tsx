@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, scaleText, space, textStyles } from '../../theme';
+import { fontSizes, scaleText, space } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 /** The screen's answer at a glance, above its rows. */
 export function Summary({ children, note }: { children: ReactNode; note?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.summary}>
       <Text style={styles.summaryText} accessibilityRole="header">
@@ -15,7 +17,7 @@ export function Summary({ children, note }: { children: ReactNode; note?: string
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     summary: {
       marginHorizontal: space.md,

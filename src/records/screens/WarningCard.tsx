@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { withOpacity } from '../../shared/hexColor';
-import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
+import { fontSizes, scaleText, space, workSans } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 /** Something the student must not miss, read out as soon as it shows. */
 export function WarningCard({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.warning} accessible role="alert" accessibilityLiveRegion="polite">
       <Text style={styles.warningText}>{text}</Text>
@@ -12,7 +14,7 @@ export function WarningCard({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     warning: {
       marginHorizontal: space.md,

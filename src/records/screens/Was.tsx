@@ -1,14 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors, fontSizes, scaleText, workSans } from '../../theme';
+import { fontSizes, scaleText, workSans } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 /** "was 64" beside a changed value; nothing when it did not change. */
 export function Was({ value }: { value: string | undefined }) {
+  const styles = useStyles();
   if (value === undefined) return null;
   return <Text style={styles.was}>was {value}</Text>;
 }
 
-const styles = StyleSheet.create(
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     was: {
       ...workSans(500),

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import * as WebBrowser from 'expo-web-browser';
+import type { ComponentType } from 'react';
 
 import { resetClock, setClock } from '../../shared/clock';
 import type { ExamResult, TimetableEntry, Transaction } from '../../services/records';
-import { colors } from '../../theme';
+import { darkColors, lightColors } from '../../theme';
+import { type Scheme, ThemeProvider } from '../../theme/useTheme';
 import { CourseMarksScreen } from './CourseMarksScreen';
 import { ExamsScreen } from './ExamsScreen';
 import { ProgressScreen } from './ProgressScreen';
@@ -111,6 +113,7 @@ const reAssessments = 'https://portal.test/Reassessment/';
 async function openScreen(
   route: 'Exams' | 'CourseMarks' | 'Progress' | 'Statement',
   answers: Answers,
+  scheme: Scheme = 'light',
 ) {
   const client = fakeClient({
     courseMarks: async () => [],
@@ -124,11 +127,19 @@ async function openScreen(
   (client as { config: unknown }).config = {
     getString: (key: string) => (key === 're_assesment_link' ? reAssessments : ''),
   };
+  const themed = (Screen: ComponentType<any>) =>
+    function Themed(props: object) {
+      return (
+        <ThemeProvider scheme={scheme}>
+          <Screen {...props} />
+        </ThemeProvider>
+      );
+    };
   const screens = {
-    Exams: ExamsScreen,
-    CourseMarks: CourseMarksScreen,
-    Progress: ProgressScreen,
-    Statement: StatementScreen,
+    Exams: themed(ExamsScreen),
+    CourseMarks: themed(CourseMarksScreen),
+    Progress: themed(ProgressScreen),
+    Statement: themed(StatementScreen),
   };
   await renderInStack([{ name: 'Home' }, { name: route }], screens, await sessionWith(client));
   return client;
@@ -287,7 +298,7 @@ describe('the results', () => {
     expect(rowNames()).toEqual(['MAT', 'MAT', 'ACC', 'STA', 'COM']);
     // no result yet reads as neither a pass nor a fail
     expect(screen.getByRole('listitem', { name: /^COM / })).toHaveStyle({
-      borderLeftColor: colors.muted,
+      borderLeftColor: lightColors.muted,
     });
     expect(screen.getAllByRole('listitem')[1]).toHaveProp(
       'accessibilityLabel',
@@ -300,6 +311,28 @@ describe('the results', () => {
     ]);
     await fireEvent.press(links[0]!);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(reAssessments, expect.anything());
+  });
+
+  it('tells a fail, a pass and no result yet apart in the dark palette too', async () => {
+    await openScreen(
+      'Exams',
+      {
+        examResults: async () => [
+          result('MAT', 'FAIL'),
+          result('ACC', 'PASS'),
+          result('COM', undefined),
+        ],
+      },
+      'dark',
+    );
+    await fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
+    const row = (code: string) => screen.getByRole('listitem', { name: new RegExp(`^${code} `) });
+    expect(await screen.findByText('FAIL')).toHaveStyle({ color: darkColors.danger });
+    expect(row('MAT')).toHaveStyle({ borderLeftColor: darkColors.danger });
+    expect(within(row('MAT')).getByText('50')).toHaveStyle({ color: darkColors.danger });
+    expect(row('ACC')).toHaveStyle({ borderLeftColor: darkColors.tint });
+    expect(within(row('ACC')).getByText('50')).toHaveStyle({ color: darkColors.accent });
+    expect(row('COM')).toHaveStyle({ borderLeftColor: darkColors.muted });
   });
 });
 
@@ -352,12 +385,30 @@ it('progress: marks as percentages, low attendance in words and colour', async (
     name: 'Economics 1A, attendance 74, progress mark 39, low attendance',
   });
   expect(within(low).getByText('Low attendance (below 75%)')).toBeOnTheScreen();
-  expect(within(low).getByText('74%')).toHaveStyle({ color: colors.danger });
+  expect(within(low).getByText('74%')).toHaveStyle({ color: lightColors.danger });
   expect(within(low).getByText('39%')).toBeOnTheScreen();
   const fine = screen.getByRole('listitem', {
     name: 'Business Management 1, attendance 75, progress mark 70',
   });
   expect(within(fine).queryByText(/Low attendance/)).toBeNull();
+});
+
+it("progress: low attendance in the dark palette's danger colour", async () => {
+  await openScreen(
+    'Progress',
+    {
+      progressMarks: async () => [
+        { subjectName: 'Economics 1A', attendanceMark: 74, progressMark: 39 },
+        { subjectName: 'Business Management 1', attendanceMark: 75, progressMark: 70 },
+      ],
+    },
+    'dark',
+  );
+  const low = await screen.findByRole('listitem', { name: /^Economics 1A,/ });
+  expect(low).toHaveStyle({ borderLeftColor: darkColors.danger });
+  expect(within(low).getByText('74%')).toHaveStyle({ color: darkColors.danger });
+  const fine = screen.getByRole('listitem', { name: /^Business Management 1,/ });
+  expect(within(fine).getByText('75%')).toHaveStyle({ color: darkColors.accent });
 });
 
 describe('the statement', () => {

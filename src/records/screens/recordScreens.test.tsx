@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from '../../navigation';
-import { colors } from '../../theme';
+import { lightColors } from '../../theme';
 import type { Transaction } from '../../services/records';
 import { CourseMarksScreen } from './CourseMarksScreen';
 import { ExamsScreen } from './ExamsScreen';
@@ -237,9 +237,9 @@ it('shows an absent room as such, and a failed result differently from a pass', 
   expect(screen.getByRole('tab', { name: 'Results' })).toBeSelected();
   const failed = screen.getByLabelText(/final mark 41, FAIL/);
   const passed = screen.getByLabelText(/final mark 52, PASS/);
-  expect(failed).toHaveStyle({ borderLeftColor: colors.danger });
-  expect(passed).toHaveStyle({ borderLeftColor: colors.tint });
-  expect(within(failed).getByText('FAIL')).toHaveStyle({ color: colors.danger });
+  expect(failed).toHaveStyle({ borderLeftColor: lightColors.danger });
+  expect(passed).toHaveStyle({ borderLeftColor: lightColors.tint });
+  expect(within(failed).getByText('FAIL')).toHaveStyle({ color: lightColors.danger });
 });
 
 it('a date stamp reads as its day, and the time it carries stands in for a missing time', async () => {
