@@ -6,7 +6,7 @@ import * as Calendar from 'expo-calendar/legacy';
 import type { TimetableEntry } from '../../../services/records';
 import { universityTimeZone } from '../../../services/timeZone';
 import { now } from '../../../shared/clock';
-import { colors } from '../../../theme';
+import { lightColors } from '../../../theme';
 import { timetableCalendar } from './calendar';
 import {
   calendarMessage,
@@ -37,7 +37,7 @@ async function examCalendarId(): Promise<string> {
   return Calendar.createCalendarAsync({
     title: EXAM_CALENDAR_TITLE,
     name: EXAM_CALENDAR_TITLE,
-    color: colors.tint,
+    color: lightColors.tint,
     entityType: Calendar.EntityTypes.EVENT,
     sourceId: source.id,
     source,
