@@ -184,7 +184,7 @@ test('Add to calendar downloads the readable papers as an iCalendar file', async
   expect(file.suggestedFilename()).toBe('exam-timetable.ics');
   await expect(
     page.getByText(
-      '8 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper was left out: the date or time could not be read.',
+      '8 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
     ),
   ).toBeVisible();
   const text = await readFile(await file.path(), 'utf8');
