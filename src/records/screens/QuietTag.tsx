@@ -27,6 +27,8 @@ const useStyles = makeStyles(({ colors }) =>
       paddingHorizontal: space.sm,
       paddingVertical: space.xxs,
       alignSelf: 'flex-end',
+      // should it wrap after all, on a narrow column
+      textAlign: 'center',
     },
   } as const),
 );

@@ -108,7 +108,7 @@ function UnreadablePaperRow({ paper }: { paper: UnreadablePaper }) {
     <RecordCard label={marksLabel([timetableLabel(entry), isNew && 'new'])} hint={paper.hint}>
       <View style={row.line}>
         <PaperMain entry={entry} isNew={isNew} />
-        <View style={row.side ?? styles.when}>
+        <View style={row.side ?? styles.whenTagged}>
           {paper.day && <Text style={styles.date}>{formatDayDate(localDate(paper.day))}</Text>}
           <QuietTag text={paper.tag} style={paper.day && styles.tagUnderDate} />
           {paper.details.map((detail) => (
@@ -206,6 +206,8 @@ export function TimetablePane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
 const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     when: { alignItems: 'flex-end', maxWidth: '45%' },
+    // a little wider, so that "Date to be announced" keeps to one line on a 360 phone
+    whenTagged: { alignItems: 'flex-end', maxWidth: '55%' },
     date: { ...workSans(600), fontSize: fontSizes.md, color: colors.accent, textAlign: 'right' },
     time: {
       ...workSans(500),
