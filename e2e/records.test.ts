@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { dashboard, open } from './dashboard';
 import { expect, holdRequests, test } from './fixtures';
 
 const walkers = '\u{1F6B6}\u200D\u2642\uFE0F'.repeat(3);
@@ -106,6 +107,22 @@ test('a student with records sees them on every record screen', async ({ page, s
   const rows = page.getByLabel(/, reference (INV|RCT)-2[67]-\d{4}, amount /);
   await expect(rows.first()).toHaveAttribute('aria-label', /^2027-05-17, Payment received/);
   await snap('statement');
+});
+
+test("on the demo's today, the next exams read as in the coming days", async ({ page }) => {
+  // the shared host's demo portal dates its records from DEMO_TODAY (playwright.config.ts)
+  await page.clock.setFixedTime(new Date(2027, 4, 20, 10, 0));
+  await page.goto('/');
+  await page.getByLabel('Student id').fill('212345678', { timeout: 30_000 });
+  await page.getByLabel('Password', { exact: true }).fill('Password1');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  // a fixed clock holds the cards' fade where it is: the cards are there, not their fade's end
+  await dashboard(page);
+  await open(page, 'My Exams', 'Exams');
+  const papers = page.getByRole('listitem', { name: /, paper \d+, / });
+  await expect(papers.nth(0)).toContainText('tomorrow');
+  await expect(papers.nth(1)).toContainText('in 3 days');
+  await expect(papers.filter({ hasText: /months?\b/ })).toHaveCount(0);
 });
 
 test('a student without records sees every empty view', async ({ page, snap }) => {

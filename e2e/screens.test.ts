@@ -73,9 +73,24 @@ for (const width of [412, 360]) {
       await expect(rows(page).nth(2)).toContainText('Tue 1 Jun 2027');
       await expect(rows(page).nth(2)).toContainText('in 12 days');
       await expect(rows(page).nth(6)).toContainText('in 1 month');
+      // the paper without a date: a quiet tag where the date would be, and one line under the
+      // papers to come on what that means
       const maths = rows(page).nth(7);
-      await expect(maths).toContainText('To be announced');
-      await expect(maths).toContainText('left out of clashes and the calendar');
+      await expect(maths.getByText('Date to be announced', { exact: true })).toBeVisible();
+      await expect(maths.getByText('08:30', { exact: true })).toBeVisible();
+      const leftOut = page.getByText(
+        '1 paper without a date is left out of the calendar and the clash check.',
+        { exact: true },
+      );
+      await expect(leftOut).toBeVisible();
+      // under the undated paper, above the written ones
+      const [tagBox, lineBox, writtenBox] = await Promise.all(
+        [maths, leftOut, page.getByRole('heading', { name: 'Written' })].map((l) =>
+          l.boundingBox(),
+        ),
+      );
+      expect(lineBox!.y).toBeGreaterThan(tagBox!.y + tagBox!.height - 1);
+      expect(writtenBox!.y).toBeGreaterThan(lineBox!.y);
       await page.getByRole('heading', { name: 'Written' }).scrollIntoViewIfNeeded();
       await snap('timetable-written');
     });
@@ -143,8 +158,16 @@ for (const width of [412, 360]) {
       await expect(page.getByText('Charges R 17 150.00', { exact: true })).toBeVisible();
       await expect(page.getByText('Payments R 13 650.00', { exact: true })).toBeVisible();
       await expect(
-        page.getByText('1 amount could not be read and is left out of the totals.'),
+        page.getByText(
+          '1 amount could not be read and is left out of the totals; its row is marked.',
+        ),
       ).toBeVisible();
+      // the row it means shows a marker in place of a figure, and says so in words
+      const fine = page.getByRole('listitem', {
+        name: /, Library fine: overdue loan, .*, amount R 45,5, which could not be read and is left out of the totals$/,
+      });
+      await expect(fine.getByText('Amount unreadable', { exact: true })).toBeVisible();
+      await expect(fine.getByText('R 45,5')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'May 2027' })).toBeVisible();
       await snap('statement');
       const refund = page.getByRole('listitem', { name: /^Pending, Refund of a duplicated/ });
@@ -156,6 +179,25 @@ for (const width of [412, 360]) {
           timeout: 500,
         });
       }).toPass();
+      // a row opens on a tap when its description is cut (or its amount is marked), and only
+      // then: the row cannot measure its text, so it judges by length, erring on the long side
+      const drawn = await page
+        .getByRole('listitem', { name: /, reference / })
+        .evaluateAll((items) =>
+          items.map((item) => {
+            const text = item.querySelector('div[dir="auto"]')!;
+            return {
+              row: item.getAttribute('aria-label')!.split(', reference')[0],
+              cut: text.scrollHeight > text.clientHeight + 1,
+              opens: item.getAttribute('tabindex') === '0',
+            };
+          }),
+        );
+      expect(drawn.filter((r) => r.cut && !r.opens)).toEqual([]);
+      expect(drawn.filter((r) => r.cut).map((r) => r.row)).toContain(
+        'Pending, Refund of a duplicated card payment, to be confirmed by Student Finance once the bank has settled it',
+      );
+      expect(drawn.filter((r) => !r.opens).length).toBeGreaterThan(drawn.length / 2);
       await refund.click();
       const dialog = page.getByRole('dialog');
       await expect(
@@ -184,7 +226,7 @@ test('Add to calendar downloads the readable papers as an iCalendar file', async
   expect(file.suggestedFilename()).toBe('exam-timetable.ics');
   await expect(
     page.getByText(
-      '8 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper was left out: the date or time could not be read.',
+      '8 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
     ),
   ).toBeVisible();
   const text = await readFile(await file.path(), 'utf8');

@@ -93,7 +93,7 @@ it('the statement totals every readable form and groups by month', async () => {
   expect([totals.chargesText, totals.paymentsText, totals.note]).toEqual([
     'Charges R 17 150.00',
     'Payments R 13 650.00',
-    '1 amount could not be read and is left out of the totals.',
+    '1 amount could not be read and is left out of the totals; its row is marked.',
   ]);
   expect(groupByMonth(statement).map((g) => g.heading)).toEqual([
     'May 2027',

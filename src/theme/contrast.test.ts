@@ -27,6 +27,7 @@ const pairs: [string, string, string, string, number][] = [
   ['strong tint', c.tintShades[800], 'surface', c.surface, text],
   ['strong tint', c.tintShades[800], 'tint wash', c.tintShades[50], text],
   ['text', c.text, 'tint wash', c.tintShades[50], text],
+  ['quiet tag', c.textDim, 'divider', c.divider, text],
   ['onTint', c.onTint, 'tint', c.tint, text],
   ['onTint', c.onTint, 'pressed tint', c.tintShades[700], text],
   ['onTint', c.onTint, "muted (the dialogs' Cancel)", c.muted, text],

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { colors, fontSizes, scaleText, space, textStyles, workSans } from '../../theme';
+import { fontSizes, scaleText, space, workSans } from '../../theme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 import { Glyph } from '../../shared/Glyph';
 import { IconButton } from '../../shared/IconButton';
 import { log } from '../../shared/log';
@@ -30,6 +31,8 @@ type Tab = (typeof tabs)[number]['key'];
 
 export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
   const largeText = useLargeText();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [tab, setTab] = useState<Tab>('timetable');
   const timetablePane = useRef<RecordLoaderHandle>(null);
   const resultsPane = useRef<RecordLoaderHandle>(null);
@@ -112,7 +115,8 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
   );
 }
 
-const styles = StyleSheet.create(
+// as const: the style types want "row" and "center", not any string
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     tabs: {
       flexDirection: 'row',
@@ -150,5 +154,5 @@ const styles = StyleSheet.create(
     // wraps in large text rather than run off the bar
     calendarText: { ...textStyles.body, color: colors.textStrong, flexShrink: 1 },
     hidden: { display: 'none' },
-  }),
+  } as const),
 );

@@ -1,20 +1,12 @@
 import { useMemo, useState, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Transaction } from '../../services/records';
 import { NoticeDialog } from '../../shared/NoticeDialog';
-import {
-  colors,
-  fontSizes,
-  lineHeights,
-  scaleText,
-  sizes,
-  space,
-  textStyles,
-  workSans,
-} from '../../theme';
+import { fontSizes, lineHeights, scaleText, sizes, space, workSans } from '../../theme';
 import { useFontScale } from '../../theme/useFontScale';
-import { groupByMonth, statementTotals } from '../data/statement/statementView';
+import { makeStyles } from '../../theme/useTheme';
+import { groupByMonth, lineAmount, statementTotals } from '../data/statement/statementView';
 import type { Arranged } from './ArrangedList';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane } from './RecordPane';
@@ -45,6 +37,7 @@ const itemHeight = (fontScale: number) => (item: StatementItem) =>
 
 function Totals({ lines }: { lines: readonly Transaction[] }) {
   const totals = statementTotals(lines);
+  const styles = useStyles();
   return (
     <View style={styles.totals}>
       <View style={styles.totalLine}>
@@ -58,7 +51,10 @@ function Totals({ lines }: { lines: readonly Transaction[] }) {
 
 const header = (lines: readonly Transaction[]) => <Totals lines={lines} />;
 
-/** The statement's totals and its lines under month headings; a line opens whole on a tap. */
+/**
+ * The statement's totals and its lines under month headings; a line with more than its row shows
+ * opens whole on a tap.
+ */
 export function StatementPane({
   onReload,
   ref,
@@ -69,6 +65,8 @@ export function StatementPane({
   const [open, setOpen] = useState<Transaction | undefined>();
   const fontScale = useFontScale();
   const heightOf = useMemo(() => itemHeight(fontScale), [fontScale]);
+  const styles = useStyles();
+  const amount = open && lineAmount(open.amount);
   return (
     <>
       <RecordPane
@@ -98,6 +96,11 @@ export function StatementPane({
               <Text style={styles.dialogDetail}>
                 {open.date} · {open.amount}
               </Text>
+              {amount && !amount.readable && (
+                <Text style={styles.dialogDetail}>
+                  This amount could not be read and is left out of the totals.
+                </Text>
+              )}
             </View>
           )
         }
@@ -108,7 +111,8 @@ export function StatementPane({
   );
 }
 
-const styles = StyleSheet.create(
+// as const: the style types want "row" and "wrap", not any string
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     totals: {
       paddingHorizontal: space.md,
@@ -118,7 +122,8 @@ const styles = StyleSheet.create(
     totalLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md, rowGap: space.xs },
     total: { ...workSans(600), fontSize: sizes.statementTotalText, color: colors.text },
     payments: { color: colors.tintShades[800] },
-    note: { ...textStyles.caption, marginTop: space.xs, color: colors.danger },
+    // small print, not a warning: the marked rows say which lines it means
+    note: { ...textStyles.caption, marginTop: space.xs },
     dialogTitle: { ...textStyles.title, fontSize: fontSizes.xl },
     dialogDescription: {
       ...textStyles.body,
@@ -127,5 +132,5 @@ const styles = StyleSheet.create(
       paddingHorizontal: space.sm,
     },
     dialogDetail: { ...textStyles.caption, marginTop: space.sm, paddingHorizontal: space.sm },
-  }),
+  } as const),
 );

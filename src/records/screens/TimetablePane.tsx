@@ -1,18 +1,19 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import type { TimetableEntry } from '../../services/records';
-import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
+import { fontSizes, scaleText, space, workSans } from '../../theme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 import { formatDayDate } from '../../shared/when';
 import { marksLabel } from './marksLabel';
 import { NewTag } from './NewTag';
+import { QuietTag } from './QuietTag';
 import { useRecordChanges } from './RecordChangesProvider';
 import { RecordCard } from './RecordCard';
 import type { Arranged } from './ArrangedList';
 import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane } from './RecordPane';
 import { RowHeading } from './RowHeading';
-import { RowNote } from './RowNote';
 import { WarningCard } from './WarningCard';
 import { rowStyles, useRowLine } from './rowStyles';
 import {
@@ -23,6 +24,7 @@ import {
   type ReadablePaper,
   type UnreadablePaper,
 } from '../data/timetable/papers';
+import { localDate } from '../data/timetable/dateText';
 
 const WRITTEN_HEADING = 'Written';
 
@@ -44,7 +46,8 @@ function timetableLabel(e: TimetableEntry, time = e.time): string {
 type TimetableItem =
   | { type: 'paper'; paper: ReadablePaper; written: boolean }
   | { type: 'unreadable'; paper: UnreadablePaper }
-  | { type: 'heading'; text: string };
+  | { type: 'heading'; text: string }
+  | { type: 'note'; text: string };
 
 /** The paper's subject and where it is written: the same for readable and unreadable papers. */
 function PaperMain({ entry, isNew }: { entry: TimetableEntry; isNew: boolean }) {
@@ -67,6 +70,8 @@ function PaperRow({ paper, written }: { paper: ReadablePaper; written: boolean }
   const far = howFar(paper.start);
   const isNew = useRecordChanges<TimetableEntry>().isNew(paper.entry);
   const row = useRowLine();
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <RecordCard
       label={marksLabel([
@@ -90,22 +95,41 @@ function PaperRow({ paper, written }: { paper: ReadablePaper; written: boolean }
   );
 }
 
-/** A paper whose date or time could not be read: shown as sent, with what that means. */
+/**
+ * A paper without a readable date or time: a quiet tag where the date would be, and what the
+ * portal sent where it tells more than the tag.
+ */
 function UnreadablePaperRow({ paper }: { paper: UnreadablePaper }) {
   const { entry } = paper;
   const isNew = useRecordChanges<TimetableEntry>().isNew(entry);
   const row = useRowLine();
+  const styles = useStyles();
   return (
-    <RecordCard label={marksLabel([timetableLabel(entry), isNew && 'new'])} hint={paper.note}>
+    <RecordCard label={marksLabel([timetableLabel(entry), isNew && 'new'])} hint={paper.hint}>
       <View style={row.line}>
         <PaperMain entry={entry} isNew={isNew} />
-        <View style={row.side ?? styles.when}>
-          <Text style={styles.date}>{examDateText(entry) ?? 'Date not set'}</Text>
-          <Text style={rowStyles.figureCaption}>{entry.time ?? 'Time not set'}</Text>
+        <View style={row.side ?? styles.whenTagged}>
+          {paper.day && <Text style={styles.date}>{formatDayDate(localDate(paper.day))}</Text>}
+          <QuietTag text={paper.tag} style={paper.day && styles.tagUnderDate} />
+          {paper.details.map((detail) => (
+            <Text key={detail} style={[rowStyles.figureCaption, styles.detail]}>
+              {detail}
+            </Text>
+          ))}
         </View>
       </View>
-      <RowNote text={paper.note} />
     </RecordCard>
+  );
+}
+
+/** A line of small print among the rows, e.g. what leaving undated papers out means. */
+function ListNote({ text }: { text: string }) {
+  const styles = useStyles();
+  return (
+    // among the rows of a list, which on the web holds only items
+    <View style={styles.note} role={Platform.OS === 'web' ? 'listitem' : undefined}>
+      <Text style={styles.noteText}>{text}</Text>
+    </View>
   );
 }
 
@@ -124,6 +148,11 @@ function arrange(
   for (const paper of view.unreadable) {
     items.push({ type: 'unreadable', paper });
     itemKeys.push(keyOf.get(paper.entry)!);
+  }
+  // under the papers it speaks of, before the written ones
+  if (view.leftOut !== undefined) {
+    items.push({ type: 'note', text: view.leftOut });
+    itemKeys.push('note:left-out');
   }
   if (view.written.length > 0) {
     items.push({ type: 'heading', text: WRITTEN_HEADING });
@@ -152,11 +181,15 @@ const header = (entries: readonly TimetableEntry[]) => <Clashes entries={entries
 
 function renderItem(item: TimetableItem) {
   if (item.type === 'heading') return <RowHeading text={item.text} />;
+  if (item.type === 'note') return <ListNote text={item.text} />;
   if (item.type === 'unreadable') return <UnreadablePaperRow paper={item.paper} />;
   return <PaperRow paper={item.paper} written={item.written} />;
 }
 
-/** Papers to come by date, then those that could not be read, then the written ones. */
+/**
+ * Papers to come by date, then those without a readable date or time (and a line on what that
+ * means), then the written ones.
+ */
 export function TimetablePane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
   return (
     <RecordPane
@@ -169,9 +202,12 @@ export function TimetablePane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
   );
 }
 
-const styles = StyleSheet.create(
+// as const: the style types want "flex-end" and "right", not any string
+const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     when: { alignItems: 'flex-end', maxWidth: '45%' },
+    // a little wider, so that "Date to be announced" keeps to one line on a 360 phone
+    whenTagged: { alignItems: 'flex-end', maxWidth: '55%' },
     date: { ...workSans(600), fontSize: fontSizes.md, color: colors.accent, textAlign: 'right' },
     time: {
       ...workSans(500),
@@ -185,6 +221,10 @@ const styles = StyleSheet.create(
       backgroundColor: colors.tintShades[50],
       alignSelf: 'flex-end',
     },
-    soon: { color: colors.onTint, backgroundColor: colors.accent },
-  }),
+    soon: { color: colors.onAccent, backgroundColor: colors.accentFill },
+    tagUnderDate: { marginTop: space.xs },
+    detail: { marginTop: space.xs },
+    note: { paddingHorizontal: space.md, paddingTop: space.xs, paddingBottom: space.sm },
+    noteText: { ...textStyles.caption },
+  } as const),
 );

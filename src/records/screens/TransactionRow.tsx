@@ -1,42 +1,60 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import type { Transaction } from '../../services/records';
-import { colors, fontSizes, scaleText, space, workSans } from '../../theme';
+import { fontSizes, lineHeights, scaleText, space, workSans } from '../../theme';
 import { useFontScale } from '../../theme/useFontScale';
-import { parseAmount } from '../data/statement/amount';
-import { lineDateText } from '../data/statement/statementView';
+import { makeStyles } from '../../theme/useTheme';
+import { lineAmount, lineDateText } from '../data/statement/statementView';
 import { NewTag } from './NewTag';
+import { QuietTag } from './QuietTag';
 import { useRecordChanges } from './RecordChangesProvider';
 import { RecordCard } from './RecordCard';
 import { rowStyles } from './rowStyles';
 import {
   amountLineHeight,
+  descriptionIsCut,
   descriptionLineHeight,
   detailLineHeight,
   statementRowLayout,
 } from './statementRowLayout';
 
-const isCredit = (amount: string) => (parseAmount(amount) ?? 0) < 0;
-
-/** One statement line, at the one height every row has. */
+/**
+ * One statement line, at the one height every row has. A row opens (`onOpen`) only when it has
+ * more to show: a description cut to its lines, or an amount marked as unreadable, whose text as
+ * sent the row does not show.
+ */
 export function TransactionRow({
   line,
   onOpen,
 }: {
   line: Transaction;
-  /** Shows the whole line, its description uncut. */
+  /** Shows the whole line: its description uncut, its amount as sent. */
   onOpen?: (line: Transaction) => void;
 }) {
-  const credit = isCredit(line.amount);
   const isNew = useRecordChanges<Transaction>().isNew(line);
-  const layout = statementRowLayout(useFontScale());
+  const fontScale = useFontScale();
+  const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const layout = statementRowLayout(fontScale);
   const date = lineDateText(line.date);
+  const amount = lineAmount(line.amount);
+  const cut = descriptionIsCut({
+    description: line.description,
+    amount: amount.text,
+    width,
+    fontScale,
+  });
+  const hint = cut
+    ? 'Shows the whole description'
+    : amount.readable
+      ? undefined
+      : 'Shows the amount as sent';
   return (
     <RecordCard
       height={layout.height}
-      label={`${date}, ${line.description}, reference ${line.refNo}, amount ${line.amount}${isNew ? ', new' : ''}`}
-      hint={onOpen && 'Shows the whole description'}
-      onPress={onOpen && (() => onOpen(line))}
+      label={`${date}, ${line.description}, reference ${line.refNo}, ${amount.spoken}${isNew ? ', new' : ''}`}
+      hint={onOpen && hint}
+      onPress={onOpen && hint !== undefined ? () => onOpen(line) : undefined}
     >
       <View style={layout.stacked ? undefined : rowStyles.line}>
         <View style={layout.stacked ? undefined : rowStyles.main}>
@@ -52,17 +70,29 @@ export function TransactionRow({
             {date} · {line.refNo}
           </Text>
         </View>
-        <Text
-          style={[styles.amount, layout.stacked && styles.amountBelow, credit && styles.credit]}
-        >
-          {line.amount}
-        </Text>
+        {amount.readable ? (
+          <Text
+            style={[
+              styles.amount,
+              layout.stacked && styles.amountBelow,
+              amount.credit && styles.credit,
+            ]}
+          >
+            {amount.text}
+          </Text>
+        ) : (
+          <QuietTag
+            text={amount.text}
+            style={[styles.marker, layout.stacked && styles.markerBelow]}
+          />
+        )}
       </View>
     </RecordCard>
   );
 }
 
-const styles = StyleSheet.create(
+// as const: the style types want "right", not any string
+const useStyles = makeStyles(({ colors }) =>
   scaleText({
     description: { lineHeight: descriptionLineHeight },
     detail: { lineHeight: detailLineHeight },
@@ -74,5 +104,8 @@ const styles = StyleSheet.create(
     },
     amountBelow: { marginTop: space.xs, textAlign: 'right' },
     credit: { color: colors.tintShades[800] },
-  }),
+    // within the amount's line, so the row keeps its height in large text too
+    marker: { lineHeight: lineHeights.sm },
+    markerBelow: { marginTop: space.xs },
+  } as const),
 );

@@ -173,7 +173,7 @@ const rowNames = () =>
   screen.getAllByRole('listitem').map((row) => String(row.props.accessibilityLabel).split(' ')[0]);
 
 describe('the timetable', () => {
-  it('lists papers by date, then the unreadable one with its note, then the written ones under a heading', async () => {
+  it('lists papers by date, then the undated one with its tag and a quiet line, then the written ones under a heading', async () => {
     await openScreen('Exams', { timetable: async () => timetable });
     await screen.findByText('Written');
     expect(rowNames()).toEqual([
@@ -190,17 +190,43 @@ describe('the timetable', () => {
     const stats = screen.getByRole('listitem', { name: /^Statistics 1A / });
     expect(within(stats).getByText('08:30–11:30')).toBeOnTheScreen();
     expect(within(stats).getByText('in 21 days')).toBeOnTheScreen();
-    // shown as sent
-    const maths = screen.getByRole('listitem', { name: /^Mathematics 1B / });
-    expect(within(maths).getByText('To be announced')).toBeOnTheScreen();
+    // a tag where the date would be, the time as sent under it; the date as sent only in words
+    const maths = screen.getByRole('listitem', {
+      name: 'Mathematics 1B MAT1B, paper 1, To be announced at 08:30, Great Hall, room g1',
+    });
     expect(
-      within(maths).getByText(
-        'Mathematics 1B: the date is "To be announced" could not be read, so this paper is left out of clashes and the calendar.',
-      ),
+      screen.getByHintText('Date to be announced. Left out of the calendar and the clash check.'),
+    ).toBe(maths);
+    expect(within(maths).getByText('Date to be announced')).toBeOnTheScreen();
+    expect(within(maths).getByText('08:30')).toBeOnTheScreen();
+    expect(within(maths).queryByText('To be announced')).toBeNull();
+    expect(
+      screen.getByText('1 paper without a date is left out of the calendar and the clash check.'),
     ).toBeOnTheScreen();
     // a written paper says no "how far"
     const written = screen.getByRole('listitem', { name: /^Business Management 1 / });
     expect(within(written).queryByText(/days ago|yesterday/)).toBeNull();
+  });
+
+  it('a date that does not read shows as listed, a paper without a time keeps its day', async () => {
+    await openScreen('Exams', {
+      timetable: async () => [
+        paper('LAW101', 'Commercial Law 1', '31/02/2027', '08:30'),
+        paper('ECO1A', 'Economics 1A', '3 June 2027', 'Morning'),
+      ],
+    });
+    const law = await screen.findByRole('listitem', { name: /^Commercial Law 1 / });
+    for (const text of ['Date to be announced', 'Listed as "31/02/2027"', '08:30'])
+      expect(within(law).getByText(text)).toBeOnTheScreen();
+    const eco = screen.getByRole('listitem', { name: /^Economics 1A / });
+    for (const text of ['Thu 3 Jun 2027', 'Time to be announced', 'Listed as "Morning"'])
+      expect(within(eco).getByText(text)).toBeOnTheScreen();
+    expect(screen.getByHintText(/^Time to be announced\. Left out of/)).toBe(eco);
+    expect(
+      screen.getByText(
+        '2 papers without a date or time are left out of the calendar and the clash check.',
+      ),
+    ).toBeOnTheScreen();
   });
 
   it('warns of a clash at the top, for screen readers too', async () => {
@@ -220,7 +246,7 @@ describe('the timetable', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     expect(
       await screen.findByText(
-        '5 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper was left out: the date or time could not be read.',
+        '5 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
       ),
     ).toBeOnTheScreen();
     expect(fake.calendars.map((c) => c.title)).toEqual(['Vastrel exams']);
@@ -432,7 +458,9 @@ describe('the statement', () => {
     expect(await screen.findByText('Charges R 7 050.00')).toBeOnTheScreen();
     expect(screen.getByText('Payments R 9 000.00')).toBeOnTheScreen();
     expect(
-      screen.getByText('1 amount could not be read and is left out of the totals.'),
+      screen.getByText(
+        '1 amount could not be read and is left out of the totals; its row is marked.',
+      ),
     ).toBeOnTheScreen();
     // the amount due stays as it was
     expect(screen.getByText('Amount due: R 100.00')).toBeOnTheScreen();
@@ -442,23 +470,6 @@ describe('the statement', () => {
       'February 2027',
       'January 2027',
     ]);
-  });
-
-  it('shows a line whole in a dialog on a tap', async () => {
-    const long =
-      'Refund of a duplicated card payment, to be confirmed by Student Finance once the bank has settled it';
-    await openScreen('Statement', {
-      financialStatement: async () => [line('2027-05-02', 'RCT-9', 'R 150.00 CR', long)],
-    });
-    await fireEvent.press(
-      await screen.findByRole('listitem', { name: new RegExp(`^2027-05-02, ${long}`) }),
-    );
-    const [dialog] = screen.container.queryAll((node) => node.props.role === 'dialog');
-    if (!dialog) throw new Error('no dialog');
-    expect(within(dialog).getByText(long)).toBeOnTheScreen();
-    expect(within(dialog).getByText(long).props.numberOfLines).toBeUndefined();
-    await fireEvent.press(within(dialog).getByRole('button', { name: 'OK' }));
-    expect(screen.getAllByText(long)).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Transaction } from '../../../services/records';
 import { formatRand, parseAmount } from './amount';
-import { groupByMonth, lineDateText, statementTotals } from './statementView';
+import { groupByMonth, lineAmount, lineDateText, statementTotals } from './statementView';
 
 describe('amount texts', () => {
   it.each([
@@ -89,14 +89,17 @@ describe('totals', () => {
       payments: 1650000,
       chargesText: 'Charges R 7 050.00',
       paymentsText: 'Payments R 16 500.00',
-      note: '2 amounts could not be read and are left out of the totals.',
+      note: '2 amounts could not be read and are left out of the totals; their rows are marked.',
     });
     expect(totals.unreadable.map((l) => l.amount)).toEqual(['R 45,5', 'pending']);
   });
 
   it.each([
     [[], undefined],
-    [[line('2027-01-01', '??')], '1 amount could not be read and is left out of the totals.'],
+    [
+      [line('2027-01-01', '??')],
+      '1 amount could not be read and is left out of the totals; its row is marked.',
+    ],
   ])('an empty or unreadable statement totals R 0.00 (%#)', (lines, note) => {
     const totals = statementTotals(lines);
     expect([totals.chargesText, totals.paymentsText, totals.note]).toEqual([
@@ -104,6 +107,46 @@ describe('totals', () => {
       'Payments R 0.00',
       note,
     ]);
+  });
+});
+
+describe("a line's amount on its row", () => {
+  it.each([
+    [
+      'R 2 850,00',
+      { readable: true, text: 'R 2 850,00', credit: false, spoken: 'amount R 2 850,00' },
+    ],
+    [
+      '(R 300.00)',
+      { readable: true, text: '(R 300.00)', credit: true, spoken: 'amount (R 300.00)' },
+    ],
+    [
+      ' R 45,5 ',
+      {
+        readable: false,
+        text: 'Amount unreadable',
+        credit: false,
+        spoken: 'amount R 45,5, which could not be read and is left out of the totals',
+      },
+    ],
+    [
+      '',
+      {
+        readable: false,
+        text: 'Amount unreadable',
+        credit: false,
+        spoken: 'no amount given, left out of the totals',
+      },
+    ],
+  ])('%p: %o', (amount, shown) => {
+    expect(lineAmount(amount)).toEqual(shown);
+  });
+
+  it('marks exactly the lines the totals leave out', () => {
+    const lines = [line('2027-01-01', 'R 1.00'), line('2027-01-02', 'R 1,0'), line('x', 'soon')];
+    expect(lines.filter((l) => !lineAmount(l.amount).readable)).toEqual(
+      statementTotals(lines).unreadable,
+    );
   });
 });
 

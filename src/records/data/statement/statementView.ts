@@ -41,9 +41,40 @@ export function statementTotals(lines: readonly Transaction[]): StatementTotals 
     ...(n > 0 && {
       note:
         n === 1
-          ? '1 amount could not be read and is left out of the totals.'
-          : `${n} amounts could not be read and are left out of the totals.`,
+          ? '1 amount could not be read and is left out of the totals; its row is marked.'
+          : `${n} amounts could not be read and are left out of the totals; their rows are marked.`,
     }),
+  };
+}
+
+/** What a line's amount column shows in place of a figure that could not be read. */
+export const UNREADABLE_AMOUNT = 'Amount unreadable';
+
+export interface LineAmount {
+  /** Left out of the totals when false, and marked on its row. */
+  readonly readable: boolean;
+  /** The amount as sent, or UNREADABLE_AMOUNT. */
+  readonly text: string;
+  readonly credit: boolean;
+  /** For the row's label: "amount R 300.00", or what leaving it out means. */
+  readonly spoken: string;
+}
+
+/** A line's amount as its row shows it: as sent when it reads, else marked, never guessed. */
+export function lineAmount(amount: string): LineAmount {
+  const cents = parseAmount(amount);
+  if (cents !== undefined) {
+    return { readable: true, text: amount, credit: cents < 0, spoken: `amount ${amount}` };
+  }
+  const sent = amount.trim();
+  return {
+    readable: false,
+    text: UNREADABLE_AMOUNT,
+    credit: false,
+    spoken:
+      sent === ''
+        ? 'no amount given, left out of the totals'
+        : `amount ${sent}, which could not be read and is left out of the totals`,
   };
 }
 

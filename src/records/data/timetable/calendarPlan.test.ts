@@ -148,10 +148,10 @@ it.each([
   [
     8,
     1,
-    'exams are in your calendar, with a reminder at 18:00 the day before. 1 paper was left out',
+    'exams are in your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
   ],
   [1, 0, '1 exam is in your calendar'],
-  [0, 2, 'No exam could go into your calendar. 2 papers were left out'],
+  [0, 2, 'No exam could go into your calendar. 2 papers without a date or time were left out.'],
 ])('%i in, %i left out: %s', (papers, leftOut, text) => {
   expect(calendarMessage(papers, leftOut)).toContain(text);
 });

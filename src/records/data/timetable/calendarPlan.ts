@@ -40,7 +40,7 @@ export interface CalendarPlan {
   readonly remove: readonly string[];
   /** Readable papers: all of them are in the calendar once the plan has run. */
   readonly papers: number;
-  /** Papers left out for a date or time that could not be read. */
+  /** Papers left out for want of a readable date or time. */
   readonly leftOut: number;
 }
 
@@ -124,6 +124,6 @@ export function calendarMessage(papers: number, leftOut: number): string {
   const left =
     leftOut === 0
       ? ''
-      : ` ${leftOut} ${leftOut === 1 ? 'paper was' : 'papers were'} left out: the date or time could not be read.`;
+      : ` ${leftOut} ${leftOut === 1 ? 'paper' : 'papers'} without a date or time ${leftOut === 1 ? 'was' : 'were'} left out.`;
   return added + left;
 }

@@ -36,17 +36,29 @@ describe('a paper', () => {
     expect(late.end).toEqual(at(2027, 6, 4, 1, 30));
   });
 
+  // the tag, and what was sent where it tells more than the tag: a date that does not read,
+  // the time of a paper without a date
   it.each([
-    ['Week 2', '08:30', 'Law: the date is "Week 2" could not be read'],
-    ['2027-06-03', 'Morning', 'Law: the time is "Morning" could not be read'],
-    ['', '08:30', 'Law: the date is not set'],
-    ['TBA', '', 'Law: the date is "TBA" could not be read and the time is not set'],
-  ])('dated %p at %p is unreadable, with a note', (examDate, time, note) => {
+    ['To be announced', '08:30', 'Date to be announced', ['08:30']],
+    ['TBA.', 'TBC', 'Date to be announced', []],
+    ['', '', 'Date to be announced', []],
+    ['31/02/2027', '08:30', 'Date to be announced', ['Listed as "31/02/2027"', '08:30']],
+    ['Week 2', 'Morning', 'Date to be announced', ['Listed as "Week 2"', 'Morning']],
+    ['2027-06-03', 'Morning', 'Time to be announced', ['Listed as "Morning"']],
+    ['2027-06-03', ' ', 'Time to be announced', []],
+  ])('dated %p at %p: %p, with %p', (examDate, time, tag, details) => {
     const p = readPaper(paper('Law', examDate, time));
-    expect(p.readable).toBe(false);
-    expect(!p.readable && p.note).toBe(
-      `${note}, so this paper is left out of clashes and the calendar.`,
-    );
+    expect(p).toMatchObject({
+      readable: false,
+      tag,
+      details,
+      hint: `${tag}. Left out of the calendar and the clash check.`,
+    });
+  });
+
+  it('a paper without a time keeps its day', () => {
+    const p = readPaper(paper('Law', '3 June 2027', 'TBA'));
+    expect(p).toMatchObject({ missing: 'time', day: { year: 2027, month: 6, day: 3 } });
   });
 });
 
@@ -75,9 +87,7 @@ describe('a paper dated with a time, in the university zone', () => {
 
   it('a stamp at midnight in the zone is a bare date: the paper still needs its time', () => {
     const p = readPaperIn(paper('Law', '2027-06-02T22:00:00Z', ''), JHB);
-    expect(!p.readable && p.note).toBe(
-      'Law: the time is not set, so this paper is left out of clashes and the calendar.',
-    );
+    expect(p).toMatchObject({ readable: false, tag: 'Time to be announced' });
   });
 
   it('papers are written, and days counted, by the university clock', () => {
@@ -128,6 +138,33 @@ describe('the view at a time', () => {
     expect(view.upcoming.map((p) => p.entry.subjectName)).toEqual(upcoming);
     expect(view.written.map((p) => p.entry.subjectName)).toEqual(written);
     expect(view.unreadable.map((p) => p.entry.subjectName)).toEqual(['Unread']);
+  });
+
+  // one quiet line under the papers left out; "or time" only when a time is what is missing
+  it.each([
+    [[], undefined],
+    [[['TBA', '09:00']], '1 paper without a date is left out of the calendar and the clash check.'],
+    [
+      [
+        ['TBA', '09:00'],
+        ['31/02/2027', ''],
+      ],
+      '2 papers without a date are left out of the calendar and the clash check.',
+    ],
+    [
+      [['2027-06-03', '']],
+      '1 paper without a time is left out of the calendar and the clash check.',
+    ],
+    [
+      [
+        ['TBA', '09:00'],
+        ['2027-06-03', 'Morning'],
+      ],
+      '2 papers without a date or time are left out of the calendar and the clash check.',
+    ],
+  ])('papers dated and timed %j: %p', (left, line) => {
+    const papers = left.map(([date, time]) => paper('Law', date!, time!));
+    expect(timetableView([entries[0]!, ...papers]).leftOut).toBe(line);
   });
 
   it('clashes only among papers still to come', () => {

@@ -38,8 +38,19 @@ export interface ReadablePaper {
 export interface UnreadablePaper {
   readonly readable: false;
   readonly entry: TimetableEntry;
-  /** One line for the student: what could not be read and what that means. */
-  readonly note: string;
+  /** What the paper waits for: its date (whatever its time), or only its time. */
+  readonly missing: 'date' | 'time';
+  /** The paper's day, when only its time is missing. */
+  readonly day?: CalendarDay;
+  /** The row's tag: "Date to be announced", "Time to be announced". */
+  readonly tag: string;
+  /**
+   * What the portal sent, small under the tag, where it says more than the tag does: a date
+   * that does not read ('Listed as "31/02/2027"'), the time of a paper without a date.
+   */
+  readonly details: readonly string[];
+  /** For a screen reader, after the row's label: the tag and what it means. */
+  readonly hint: string;
 }
 
 export type Paper = ReadablePaper | UnreadablePaper;
@@ -48,16 +59,30 @@ export function subjectOf(entry: TimetableEntry): string {
   return entry.subjectName?.trim() || entry.subjectCode?.trim() || 'Unnamed subject';
 }
 
-function unreadable(entry: TimetableEntry, what: string): UnreadablePaper {
+// the words timetables use for "not decided yet": shown beside the tag they only repeat it
+const NOT_YET =
+  /^(t\.?b\.?[acd]\.?|to be (announced|confirmed|advised|arranged|determined|decided)|not (yet )?(set|known|announced|scheduled)|pending|unknown|n\/a|-+)$/i;
+
+/** The text as sent, unless it is empty or only says "not decided yet". */
+function telling(text: string | undefined): string | undefined {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' || NOT_YET.test(trimmed.replace(/\.$/, '')) ? undefined : trimmed;
+}
+
+function unreadable(entry: TimetableEntry, day: CalendarDay | undefined): UnreadablePaper {
+  const missing = day ? 'time' : 'date';
+  const tag = day ? 'Time to be announced' : 'Date to be announced';
+  const listed = telling(day ? entry.time : entry.examDate);
+  const time = day ? undefined : telling(entry.time);
   return {
     readable: false,
     entry,
-    note: `${subjectOf(entry)}: ${what}, so this paper is left out of clashes and the calendar.`,
+    missing,
+    ...(day && { day }),
+    tag,
+    details: [listed && `Listed as "${listed}"`, time].filter((d): d is string => !!d),
+    hint: `${tag}. Left out of the calendar and the clash check.`,
   };
-}
-
-function shown(text: string | undefined): string {
-  return text === undefined || text.trim() === '' ? 'not set' : `"${text}" could not be read`;
 }
 
 /** An instant as a Date whose local fields show the university's clock, to set beside papers. */
@@ -82,14 +107,7 @@ export function readPaperIn(entry: TimetableEntry, zone: string): Paper {
   const written = parseTimeText(entry.time);
   const span: TimeSpan | undefined =
     written ?? (date?.time === undefined ? undefined : { start: date.time });
-  if (!day && !span) {
-    return unreadable(
-      entry,
-      `the date is ${shown(entry.examDate)} and the time is ${shown(entry.time)}`,
-    );
-  }
-  if (!day) return unreadable(entry, `the date is ${shown(entry.examDate)}`);
-  if (!span) return unreadable(entry, `the time is ${shown(entry.time)}`);
+  if (!day || !span) return unreadable(entry, day);
   const start = localDate(day, span.start);
   const end = localDate(day, span.end ?? span.start + DEFAULT_PAPER_HOURS * 60);
   return {
@@ -242,12 +260,26 @@ export function findClashes(papers: readonly Paper[]): Clash[] {
 export interface TimetableView {
   /** Not yet written, by start. */
   readonly upcoming: readonly ReadablePaper[];
-  /** Shown as sent, after the upcoming papers, each with its note. */
+  /** Shown as sent, after the upcoming papers, each with its tag. */
   readonly unreadable: readonly UnreadablePaper[];
+  /** One quiet line under them, when there are any: what leaving them out means. */
+  readonly leftOut?: string;
   /** For the "Written" heading at the end, by start. */
   readonly written: readonly ReadablePaper[];
   /** Among the papers still to come; written papers no longer clash. */
   readonly clashes: readonly Clash[];
+}
+
+/** "1 paper without a date is left out of …"; "a date or time" only when a time is missing. */
+function leftOutLine(papers: readonly UnreadablePaper[]): string | undefined {
+  const n = papers.length;
+  if (n === 0) return undefined;
+  const dates = papers.some((p) => p.missing === 'date');
+  const times = papers.some((p) => p.missing === 'time');
+  const what = dates && times ? 'a date or time' : times ? 'a time' : 'a date';
+  return n === 1
+    ? `1 paper without ${what} is left out of the calendar and the clash check.`
+    : `${n} papers without ${what} are left out of the calendar and the clash check.`;
 }
 
 export function timetableView(
@@ -264,5 +296,12 @@ export function timetableView(
     if (!paper.readable) unreadablePapers.push(paper);
     else (writtenBy(paper, clock) ? written : upcoming).push(paper);
   }
-  return { upcoming, unreadable: unreadablePapers, written, clashes: findClashes(upcoming) };
+  const leftOut = leftOutLine(unreadablePapers);
+  return {
+    upcoming,
+    unreadable: unreadablePapers,
+    ...(leftOut !== undefined && { leftOut }),
+    written,
+    clashes: findClashes(upcoming),
+  };
 }
