@@ -40,26 +40,14 @@ const themeScaleRules = [
   },
 ];
 
-// The theme's light-only exports (colors, textStyles, palette) are going: screens take the
-// current palette from makeStyles or useTheme (src/theme/useTheme.tsx). These folders are
-// converted and may not import them again; once src/home and src/records are too, this is
-// ['src'] and the light-only exports can leave the theme.
-const PALETTE_CONVERTED = [
-  'src/alerts',
-  'src/app',
-  'src/auth',
-  'src/main',
-  'src/navigation',
-  'src/services',
-  'src/session',
-  'src/shared',
-  'src/testing',
-];
+// The raw colours stay in the theme: screens take the current palette's roles from makeStyles or
+// useTheme (src/theme/useTheme.tsx), so nothing drawn is stuck in one palette.
+const PALETTE_CONVERTED = ['src'];
 const lightOnlyTheme = {
   regex: '(^|/)theme(/index)?$',
-  importNames: ['colors', 'textStyles', 'palette'],
+  importNames: ['palette', 'darkPalette'],
   message:
-    'Take colours and text styles from the current palette (makeStyles or useTheme in src/theme/useTheme); a test that wants the light values imports lightColors.',
+    'Take colours from the current palette (makeStyles or useTheme in src/theme/useTheme); a test that wants the light values imports lightColors.',
 };
 
 module.exports = defineConfig([

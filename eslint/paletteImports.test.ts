@@ -21,13 +21,13 @@ async function refusals(code: string, filePath: string): Promise<string[]> {
 
 const palette = /current palette/;
 
-describe('the light-only theme exports', () => {
+describe('the raw colours of the theme', () => {
   it.each([
-    ["import { colors } from '../theme';", 'src/auth/SignInForm.tsx'],
-    ["import { fontSizes, textStyles } from '../theme';", 'src/shared/SnackBar.tsx'],
+    ["import { palette } from '../theme';", 'src/auth/SignInForm.tsx'],
+    ["import { darkPalette, fontSizes } from '../theme';", 'src/shared/SnackBar.tsx'],
     ["import { palette } from '../theme/index';", 'src/main/App.tsx'],
     ["import * as theme from '../theme';", 'src/alerts/SettingsScreen.tsx'],
-    ["import { colors } from '../theme';", 'src/auth/SignInForm.test.tsx'],
+    ["import { palette } from '../../theme';", 'src/records/screens/recordGlance.test.tsx'],
   ])('are refused: %s in %s', async (line, file) => {
     expect(await refusals(`${line}\nexport {};\n`, file)).toEqual([expect.stringMatching(palette)]);
   });
@@ -38,9 +38,7 @@ describe('the light-only theme exports', () => {
       'src/auth/SignInForm.tsx',
     ],
     ["import { makeStyles, useTheme } from '../theme/useTheme';", 'src/shared/SnackBar.tsx'],
-    ["import { colors } from './index';", 'src/theme/useTheme.tsx'],
-    // a folder not yet converted (until PALETTE_CONVERTED is ['src'])
-    ["import { colors } from '../theme';", 'src/home/Dashboard.tsx'],
+    ["import { palette } from './index';", 'src/theme/useTheme.tsx'],
   ])('leave alone %s in %s', async (line, file) => {
     expect(await refusals(`${line}\nexport {};\n`, file)).toEqual([]);
   });

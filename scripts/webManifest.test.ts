@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { colors } from '../src/theme';
+import { lightColors } from '../src/theme';
 
 const root = resolve(__dirname, '..');
 const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
@@ -31,8 +31,8 @@ it('is linked from the page, and its colours are the ones the page and the app s
   expect(page).toMatch(/<link\s+rel="manifest"\s+href="\/manifest\.webmanifest"\s*\/?>/);
   const pageTheme = /<meta name="theme-color" content="([^"]+)"/.exec(page)?.[1];
   expect(manifest.theme_color).toBe(pageTheme);
-  expect(manifest.theme_color).toBe(colors.surface);
-  expect(manifest.background_color).toBe(colors.surface);
+  expect(manifest.theme_color).toBe(lightColors.surface);
+  expect(manifest.background_color).toBe(lightColors.surface);
   expect(manifest).toMatchObject({ start_url: '/', display: 'standalone' });
 });
 

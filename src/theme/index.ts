@@ -181,9 +181,6 @@ export const darkColors: ColorRoles = {
   snackBarAction: darkPalette.primaryShades[700],
 };
 
-/** The light roles. Screens take theirs from `useTheme()`/`makeStyles` so they follow the phone. */
-export const colors = lightColors;
-
 /**
  * The spacing scale, in logical pixels: paddings, margins and gaps take a step of it. The
  * in-between steps are named after their neighbours (xsSm lies between xs and sm).
@@ -319,9 +316,6 @@ export function textStylesFor(colors: ColorRoles) {
 }
 
 export type TextStyles = ReturnType<typeof textStylesFor>;
-
-/** The light text roles (see `colors`). */
-export const textStyles = textStylesFor(lightColors);
 
 /** Standard Material toolbar height. */
 export const toolbarHeight = 56;

@@ -115,7 +115,6 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
   );
 }
 
-// as const: the style types want "row" and "center", not any string
 const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     tabs: {
@@ -154,5 +153,5 @@ const useStyles = makeStyles(({ colors, textStyles }) =>
     // wraps in large text rather than run off the bar
     calendarText: { ...textStyles.body, color: colors.textStrong, flexShrink: 1 },
     hidden: { display: 'none' },
-  } as const),
+  }),
 );

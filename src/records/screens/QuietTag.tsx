@@ -13,7 +13,6 @@ export function QuietTag({ text, style }: { text: string; style?: StyleProp<Text
   return <Text style={[styles.tag, style]}>{text}</Text>;
 }
 
-// as const: the style types want "flex-end", not any string
 const useStyles = makeStyles(({ colors }) =>
   scaleText({
     tag: {
@@ -30,5 +29,5 @@ const useStyles = makeStyles(({ colors }) =>
       // should it wrap after all, on a narrow column
       textAlign: 'center',
     },
-  } as const),
+  }),
 );

@@ -111,7 +111,6 @@ export function StatementPane({
   );
 }
 
-// as const: the style types want "row" and "wrap", not any string
 const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     totals: {
@@ -132,5 +131,5 @@ const useStyles = makeStyles(({ colors, textStyles }) =>
       paddingHorizontal: space.sm,
     },
     dialogDetail: { ...textStyles.caption, marginTop: space.sm, paddingHorizontal: space.sm },
-  } as const),
+  }),
 );

@@ -15,7 +15,7 @@ import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane } from './RecordPane';
 import { RowHeading } from './RowHeading';
 import { WarningCard } from './WarningCard';
-import { rowStyles, useRowLine } from './rowStyles';
+import { useRowLine, useRowStyles } from './rowStyles';
 import {
   examDateText,
   howFar,
@@ -51,6 +51,7 @@ type TimetableItem =
 
 /** The paper's subject and where it is written: the same for readable and unreadable papers. */
 function PaperMain({ entry, isNew }: { entry: TimetableEntry; isNew: boolean }) {
+  const rowStyles = useRowStyles();
   return (
     <View style={useRowLine().main}>
       <NewTag shown={isNew} />
@@ -72,6 +73,7 @@ function PaperRow({ paper, written }: { paper: ReadablePaper; written: boolean }
   const row = useRowLine();
   const { colors } = useTheme();
   const styles = useStyles();
+  const rowStyles = useRowStyles();
   return (
     <RecordCard
       label={marksLabel([
@@ -104,6 +106,7 @@ function UnreadablePaperRow({ paper }: { paper: UnreadablePaper }) {
   const isNew = useRecordChanges<TimetableEntry>().isNew(entry);
   const row = useRowLine();
   const styles = useStyles();
+  const rowStyles = useRowStyles();
   return (
     <RecordCard label={marksLabel([timetableLabel(entry), isNew && 'new'])} hint={paper.hint}>
       <View style={row.line}>
@@ -202,7 +205,6 @@ export function TimetablePane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
   );
 }
 
-// as const: the style types want "flex-end" and "right", not any string
 const useStyles = makeStyles(({ colors, textStyles }) =>
   scaleText({
     when: { alignItems: 'flex-end', maxWidth: '45%' },
@@ -226,5 +228,5 @@ const useStyles = makeStyles(({ colors, textStyles }) =>
     detail: { marginTop: space.xs },
     note: { paddingHorizontal: space.md, paddingTop: space.xs, paddingBottom: space.sm },
     noteText: { ...textStyles.caption },
-  } as const),
+  }),
 );

@@ -9,7 +9,7 @@ import { NewTag } from './NewTag';
 import { QuietTag } from './QuietTag';
 import { useRecordChanges } from './RecordChangesProvider';
 import { RecordCard } from './RecordCard';
-import { rowStyles } from './rowStyles';
+import { useRowStyles } from './rowStyles';
 import {
   amountLineHeight,
   descriptionIsCut,
@@ -35,6 +35,7 @@ export function TransactionRow({
   const fontScale = useFontScale();
   const { width } = useWindowDimensions();
   const styles = useStyles();
+  const rowStyles = useRowStyles();
   const layout = statementRowLayout(fontScale);
   const date = lineDateText(line.date);
   const amount = lineAmount(line.amount);
@@ -91,7 +92,6 @@ export function TransactionRow({
   );
 }
 
-// as const: the style types want "right", not any string
 const useStyles = makeStyles(({ colors }) =>
   scaleText({
     description: { lineHeight: descriptionLineHeight },
@@ -107,5 +107,5 @@ const useStyles = makeStyles(({ colors }) =>
     // within the amount's line, so the row keeps its height in large text too
     marker: { lineHeight: lineHeights.sm },
     markerBelow: { marginTop: space.xs },
-  } as const),
+  }),
 );

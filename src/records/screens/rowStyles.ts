@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { fontSizes, scaleText, space, workSans } from '../../theme';
 import { withOpacity } from '../../shared/hexColor';
 import { useLargeText } from '../../theme/useFontScale';
-import { makeStyles, type Theme, themes } from '../../theme/useTheme';
+import { makeStyles, type Theme } from '../../theme/useTheme';
 
 // the same in either palette
 const layout = StyleSheet.create({
@@ -46,9 +46,6 @@ const rowSheet = ({ colors, textStyles }: Theme) =>
 
 /** The rows' shared styles in the current palette. */
 export const useRowStyles = makeStyles(rowSheet);
-
-/** light only; use useRowStyles */
-export const rowStyles = rowSheet(themes.light);
 
 /**
  * A row's title block and its figures' column: side by side, or in large text the figures under
