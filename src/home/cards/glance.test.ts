@@ -49,7 +49,13 @@ describe('the next exam', () => {
       'none ahead, one undated',
       [paper('TBA', '08:30')],
       'No exams ahead',
-      '1 paper has no readable date yet',
+      '1 paper has its date to be announced',
+    ],
+    [
+      'none ahead, two undated',
+      [paper('TBA', '08:30'), paper('', '09:30')],
+      'No exams ahead',
+      '2 papers have their dates to be announced',
     ],
     ['an empty timetable', [], 'No exams ahead', undefined],
   ])('%s', (_, entries, text, detail) => {

@@ -63,7 +63,9 @@ export function nextExamLine(
       detail:
         undated === 0
           ? undefined
-          : `${undated} ${undated === 1 ? 'paper has' : 'papers have'} no readable date yet`,
+          : undated === 1
+            ? '1 paper has its date to be announced'
+            : `${undated} papers have their dates to be announced`,
       asOf: when,
       opens: 'Exams',
     });
