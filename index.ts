@@ -1,6 +1,5 @@
-import { registerRootComponent } from 'expo';
-
 import './src/alerts/backgroundTask';
+import { register } from './src/main/register';
 import { start } from './src/main/start';
 
-start(registerRootComponent);
+start(register);

@@ -8,6 +8,7 @@
  *   npm run bench:longtasks                   7 loads per side
  *   npm run bench:longtasks -- --runs 5 --build DIR --delay 100
  *   npm run bench:longtasks -- --profile      also where ours spends the start (a CPU profile)
+ *   npm run bench:longtasks -- --against DIR  against another build of ours (before a change, say)
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -124,12 +125,13 @@ async function main() {
       delay: { type: 'string', default: '0' },
       build: { type: 'string' },
       profile: { type: 'boolean', default: false },
+      against: { type: 'string' },
     },
   });
   const runs = Number(values.runs);
   const throttle = Number(values.throttle);
   const kit = kitCopy();
-  const blankDir = baseline(kit);
+  const against = values.against === undefined ? undefined : ours(values.against);
   const oursDir = ours(values.build);
 
   const { serveDir } = (await import(join(kit, 'lib', 'server.mjs'))) as {
@@ -141,7 +143,9 @@ async function main() {
 
   const delayMs = Number(values.delay);
   const sides = [
-    { name: 'blank', dir: blankDir, text: 'Baseline ready', loads: [] as Load[] },
+    against
+      ? { name: 'before', dir: against, text: 'Student id', loads: [] as Load[] }
+      : { name: 'blank', dir: baseline(kit), text: 'Baseline ready', loads: [] as Load[] },
     { name: 'ours', dir: oursDir, text: 'Student id', loads: [] as Load[] },
   ].map((s) => ({ ...s, server: undefined as Server | undefined }));
   const found = await findChromium();
@@ -206,7 +210,7 @@ async function main() {
     ['longest in the next 2 s', 'afterLongest', ' ms'],
     ['takes input at', 'ready', ' ms'],
   ];
-  console.log(`  ${''.padEnd(26)} ${'ours'.padStart(9)} ${'blank'.padStart(9)}   ratio`);
+  console.log(`  ${''.padEnd(26)} ${'ours'.padStart(9)} ${sides[0]!.name.padStart(9)}   ratio`);
   for (const [label, key, unit] of rows) {
     const b = Number(mine[key]);
     const a = Number(blank[key]);

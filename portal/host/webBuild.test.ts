@@ -1,9 +1,9 @@
-import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { SERVICE_WORKER, writeServiceWorker } from './serviceWorkerBuild';
-import { exportEnv, staleReason, writeStamp } from './webBuild';
+import { EAGER_COMPILE, exportEnv, hintEagerCompile, staleReason, writeStamp } from './webBuild';
 
 let root: string;
 let build: string;
@@ -119,6 +119,23 @@ describe("the build's service worker", () => {
     if (file.endsWith('.js'))
       await writeFile(path.join(build, file), Buffer.alloc(9 * 1024 * 1024));
     await expect(writeServiceWorker(build)).rejects.toThrow(reason);
+  });
+});
+
+describe("the start chunk's compile hint", () => {
+  it('goes atop the scripts the page loads, once, and their maps follow', async () => {
+    const js = (name: string) => path.join(build, '_expo/static/js/web', name);
+    await touch(js('index-1.js'), 5);
+    await touch(js('signedInPart-2.js'), 5);
+    await writeFile(js('index-1.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    const page = '<script src="/_expo/static/js/web/index-1.js" defer></script>';
+    await hintEagerCompile(build, page);
+    await hintEagerCompile(build, page);
+    expect(await readFile(js('index-1.js'), 'utf8')).toBe(`${EAGER_COMPILE}x`);
+    expect(await readFile(js('signedInPart-2.js'), 'utf8')).toBe('x');
+    expect(JSON.parse(await readFile(js('index-1.js.map'), 'utf8'))).toMatchObject({
+      mappings: ';AAAA',
+    });
   });
 });
 

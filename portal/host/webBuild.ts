@@ -132,6 +132,31 @@ export function inlineScriptHashes(html: string): string[] {
   );
 }
 
+/**
+ * V8's hint that every function of a script runs as it loads: the browser then compiles them all
+ * while the file streams in, off the main thread, instead of one by one on first call during the
+ * start. Nearly everything in the start chunk runs before the sign-in form.
+ */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the hint atop the scripts the page itself loads (not the part chunks); once. */
+export async function hintEagerCompile(dir: string, page: string): Promise<void> {
+  const scripts = [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => m[1]!);
+  for (const script of scripts) {
+    const file = path.join(dir, script);
+    const code = await readFile(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE)) continue;
+    await writeFile(file, EAGER_COMPILE + code);
+    // a source map beside it has one generated line more at the top
+    const mapFile = `${file}.map`;
+    const map = await readFile(mapFile, 'utf8').catch(() => undefined);
+    if (map === undefined) continue;
+    const parsed = JSON.parse(map) as { mappings: string };
+    parsed.mappings = `;${parsed.mappings}`;
+    await writeFile(mapFile, JSON.stringify(parsed));
+  }
+}
+
 /** After Expo's export: the page's inline scripts must be the ones the policy allows, then the worker. */
 async function finishWebBuild(dir: string): Promise<void> {
   const page = await readFile(path.join(dir, 'index.html'), 'utf8');
@@ -141,6 +166,7 @@ async function finishWebBuild(dir: string): Promise<void> {
       `the page's inline script is not the one APP_PAGE_POLICY allows: its hash is ${refused.join(' ')}`,
     );
   }
+  await hintEagerCompile(dir, page);
   const worker = await writeServiceWorker(dir);
   console.log(
     `Service worker: ${worker.count} files precached (${Math.round(worker.bytes / 1024)} KiB)`,

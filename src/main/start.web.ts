@@ -3,7 +3,14 @@ import { createElement, useEffect, type ComponentType } from 'react';
 import { prepareAppConfig } from '../services/linkSettings';
 import { lookForRemembered, takeRememberedLook } from './rememberedAhead.web';
 import { registerServiceWorker } from './serviceWorker.web';
-import { App } from './App';
+
+/**
+ * The app's own module graph (navigator, providers, screens), the bulk of what the start
+ * evaluates. Required on first use, not imported: App.tsx runs code at its top level, so an
+ * import would be evaluated inside the script's own evaluation, one long task with it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const app = () => (require('./App') as typeof import('./App')).App;
 
 /**
  * The web's start (native's is start.ts). The page already shows the credential check (its own
@@ -14,6 +21,8 @@ import { App } from './App';
 export function start(register: (component: ComponentType) => void): void {
   const settings = prepareAppConfig();
   const remembered = lookForRemembered();
+  // evaluated in a task of its own while the settings are on their way, not in the first render
+  setTimeout(app, 0);
   // neither rejects: the configuration falls back to its defaults, the look to "maybe"
   void Promise.all([settings, remembered]).then(([, maybe]) => {
     if (!maybe) {
@@ -21,8 +30,7 @@ export function start(register: (component: ComponentType) => void): void {
       void takeRememberedLook();
     }
     const first = maybe ? 'Start' : 'SignIn';
-    // native's Root waits for an orientation lock and the fonts: the web has neither to wait for.
-    // Not in a transition: slicing the first render made the form come later (measured twice)
+    // native's Root waits for an orientation lock and the fonts: the web has neither to wait for
     register(() => createElement(WebRoot, { first }));
   });
 }
@@ -30,5 +38,5 @@ export function start(register: (component: ComponentType) => void): void {
 /** The app, and the service worker's registration once its first screen has committed. */
 function WebRoot(props: { first: 'Start' | 'SignIn' }) {
   useEffect(registerServiceWorker, []);
-  return createElement(App, props);
+  return createElement(app(), props);
 }
