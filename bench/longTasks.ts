@@ -37,13 +37,25 @@ interface Server {
 const VIEWPORT = { width: 412, height: 915 };
 const SETTLE_MS = 2000;
 
-// in the page before any script of its own: every long task from the navigation on
-function observeLongTasks() {
-  const tasks: { start: number; duration: number }[] = [];
-  (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+// in the page before any script of its own: every long task from the navigation on, and the
+// first moment after the ready text is in the page at which a new task runs (a key would be
+// handled then). Seen from inside: Playwright's own look backs off to half a second between
+// tries once the page is free between tasks, so its moment lags a render done in slices.
+function observeStart(readyText: string) {
+  const w = window as unknown as { __longTasks: Task[]; __readyAt?: number };
+  const tasks: Task[] = [];
+  w.__longTasks = tasks;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const seen = new MutationObserver(() => {
+    if (!document.body.textContent?.includes(readyText)) return;
+    seen.disconnect();
+    setTimeout(() => (w.__readyAt = performance.now()), 0);
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
 }
 
 async function load(
@@ -56,7 +68,7 @@ async function load(
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.addInitScript(observeLongTasks);
+    await page.addInitScript(observeStart, readyText);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     if (profile) {
@@ -67,8 +79,9 @@ async function load(
     await page.goto(url, { waitUntil: 'commit' });
     const field = page.getByText(readyText).first();
     await field.waitFor({ state: 'visible', timeout: 60_000 });
-    // a check from inside the page runs between its tasks: this is when a key would be handled
-    const ready = await page.evaluate(() => performance.now());
+    const ready = await page.evaluate(
+      () => (window as unknown as { __readyAt?: number }).__readyAt ?? performance.now(),
+    );
     if (profile) profile((await cdp.send('Profiler.stop')).profile);
     await page.waitForTimeout(SETTLE_MS);
     const tasks = await page.evaluate(
