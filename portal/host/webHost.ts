@@ -46,15 +46,16 @@ export interface WebHostOptions {
 }
 
 /**
- * The page's one inline script, which swaps in the "could not load" view when the app's script
- * fails (public/index.html): it cannot be a file of its own, which a failing network would refuse
- * too. The export refuses a page whose inline script has another hash.
+ * The page's one inline script (public/index.html): it swaps in the "could not load" view when
+ * the app's script fails, so it cannot be a file of its own, which a failing network would refuse
+ * too; and it asks for /config before the app's script arrives. The export refuses a page whose
+ * inline script has another hash.
  */
-const LOAD_FAILED_SCRIPT = "'sha256-hbPUC7nISiMgeDo2dmjnlGcEn988ibvHE1qRc0qT7Yc='";
+const PAGE_SCRIPT = "'sha256-+123S48KHz7//6l2fTAO6gS4DfddaXtXFo437yUfyYM='";
 
 /** The app's own pages: its scripts and styles only, and nothing framed, posted or leaked. */
 export const APP_PAGE_POLICY =
-  `default-src 'self'; script-src 'self' ${LOAD_FAILED_SCRIPT}; ` +
+  `default-src 'self'; script-src 'self' ${PAGE_SCRIPT}; ` +
   "style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self'; " +
   "connect-src 'self'; worker-src 'self'; manifest-src 'self'; object-src 'none'; " +
   "frame-ancestors 'none'; base-uri 'none'";

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { appSettings } from './appSettings';
 import { decodeBody } from './charset';
+import { type StartedFetch, takeEarlyConfig } from './earlyConfig';
 import { sharedTransport, type Transport } from './transport';
 import { log } from '../shared/log';
 
@@ -39,6 +40,8 @@ export interface RemoteConfigOptions {
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
   readonly requestTimeoutMs?: number;
+  /** The page's early ask for the document, if it made one (taken at most once). */
+  readonly takeEarly?: () => StartedFetch | undefined;
 }
 
 interface Snapshot {
@@ -138,27 +141,43 @@ export class RemoteConfigService implements RemoteConfig {
    * (given in microseconds). Rejects with ThrottledError or the fetch's own failure.
    */
   async fetch(cacheExpirationMicros: number): Promise<void> {
-    await this.load();
-    const now = this.now();
-    const age = this.fetched === undefined ? Infinity : now - this.fetched.fetchedAt;
-    // A fetch time in the future (clock moved back) counts as stale.
-    if (age >= 0 && age < cacheExpirationMicros / 1000) return;
+    // taken by the first fetch whether it is used or not: a later one asks afresh
+    const early = (this.options.takeEarly ?? takeEarlyConfig)();
+    let used = false;
+    try {
+      await this.load();
+      const now = this.now();
+      const age = this.fetched === undefined ? Infinity : now - this.fetched.fetchedAt;
+      // A fetch time in the future (clock moved back) counts as stale.
+      if (age >= 0 && age < cacheExpirationMicros / 1000) return;
 
-    if (!this.settings.developerMode) {
-      this.recentFetches = this.recentFetches.filter((t) => now - t >= 0 && now - t < HOUR_MS);
-      if (this.recentFetches.length >= FETCHES_PER_HOUR) {
-        throw new ThrottledError('Remote config: too many fetches this hour; try again later');
+      if (!this.settings.developerMode) {
+        this.recentFetches = this.recentFetches.filter((t) => now - t >= 0 && now - t < HOUR_MS);
+        if (this.recentFetches.length >= FETCHES_PER_HOUR) {
+          throw new ThrottledError('Remote config: too many fetches this hour; try again later');
+        }
+        this.recentFetches.push(now);
       }
-      this.recentFetches.push(now);
+      used = true;
+      await this.fetchNow(now, early);
+    } finally {
+      if (!used) early?.abort();
     }
+  }
 
+  private async fetchNow(now: number, early: StartedFetch | undefined): Promise<void> {
     const settings =
       this.options.configUrl === undefined || this.options.requestTimeoutMs === undefined
         ? appSettings()
         : undefined;
+    const url = this.options.configUrl ?? settings!.configUrl;
+    // the page asked for its own origin's document: another configured address is asked here
+    const started = early?.url === url ? early : undefined;
+    if (early !== started) early?.abort();
     const response = await (this.options.transport ?? sharedTransport()).send({
       method: 'GET',
-      url: this.options.configUrl ?? settings!.configUrl,
+      url,
+      started,
       headers: { accept: 'application/json' },
       timeoutMs: this.options.requestTimeoutMs ?? settings!.requestTimeoutMs,
       // a document of a few links: anything near this is not one

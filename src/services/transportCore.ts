@@ -1,4 +1,5 @@
 import { AddressError, originOf } from './addresses';
+import type { StartedFetch } from './earlyConfig';
 
 // What the transports share: the request/response shapes, the "unreachable" and "too large"
 // failures, the fetch with a deadline and a byte cap, and the transport built on it. The
@@ -15,6 +16,11 @@ export interface TransportRequest {
   readonly timeoutMs: number;
   /** An answer larger than this is abandoned as it arrives (AnswerTooLargeError). */
   readonly maxBytes?: number;
+  /**
+   * This very request, already sent (the page's early ask for the settings): its answer is read
+   * and judged as our own would be, and if it got none we send the request ourselves.
+   */
+  readonly started?: StartedFetch;
 }
 
 export interface TransportResponse {
@@ -89,13 +95,18 @@ export async function fetchWithDeadline(
     throw new AddressError(`Not an http(s) address: "${request.url.slice(0, 200)}"`);
   }
   const controller = new AbortController();
+  const { started } = request;
+  const abort = () => {
+    controller.abort();
+    started?.abort();
+  };
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
-    controller.abort();
+    abort();
   }, request.timeoutMs);
-  try {
-    const response = await globalThis.fetch(request.url, {
+  const send = () =>
+    globalThis.fetch(request.url, {
       method: request.method,
       headers,
       body: request.body,
@@ -103,13 +114,23 @@ export async function fetchWithDeadline(
       // the client's own jar is the only one: no browser or platform cookies
       credentials: 'omit',
     });
+  try {
+    let response: Response;
+    if (started === undefined) response = await send();
+    else {
+      // an early ask that got no answer is asked again, within the same deadline
+      response = await started.answer.catch((error: unknown) => {
+        if (timedOut) throw error;
+        return send();
+      });
+    }
     // Redirects are followed before we see the answer (natively there is no way to stop
     // them): an answer from another origin is dropped unread, its cookies with it.
     if (response.url && originOf(response.url) !== originOf(request.url)) {
-      controller.abort();
+      abort();
       throw new AddressError(`The answer came from another origin: ${hostOf(response.url)}`);
     }
-    const body = await readCapped(response, request.maxBytes, () => controller.abort());
+    const body = await readCapped(response, request.maxBytes, abort);
     return { response, body };
   } catch (error) {
     if (error instanceof AnswerTooLargeError) throw error;
