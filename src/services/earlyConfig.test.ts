@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { bootstrap } from './linkSettings';
+import { bootstrap, CACHE_EXPIRATION_MICROS } from './linkSettings';
 import { EARLY_CONFIG_KEY, type StartedFetch } from './earlyConfig';
 import { FETCHED_KEY, RemoteConfigService } from './remoteConfig';
 import { type LocalServer, startLocalServer } from '../testing/testServer';
@@ -103,4 +106,12 @@ it('values fetched lately are not fetched again: the early ask is dropped', asyn
   expect(config.getString('parameter')).toBe('Stored');
   expect(early.abort).toHaveBeenCalled();
   expect(holder[EARLY_CONFIG_KEY]).toBeUndefined();
+});
+
+// the page's script cannot import these, so it writes them out; a drift would make it ask when
+// the app would not, or leave the app to ask late
+it('the page skips its early ask on the same stored key and age as the app', () => {
+  const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+  expect(page).toContain(`localStorage.getItem('${FETCHED_KEY}')`);
+  expect(page).toContain(`age < ${CACHE_EXPIRATION_MICROS / 1000}`);
 });
