@@ -30,8 +30,10 @@ export function start(register: (component: ComponentType) => void): void {
       void takeRememberedLook();
     }
     const first = maybe ? 'Start' : 'SignIn';
-    // native's Root waits for an orientation lock and the fonts: the web has neither to wait for
-    register(() => createElement(WebRoot, { first }));
+    // native's Root waits for an orientation lock and the fonts: the web has neither to wait for.
+    // In a task of its own: when both are in at once, this runs in the script's own task, which
+    // the root's setting up (react-dom's evaluation among it) would stretch past 50 ms.
+    setTimeout(() => register(() => createElement(WebRoot, { first })), 0);
   });
 }
 
