@@ -99,7 +99,7 @@ test('a record screen says how old its records are, and keeps a copy with a bann
   // nothing of the records is readable where the browser keeps things
   const stored = await webStorage(page);
   expect(stored).toMatch(/vastrel-copies\/copies:\d+:/);
-  for (const text of ['Accounting 1A', 'Business Management', 'Mathematics 1B']) {
+  for (const text of ['Accounting 1A', 'Business Management', 'Mathematics 1B', '4 250.00']) {
     expect(stored).not.toContain(text);
   }
 
@@ -126,6 +126,11 @@ test('a remembered student starts offline on the dashboard with the copies', asy
   const { portal, host } = await startPortalAndHost({ portal: { today: TODAY } });
   await startOffline(page, host, portal);
   await expect(page.getByText(NO_INTERNET, { exact: true })).toBeVisible();
+  // what is owed too, as of when it was read
+  await expect(page.getByText('Amount due: R 4 250.00 (as of 10:00)')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Amount due R 4 250.00 as of 10:00' }),
+  ).toBeVisible();
   await snap('offline-start');
   await open(page, 'My Course', 'Course Marks');
   await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();

@@ -89,6 +89,7 @@ test('after one visit the app starts with the network cut: the check, then the d
   );
   await expect(page.getByText(NO_INTERNET, { exact: true })).toBeVisible();
   await expect(banner(page, "You're offline. Showing your records as of 10:00.")).toBeVisible();
+  await expect(page.getByText('Amount due: R 4 250.00 (as of 10:00)')).toBeVisible();
   await snap('offline-start');
   await open(page, 'My Course', 'Course Marks');
   await expect(page.getByLabel(/^Accounting 1A, course mark/)).toBeVisible();

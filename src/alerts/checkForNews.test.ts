@@ -11,6 +11,7 @@ import { memoryShelf } from '../testing/memoryShelf';
 import { settingsFor } from '../testing/portalSettings';
 import { checkForNews } from './checkForNews';
 import { ownShelf } from '../records/data/copies/ownShelf';
+import { listKinds } from '../records/data/recordKinds';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -39,7 +40,9 @@ async function device(remembered = true) {
   const shelf = memoryShelf();
   const book = new CopyBook(shelf);
   await book.open(STUDENT);
-  for (const kind of copyKinds) book.record(kind, STUDENT, [], 1);
+  for (const kind of listKinds) book.record(kind, STUDENT, [], 1);
+  // a kept amount due has no alert: the job leaves it out
+  book.record('amountDue', STUDENT, 'R 1.00', 1);
   await book.settled();
   const credentials = memoryCredentials(
     remembered ? { rememberMe: true, id: STUDENT, phrase: 'Password1' } : { rememberMe: false },

@@ -7,6 +7,7 @@ import { CopyBook } from '../records/data/copies/CopyBook';
 import { decodeCopy, encodeCopy } from '../records/data/copies/copyFormat';
 import type { Shelf } from '../records/data/copies/shelf';
 import {
+  isListKind,
   listKeys,
   type ListKind,
   type RecordOf,
@@ -48,7 +49,8 @@ export async function checkForNews(sources: NewsSources): Promise<Alert[]> {
     return [];
   }
   const studentNo = signIn.studentNo;
-  const kinds = await new CopyBook(copies).open(studentNo);
+  // the amount due has no alert of its own: a payment changes it, and the statement tells
+  const kinds = (await new CopyBook(copies).open(studentNo)).filter(isListKind);
   const alerts = await Promise.all(
     kinds.map(async (kind) => {
       const query = recordKinds[kind].query as (
@@ -92,7 +94,10 @@ async function lastSeen(own: Shelf, kind: ListKind, studentNo: string) {
     log.warn(`Alerts: the record of ${kind} is discarded:`, decoded.problem);
     return undefined;
   }
-  return decoded.copy.studentNo === studentNo ? decoded.copy.records : undefined;
+  // a list kind's copy holds a list: decodeCopy checked it
+  return decoded.copy.studentNo === studentNo
+    ? (decoded.copy.records as RecordsOf[ListKind])
+    : undefined;
 }
 
 interface Found<K extends ListKind> {

@@ -122,7 +122,8 @@ async function copiesOfAnEarlierStart() {
   const key = await Crypto.AESEncryptionKey.generate();
   await SecureStore.setItemAsync!('copies-key', await key.encoded('base64'), thisDeviceOnly);
   for (const kind of copyKinds) {
-    const plain = encodeCopy({ studentNo: STUDENT, kind, at: 1, records: [] });
+    const records = kind === 'amountDue' ? 'R 1.00' : [];
+    const plain = encodeCopy({ studentNo: STUDENT, kind, at: 1, records });
     const sealed = await Crypto.aesEncryptAsync(new TextEncoder().encode(plain), key);
     await AsyncStorage.setItem(`copy:${kind}`, await sealed.combined('base64'));
   }

@@ -83,16 +83,48 @@ it('shows the next exam, what is new and the amount due; each line opens its scr
   }
 });
 
-it('reads the copy with its time while the portal cannot be reached, and stays calm', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const fails = () => Promise.reject(new TypeError('Network request failed'));
-  await openDashboard({ timetable: fails, amountDue: fails }, (book) =>
-    book.record('timetable', student, [paper], new Date(2027, 4, 19, 18, 5).getTime()),
+it.each([
+  ['no amount kept', undefined, 'Amount due Not available right now', 'Amount due unavailable'],
+  [
+    'the amount kept',
+    'R 3 545,50',
+    'Amount due R 3 545,50 as of 19 May, 18:05',
+    'Amount due: R 3 545,50 (as of 19 May, 18:05)',
+  ],
+])(
+  'reads the copies with their time while the portal cannot be reached, and stays calm (%s)',
+  async (_, keptAmount, glanceAmount, cardAmount) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fails = () => Promise.reject(new TypeError('Network request failed'));
+    const at = new Date(2027, 4, 19, 18, 5).getTime();
+    await openDashboard({ timetable: fails, amountDue: fails }, (book) => {
+      book.record('timetable', student, [paper], at);
+      if (keptAmount) book.record('amountDue', student, keptAmount, at);
+    });
+    expect(
+      await screen.findByRole('button', {
+        name: 'Next exam Accounting 1A Tomorrow 08:30 · D Lab as of 19 May, 18:05',
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/Nothing new since your last visit/)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: glanceAmount })).toBeOnTheScreen();
+    expect(await screen.findByText(cardAmount)).toBeOnTheScreen();
+  },
+);
+
+it('shows the amount kept from before, with its time, only until the answer comes', async () => {
+  let answer: (amount: string) => void = () => {};
+  await openDashboard(
+    { amountDue: () => new Promise<string>((resolve) => (answer = resolve)) },
+    (book) => book.record('amountDue', student, 'R 10.00', new Date(2027, 4, 19, 18, 5).getTime()),
   );
-  expect(await screen.findByText(/as of 19 May, 18:05/)).toBeOnTheScreen();
-  expect(screen.getByText(/Tomorrow 08:30 · D Lab/)).toBeOnTheScreen();
-  expect(screen.getByText(/Nothing new since your last visit/)).toBeOnTheScreen();
-  expect(await screen.findByText(/Not available right now/)).toBeOnTheScreen();
+  expect(await screen.findByText('Amount due: R 10.00 (as of 19 May, 18:05)')).toBeOnTheScreen();
+  expect(
+    screen.getByRole('button', { name: 'Amount due R 10.00 as of 19 May, 18:05' }),
+  ).toBeOnTheScreen();
+  await act(async () => answer('R 0.00'));
+  expect(screen.getByText('Amount due: R 0.00')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Amount due R 0.00' })).toBeOnTheScreen();
 });
 
 it('says so when there are no exams ahead', async () => {

@@ -126,7 +126,14 @@ export function GlanceCard({ animation, onOpen, ref }: GlanceCardProps) {
     }),
   ) as Record<(typeof newKinds)[number], number>;
 
-  const lines = [nextExamLine(timetable, now()), newsLine(counts), amountLine(amount)];
+  // until this run's answer is in, or when it fails, the amount kept from before, with its time
+  const amountCopy = book.copy('amountDue', session.studentNo);
+  const shownAmount: Held<string> =
+    amount.state === 'held' || !amountCopy
+      ? amount
+      : { state: 'held', value: amountCopy.records, copyAt: amountCopy.at };
+  const at = now();
+  const lines = [nextExamLine(timetable, at), newsLine(counts), amountLine(shownAmount, at)];
   const styles = useStyles();
   const shapes = useCardShapes();
   return (

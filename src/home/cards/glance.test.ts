@@ -118,13 +118,17 @@ describe('what is new since the last visit', () => {
 });
 
 it.each([
-  [{ state: 'held', value: 'R 3 545,50' }, 'R 3 545,50'],
-  [{ state: 'held', value: '  ' }, 'Not given'],
-  [{ state: 'loading' }, 'Checking…'],
-  [{ state: 'failed' }, 'Not available right now'],
-] as const)('the amount due: %o', (amount, text) => {
-  expect(amountLine(amount)).toMatchObject({
-    text,
-    opens: 'Statement',
-  });
+  [{ state: 'held', value: 'R 3 545,50' }, 'R 3 545,50', undefined],
+  [
+    { state: 'held', value: 'R 3 545,50', copyAt: new Date(2027, 4, 19, 10, 0).getTime() },
+    'R 3 545,50',
+    'as of 19 May, 10:00',
+  ],
+  [{ state: 'held', value: '  ' }, 'Not given', undefined],
+  [{ state: 'loading' }, 'Checking…', undefined],
+  [{ state: 'failed' }, 'Not available right now', undefined],
+] as const)('the amount due: %o', (amount, text, asOf) => {
+  const shown = amountLine(amount, at);
+  expect(shown).toMatchObject({ text, opens: 'Statement' });
+  expect(shown.asOf).toBe(asOf);
 });

@@ -117,7 +117,7 @@ export function newsLine(counts: NewSinceLastVisit): GlanceLine {
 }
 
 /** The amount as the portal writes it. */
-export function amountLine(amount: Held<string>): GlanceLine {
+export function amountLine(amount: Held<string>, at: Date): GlanceLine {
   const heading = 'Amount due';
   const text =
     amount.state === 'loading'
@@ -125,5 +125,6 @@ export function amountLine(amount: Held<string>): GlanceLine {
       : amount.state === 'failed'
         ? 'Not available right now'
         : amount.value.trim() || 'Not given';
-  return line({ heading, text, opens: 'Statement' });
+  const when = amount.state === 'held' ? asOf(amount.copyAt, at) : undefined;
+  return line({ heading, text, asOf: when, opens: 'Statement' });
 }

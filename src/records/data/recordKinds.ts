@@ -85,10 +85,10 @@ export const recordKinds: Table = {
   },
 };
 
+export const isListKind = (kind: RecordKind): kind is ListKind => kind !== 'amountDue';
+
 /** The kinds shown as a list (every kind but the amount due), in the table's order. */
-export const listKinds = (Object.keys(recordKinds) as RecordKind[]).filter(
-  (kind): kind is ListKind => kind !== 'amountDue',
-);
+export const listKinds = (Object.keys(recordKinds) as RecordKind[]).filter(isListKind);
 
 /** The failure text as shown, short-codes expanded into emoji. */
 export function failureMessage(kind: RecordKind): string {

@@ -3,11 +3,10 @@ import { Platform } from 'react-native';
 
 import { type Session, useSession } from '../../session';
 import { now } from '../../shared/clock';
-import { CopyBook, copyKinds } from '../data/copies/CopyBook';
+import { CopyBook } from '../data/copies/CopyBook';
 import { deviceShelf } from '../data/copies/deviceShelf';
 import { ownShelf } from '../data/copies/ownShelf';
 import type { Shelf } from '../data/copies/shelf';
-import type { ListKind } from '../data/recordKinds';
 import { RecordStore, type RecordStoreOptions } from '../data/RecordStore';
 
 interface Records {
@@ -18,8 +17,6 @@ interface Records {
 }
 
 const StoreContext = createContext<Records | null>(null);
-
-const isListKind = (kind: string): kind is ListKind => copyKinds.includes(kind as ListKind);
 
 /**
  * Ties the copies to the session: opened when a session starts (the kinds with a copy then
@@ -79,7 +76,7 @@ export function RecordsProvider({
       now: () => now().getTime(),
       ...options,
       onAnswer: (kind, studentNo, answer, at) => {
-        if (isListKind(kind)) book.record(kind, studentNo, answer as never, at);
+        book.record(kind, studentNo, answer, at);
         options?.onAnswer?.(kind, studentNo, answer, at);
       },
     });

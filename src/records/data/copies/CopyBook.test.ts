@@ -95,6 +95,26 @@ describe('the book of copies', () => {
     expect(logged()).toMatch(/another kind/);
   });
 
+  it('keeps the amount due sealed beside the lists, and discards one that is no amount', async () => {
+    const { book, shelf } = await bookWithCopy();
+    book.record('amountDue', STUDENT, 'R 4 250.00', 3000);
+    await book.settled();
+    const sealed = Buffer.from(shelf.entries.get('amountDue')!.data).toString('latin1');
+    expect(sealed).not.toContain('4 250');
+    const again = new CopyBook(shelf);
+    expect(await again.open(STUDENT)).toEqual(['courseMarks', 'amountDue']);
+    expect(again.copy('amountDue', STUDENT)).toEqual({ records: 'R 4 250.00', at: 3000 });
+    expect(again.oldestAt()).toBe(1000);
+
+    for (const records of ['  ', [], 42]) {
+      const text = encodeCopy({ studentNo: STUDENT, kind: 'amountDue', at: 1, records } as never);
+      await shelf.put('amountDue', text);
+      expect(await new CopyBook(shelf).open(STUDENT)).toEqual(['courseMarks']);
+      expect(shelf.entries.has('amountDue')).toBe(false);
+    }
+    expect(warn).toHaveBeenCalledWith('The amountDue copy is discarded:', 'no records');
+  });
+
   it('keeps no copy over the size bound, says so, and drops the older one', async () => {
     const { book, shelf } = await bookWithCopy();
     const line = (i: number): Transaction => ({

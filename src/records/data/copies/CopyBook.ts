@@ -2,15 +2,15 @@
 // starts, replaced by every fresh answer, and the baseline for what changed until the screen
 // showing them has been seen.
 import { errorKind, log } from '../../../shared/log';
-import { listKinds, type ListKind, type RecordsOf } from '../recordKinds';
+import { recordKinds, type ListKind, type RecordKind, type RecordsOf } from '../recordKinds';
 import { hasChanges, noChanges, recordChanges, type RecordChanges } from '../changes/recordChanges';
 import { decodeCopy, encodeCopy } from './copyFormat';
 import { type Shelf, TooLargeError } from './shelf';
 
-/** The kinds kept as copies: every list kind. */
-export const copyKinds: readonly ListKind[] = listKinds;
+/** The kinds kept as copies: every kind, the amount due too (offline, what is owed still shows). */
+export const copyKinds = Object.keys(recordKinds) as readonly RecordKind[];
 
-export interface Copy<K extends ListKind = ListKind> {
+export interface Copy<K extends RecordKind = RecordKind> {
   readonly records: RecordsOf[K];
   readonly at: number;
 }
@@ -18,14 +18,14 @@ export interface Copy<K extends ListKind = ListKind> {
 interface Page {
   copy: Copy;
   /** What the student last saw of this kind (the copy itself when nothing is unseen). */
-  seen: RecordsOf[ListKind];
-  changes?: { seen: object; records: object; result: RecordChanges };
+  seen: RecordsOf[RecordKind];
+  changes?: { seen: unknown; records: unknown; result: RecordChanges };
 }
 
 export class CopyBook {
   private student: string | undefined;
-  private pages = new Map<ListKind, Page>();
-  private opening: Promise<ListKind[]> | undefined;
+  private pages = new Map<RecordKind, Page>();
+  private opening: Promise<RecordKind[]> | undefined;
   private readonly listeners = new Set<() => void>();
   /** Advances with every open and clear: a write or open for an older student is dropped. */
   private era = 0;
@@ -54,13 +54,13 @@ export class CopyBook {
    * key; one that can't be opened is discarded and logged without its content. Settles with
    * the kinds opened from the device.
    */
-  open(studentNo: string): Promise<ListKind[]> {
+  open(studentNo: string): Promise<RecordKind[]> {
     if (this.student === studentNo && this.opening) return this.opening;
     const era = ++this.era;
     this.student = studentNo;
     this.pages = new Map();
     this.opening = (async () => {
-      const pages = new Map<ListKind, Page>();
+      const pages = new Map<RecordKind, Page>();
       let another = false;
       for (const kind of copyKinds) {
         let text: string | undefined;
@@ -99,13 +99,13 @@ export class CopyBook {
     return this.opening;
   }
 
-  copy<K extends ListKind>(kind: K, studentNo: string | undefined): Copy<K> | undefined {
+  copy<K extends RecordKind>(kind: K, studentNo: string | undefined): Copy<K> | undefined {
     if (studentNo === undefined || studentNo !== this.student) return undefined;
     return this.pages.get(kind)?.copy as Copy<K> | undefined;
   }
 
   /** Kinds with a copy of the open student. */
-  kinds(): ListKind[] {
+  kinds(): RecordKind[] {
     return [...this.pages.keys()];
   }
 
@@ -124,7 +124,11 @@ export class CopyBook {
       page.changes = {
         seen: page.seen,
         records: page.copy.records,
-        result: recordChanges(kind, page.seen, page.copy.records),
+        result: recordChanges(
+          kind,
+          page.seen as RecordsOf[ListKind],
+          page.copy.records as RecordsOf[ListKind],
+        ),
       };
     }
     return page.changes.result;
@@ -135,7 +139,12 @@ export class CopyBook {
   }
 
   /** A fresh answer for the student: the new copy, the old baseline kept. */
-  record<K extends ListKind>(kind: K, studentNo: string, records: RecordsOf[K], at: number): void {
+  record<K extends RecordKind>(
+    kind: K,
+    studentNo: string,
+    records: RecordsOf[K],
+    at: number,
+  ): void {
     if (studentNo !== this.student) return;
     const before = this.pages.get(kind);
     this.pages.set(kind, { copy: { records, at }, seen: before?.seen ?? records });
@@ -173,7 +182,7 @@ export class CopyBook {
     }
   }
 
-  private save(kind: ListKind): void {
+  private save(kind: RecordKind): void {
     const studentNo = this.student;
     const page = this.pages.get(kind);
     if (!studentNo || !page) return;

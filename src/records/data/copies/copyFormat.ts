@@ -1,10 +1,10 @@
 // What a sealed copy holds, and the check it passes when opened: a copy from another format,
 // another student or another kind is no copy.
-import type { ListKind, RecordsOf } from '../recordKinds';
+import type { RecordKind, RecordsOf } from '../recordKinds';
 
 const COPY_FORMAT = 1;
 
-export interface CopyEntry<K extends ListKind = ListKind> {
+export interface CopyEntry<K extends RecordKind = RecordKind> {
   readonly studentNo: string;
   readonly kind: K;
   /** When the answer arrived, milliseconds since the epoch. */
@@ -26,10 +26,17 @@ export function encodeCopy(entry: CopyEntry): string {
 const isObjectList = (value: unknown): value is readonly object[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'object' && item !== null);
 
+// the amount due is the portal's text; only a readable (non-blank) one was ever kept
+const isAmount = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+const isRecordsOf = (kind: RecordKind, value: unknown) =>
+  kind === 'amountDue' ? isAmount(value) : isObjectList(value);
+
 /** The copy, or a reason it is not one (never quoting its content). */
 export function decodeCopy(
   text: string,
-  kind: ListKind,
+  kind: RecordKind,
 ): { copy: CopyEntry } | { problem: string } {
   let value: unknown;
   try {
@@ -44,7 +51,7 @@ export function decodeCopy(
   if (typeof v.studentNo !== 'string' || typeof v.at !== 'number' || !Number.isFinite(v.at)) {
     return { problem: 'no student or time' };
   }
-  if (!isObjectList(v.records) || (v.seen !== undefined && !isObjectList(v.seen))) {
+  if (!isRecordsOf(kind, v.records) || (v.seen !== undefined && !isRecordsOf(kind, v.seen))) {
     return { problem: 'no records' };
   }
   return {
@@ -52,8 +59,8 @@ export function decodeCopy(
       studentNo: v.studentNo,
       kind,
       at: v.at,
-      records: v.records as RecordsOf[ListKind],
-      seen: v.seen as RecordsOf[ListKind] | undefined,
+      records: v.records as RecordsOf[RecordKind],
+      seen: v.seen as RecordsOf[RecordKind] | undefined,
     },
   };
 }
