@@ -221,9 +221,11 @@ test('the dashboard asks for the amount due again once back from a record screen
 
   await page.unroute(amountDue);
   await openCard(page, 'Student Finance', 'Financial Statement');
-  await expect(page.getByText('Amount due: R 4 250.00')).toBeVisible();
+  await expect(page.getByText('Amount due: R 4 250.00', { exact: true })).toBeVisible();
+  // meanwhile the dashboard under it has the statement's answer as a copy, "(as of …)";
+  // back on it, its own new answer
   await back(page);
-  await expect(page.getByText('Amount due: R 4 250.00')).toBeVisible();
+  await expect(page.getByText('Amount due: R 4 250.00', { exact: true })).toBeVisible();
   await expect(card(page, 'Student Finance')).toHaveAccessibleName(/ Amount due: R 4 250\.00$/);
 });
 
