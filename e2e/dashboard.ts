@@ -11,6 +11,15 @@ export const card = (page: Page, title: string) =>
 export const banner = (page: Page, text: string | RegExp) =>
   page.getByRole('alert').filter({ hasText: text });
 
+/**
+ * The page's clock from `at`, running: a clock frozen outright (`setFixedTime`) also freezes the
+ * animation clock, so the cards never rise and a screenshot of the dashboard comes out blank.
+ */
+export async function clockFrom(page: Page, at: Date) {
+  await page.clock.install({ time: at });
+  await page.clock.resume();
+}
+
 export const dashboard = (page: Page) =>
   expect(card(page, 'My Course')).toBeVisible({ timeout: 30_000 });
 

@@ -1,7 +1,7 @@
 /* eslint-disable no-empty-pattern -- Playwright fixtures must destructure their dependencies, even none */
 // What every end-to-end test imports instead of @playwright/test: the browser found by
 // ./browser, a screenshot of each screen reached, and extra servers started in this process.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -137,7 +137,17 @@ export const test = base.extend<
     await provide(async (name) => {
       step += 1;
       const file = `${slug}-${String(step).padStart(2, '0')}-${name.replace(/[^a-zA-Z0-9]+/g, '-')}.png`;
-      await page.screenshot({ path: path.join(dir, file), animations: 'disabled' });
+      // the cards and screens move by script, which `animations: 'disabled'` does not stop:
+      // the picture is taken once two in a row agree, so it shows where things came to rest
+      let shot = await page.screenshot({ animations: 'disabled' });
+      for (let tries = 0; tries < 10; tries++) {
+        await page.waitForTimeout(100);
+        const next = await page.screenshot({ animations: 'disabled' });
+        const still = next.equals(shot);
+        shot = next;
+        if (still) break;
+      }
+      writeFileSync(path.join(dir, file), shot);
     });
   },
 

@@ -1,6 +1,7 @@
 // The dashboard's glance card, on the demo student built for 20 May 2027, 10:00.
 import type { Page } from '@playwright/test';
 
+import { clockFrom } from './dashboard';
 import { expect, test } from './fixtures';
 
 const caseStudent = '212345680';
@@ -11,9 +12,7 @@ const line = (page: Page, heading: string) =>
   page.getByRole('button', { name: new RegExp(`^${heading}\\s`) });
 
 async function signIn(page: Page) {
-  // a clock frozen outright would stall the cards' rise; this one starts at 10:00 and runs
-  await page.clock.install({ time: new Date(2027, 4, 20, 10, 0) });
-  await page.clock.resume();
+  await clockFrom(page, new Date(2027, 4, 20, 10, 0));
   await page.goto('/');
   await page.getByLabel('Student id').fill(caseStudent, { timeout: 30_000 });
   await page.getByLabel('Password', { exact: true }).fill('Password1');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DemoDay } from '../portal/data/demoDay';
 import { demoRecords } from '../portal/data/records';
 import type { DemoPortal } from '../portal/demoPortal';
-import { banner, card, dashboard, open, openMenu } from './dashboard';
+import { banner, card, clockFrom, dashboard, open, openMenu } from './dashboard';
 import { expect, test } from './fixtures';
 
 const STUDENT = '212345678';
@@ -16,8 +16,8 @@ const fullRecords = demoRecords(DemoDay.parse(TODAY)!).full;
 test.use({ timezoneId: 'Africa/Johannesburg' });
 
 async function signIn(page: Page, url: string, { fixClock = true } = {}) {
-  // a fixed clock also stops the drawer's motion: only where a stamp is read
-  if (fixClock) await page.clock.setFixedTime(NOW);
+  // only where a stamp is read; the tests here read them within a minute of NOW
+  if (fixClock) await clockFrom(page, NOW);
   await page.goto(url);
   await page.getByLabel('Student id', { exact: true }).fill(STUDENT, { timeout: 30_000 });
   await page.getByLabel('Password', { exact: true }).fill('Password1');

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import { startWebHost } from '../portal/host/webHost';
-import { banner, dashboard, open } from './dashboard';
+import { banner, clockFrom, dashboard, open } from './dashboard';
 import { expect, holdRequests, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow', timezoneId: 'Africa/Johannesburg' });
@@ -52,7 +52,7 @@ test('after one visit the app starts with the network cut: the check, then the d
   snap,
 }) => {
   const { host } = await startPortalAndHost();
-  await page.clock.setFixedTime(NOW);
+  await clockFrom(page, NOW);
   await page.goto(host.url);
   await studentId(page).fill(STUDENT, { timeout: 30_000 });
   await page.getByLabel('Password', { exact: true }).fill('Password1');
