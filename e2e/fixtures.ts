@@ -137,8 +137,23 @@ export const test = base.extend<
     await provide(async (name) => {
       step += 1;
       const file = `${slug}-${String(step).padStart(2, '0')}-${name.replace(/[^a-zA-Z0-9]+/g, '-')}.png`;
-      // the cards and screens move by script, which `animations: 'disabled'` does not stop:
-      // the picture is taken once two in a row agree, so it shows where things came to rest
+      // the home shell shows nothing until its drawer is in place, and cards fade in: first
+      // what is at the middle of the screen has to be drawn at full strength
+      await page
+        .waitForFunction(
+          () => {
+            const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+            for (let node = middle; node; node = node.parentElement) {
+              if (getComputedStyle(node).opacity !== '1') return false;
+            }
+            return true;
+          },
+          undefined,
+          { timeout: 2_000 },
+        )
+        .catch(() => undefined);
+      // they move by script, which `animations: 'disabled'` does not stop: the picture is
+      // taken once two in a row agree, so it shows where things came to rest
       let shot = await page.screenshot({ animations: 'disabled' });
       for (let tries = 0; tries < 10; tries++) {
         await page.waitForTimeout(100);
