@@ -1,10 +1,9 @@
 // What an alert carries to the app, and where a tap on it leads. The data comes back from the
 // system's notification store, so it is read as untrusted.
-import type { RootStackParamList } from '../navigation';
+import { recordRoutes, type RecordRoute } from '../navigation';
 
-/** The record screens an alert may open. */
-export const alertRoutes = ['CourseMarks', 'Exams', 'Progress', 'Statement'] as const;
-export type AlertRoute = (typeof alertRoutes)[number] & keyof RootStackParamList;
+/** The record screens an alert may open: any of them. */
+export type AlertRoute = RecordRoute;
 
 export interface AlertData {
   readonly route: AlertRoute;
@@ -17,5 +16,5 @@ export interface AlertData {
 export function routeOfAlert(data: unknown): AlertRoute | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const route = (data as { route?: unknown }).route;
-  return (alertRoutes as readonly unknown[]).includes(route) ? (route as AlertRoute) : undefined;
+  return (recordRoutes as readonly unknown[]).includes(route) ? (route as AlertRoute) : undefined;
 }

@@ -15,11 +15,11 @@ import {
   recordKinds,
 } from '../records/data/recordKinds';
 import { readPaper } from '../records/data/timetable/papers';
-import type { PortalClient } from '../services/PortalClient';
+import type { RecordsClient } from '../services/PortalClient';
 import type { Session } from '../session/Session';
 import { errorKind, log } from '../shared/log';
 import { formatTime, MONTHS, SHORT_WEEKDAYS } from '../shared/when';
-import type { AlertData, AlertRoute } from './alertRoute';
+import type { AlertData } from './alertRoute';
 
 export interface Alert {
   readonly title: string;
@@ -54,7 +54,7 @@ export async function checkForNews(sources: NewsSources): Promise<Alert[]> {
   const alerts = await Promise.all(
     kinds.map(async (kind) => {
       const query = recordKinds[kind].query as (
-        client: PortalClient,
+        client: RecordsClient,
         studentNo: string,
       ) => Promise<RecordsOf[ListKind]>;
       let fresh: RecordsOf[ListKind];
@@ -128,7 +128,6 @@ function whatChanged<K extends ListKind>(
 
 interface Wording<K extends ListKind> {
   readonly title: string;
-  readonly route: AlertRoute;
   readonly name: (record: RecordOf<K>) => string;
   /** A mark or an amount: only when the student chose to see them in alerts. */
   readonly value?: (record: RecordOf<K>) => string | undefined;
@@ -164,7 +163,6 @@ const place = (entry: RecordOf<'timetable'>) =>
 const wording: { [K in ListKind]: Wording<K> } = {
   courseMarks: {
     title: 'Course marks',
-    route: 'CourseMarks',
     name: (mark) => named(mark.subject),
     value: (mark) => present(mark.courseMark),
     one: { added: 'New course mark', changed: 'Course mark changed' },
@@ -176,7 +174,6 @@ const wording: { [K in ListKind]: Wording<K> } = {
   },
   results: {
     title: 'Exam results',
-    route: 'Exams',
     name: (result) => {
       const subject = named(result.subject, result.subjectCode);
       const type = present(result.examType);
@@ -193,7 +190,6 @@ const wording: { [K in ListKind]: Wording<K> } = {
   },
   progress: {
     title: 'Progress',
-    route: 'Progress',
     name: (mark) => named(mark.subjectName),
     value: (mark) => (mark.progressMark === undefined ? undefined : String(mark.progressMark)),
     one: { added: 'New progress mark', changed: 'Progress mark changed' },
@@ -205,7 +201,6 @@ const wording: { [K in ListKind]: Wording<K> } = {
   },
   timetable: {
     title: 'Exam timetable',
-    route: 'Exams',
     name: (entry) => named(entry.subjectName, entry.subjectCode),
     detail: (before, after) => {
       const time = paperTime(after);
@@ -224,7 +219,6 @@ const wording: { [K in ListKind]: Wording<K> } = {
   },
   statement: {
     title: 'Financial statement',
-    route: 'Statement',
     name: (line) => present(line.description) ?? 'a line',
     value: (line) => present(line.amount),
     privateName: true,
@@ -258,7 +252,7 @@ function alertFor<K extends ListKind>(
     ...changed.map(({ before: was, after: record }) => ({ record, before: was, isNew: false })),
   ];
   if (items.length === 0) return undefined;
-  const data: AlertData = { route: w.route, kind };
+  const data: AlertData = { route: recordKinds[kind].route, kind };
   const namesShown = showMarks || !w.privateName;
   const valueOf = (item: (typeof items)[number]) =>
     (showMarks ? w.value?.(item.record) : undefined) ?? w.detail?.(item.before, item.record);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { ScreenProps } from '../navigation';
 import { useSignedInAhead } from '../navigation/signedInAhead';
-import { useCopyBook } from '../records/screens/RecordsProvider';
+import { useRecordStore } from '../records/screens/RecordsProvider';
 import { useSession } from '../session';
 import { useSnackBar } from '../shared/SnackBar';
 import { useStudentIdHandover } from './SignInFormProvider';
@@ -12,7 +12,7 @@ import { WelcomeLayout } from './WelcomeLayout';
 /** Signs a remembered student back in, else hands over to sign-in. */
 export function AutoSignInScreen({ navigation }: ScreenProps<'Start'>) {
   const session = useSession();
-  const book = useCopyBook();
+  const { book } = useRecordStore();
   const snackBar = useSnackBar();
   const handOverStudentId = useStudentIdHandover();
   const signedInAhead = useSignedInAhead();

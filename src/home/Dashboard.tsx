@@ -1,10 +1,10 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, View } from 'react-native';
 
 import { SettingsButton } from '../alerts/SettingsButton';
-import type { RootStackParamList } from '../navigation';
+import type { RecordRoute, RootStackParamList } from '../navigation';
 import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
 import { fontSizes, scaleText, space, workSans } from '../theme';
 import { makeStyles } from '../theme/useTheme';
@@ -20,21 +20,13 @@ import { LinkCard } from './cards/LinkCard';
 import { MotivationCard } from './cards/MotivationCard';
 import { TitleCard } from './cards/TitleCard';
 import { openPage } from '../shared/externalPages';
-import { useCopyBook, useRecordStore } from '../records/screens/RecordsProvider';
-import type { ListKind } from '../records/data/recordKinds';
-import type { RecordLoaderHandle } from '../records/screens/RecordLoader';
-import { useComeBack } from '../shared/useComeBack';
+import { useRecordStore } from '../records/screens/RecordsProvider';
+import { hasUnseen } from '../records/data/RecordStore';
+import { isListKind, kindsShownOn } from '../records/data/recordKinds';
+import { useRecords, useRefresh } from '../records/screens/useRecords';
 import { StaleBanner } from '../records/screens/StaleBanner';
 import { useSessionState } from '../session';
 import { formatStamp } from '../shared/when';
-
-/** The kinds behind each record card, for its "New" badge. */
-const cardKinds = {
-  CourseMarks: ['courseMarks'],
-  Exams: ['timetable', 'results'],
-  Progress: ['progress'],
-  Statement: ['statement'],
-} as const satisfies Record<string, readonly ListKind[]>;
 
 function studentsPage(path: string): string {
   return studentsSitePage(appSettings(), path);
@@ -64,33 +56,24 @@ export function Dashboard() {
     return () => entry.stop();
   }, [controller]);
 
-  // The glance card's amount again when the page comes back: this effect runs after the amount
-  // card's own (a child's), so it joins that card's fresh request instead of making another.
-  const glance = useRef<RecordLoaderHandle>(null);
-  const focusedBefore = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) void glance.current?.load();
-      focusedBefore.current = true;
-    }, []),
-  );
-
-  const open = (screen: keyof typeof cardKinds) => navigation.navigate(screen);
-  const book = useCopyBook();
-  const store = useRecordStore();
-  useSyncExternalStore(book.subscribe, () => book.snapshot);
-  const isNew = (screen: keyof typeof cardKinds) =>
-    cardKinds[screen].some((kind) => book.hasUnseen(kind));
-  const session = useSessionState();
-  const oldest = book.oldestAt();
-  // Retry: the copies' kinds again; the first query that reaches the portal signs in
-  const retry = () => {
-    for (const kind of book.kinds()) store.load(kind, { fresh: true }).catch(() => undefined);
+  const open = (screen: RecordRoute) => navigation.navigate(screen);
+  // the cards' "New" badges: what changed since the last visit, as the records hook has it
+  const seen = {
+    courseMarks: useRecords('courseMarks', { ask: 'never' }),
+    timetable: useRecords('timetable', { ask: 'never' }),
+    results: useRecords('results', { ask: 'never' }),
+    progress: useRecords('progress', { ask: 'never' }),
+    statement: useRecords('statement', { ask: 'never' }),
   };
-  // the network back: the banner goes by itself once a query reaches the portal
-  useComeBack(() => {
-    if (session.signedIn && session.offline) retry();
-  });
+  const isNew = (screen: RecordRoute) =>
+    kindsShownOn(screen).some((kind) => isListKind(kind) && hasUnseen(seen[kind]));
+  const session = useSessionState();
+  const { book } = useRecordStore();
+  const oldest = book.oldestAt();
+  const refresh = useRefresh();
+  // Retry: the copies' kinds again; the first query that reaches the portal signs in (the
+  // network coming back does the same by itself)
+  const retry = () => void refresh(...book.kinds());
 
   return (
     <View style={styles.page}>
@@ -104,7 +87,7 @@ export function Dashboard() {
         />
       )}
       <ScrollView contentContainerStyle={styles.column}>
-        <GlanceCard ref={glance} animation={cards.start0} onOpen={open} />
+        <GlanceCard animation={cards.start0} onOpen={open} />
         <LinkCard
           animation={cards.start0}
           title="Course Marks Release Date"

@@ -1,10 +1,15 @@
 import { useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 
 import { AppProviders } from '../app/AppProviders';
 import { SignInScreen } from '../auth/SignInScreen';
-import type { RootStackParamList } from '../navigation';
+import {
+  recordRoutes,
+  type RecordRoute,
+  type RootStackParamList,
+  type ScreenProps,
+} from '../navigation';
 import { initialSafeArea } from './safeArea';
 import { AppFrame, preloadSignedIn, signedInScreens } from './signedIn';
 import { StartScreen } from './StartScreen';
@@ -44,10 +49,13 @@ export function App(props: { first?: 'Start' | 'SignIn' }) {
           <Stack.Screen name="Start" component={StartScreen} />
           <Stack.Screen name="SignIn" component={SignInScreen} />
           <Stack.Screen name="Home" component={signedInScreens.Home} />
-          <Stack.Screen name="CourseMarks" component={signedInScreens.CourseMarks} />
-          <Stack.Screen name="Exams" component={signedInScreens.Exams} />
-          <Stack.Screen name="Progress" component={signedInScreens.Progress} />
-          <Stack.Screen name="Statement" component={signedInScreens.Statement} />
+          {recordRoutes.map((route) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={signedInScreens[route] as ComponentType<ScreenProps<RecordRoute>>}
+            />
+          ))}
           <Stack.Screen name="Licenses" component={signedInScreens.Licenses} />
           <Stack.Screen name="Settings" component={signedInScreens.Settings} />
         </Stack.Navigator>

@@ -5,7 +5,7 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { ScreenProps, SignedInRoute } from '../navigation';
+import { recordRoutes, type ScreenProps, type SignedInRoute } from '../navigation';
 import { errorKind, log } from '../shared/log';
 import { PartLoadBoundary, PartLoadError, PartWaiting } from './PartLoadBoundary';
 import type { SignedInScreens } from './signedInPart';
@@ -92,12 +92,8 @@ function signedInScreen<N extends SignedInRoute>(name: N): ComponentType<ScreenP
   return SignedInScreen;
 }
 
-export const signedInScreens: SignedInScreens = {
-  Home: signedInScreen('Home'),
-  CourseMarks: signedInScreen('CourseMarks'),
-  Exams: signedInScreen('Exams'),
-  Progress: signedInScreen('Progress'),
-  Statement: signedInScreen('Statement'),
-  Licenses: signedInScreen('Licenses'),
-  Settings: signedInScreen('Settings'),
-};
+const signedInRoutes = ['Home', ...recordRoutes, 'Licenses', 'Settings'] as const;
+
+export const signedInScreens = Object.fromEntries(
+  signedInRoutes.map((name) => [name, signedInScreen(name)]),
+) as unknown as SignedInScreens;

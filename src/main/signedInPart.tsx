@@ -8,19 +8,13 @@ import { SettingsScreen } from '../alerts/SettingsScreen';
 import { HomeShell } from '../home/HomeShell';
 import { LicensesScreen } from '../home/LicensesScreen';
 import type { ScreenProps, SignedInRoute } from '../navigation';
-import { CourseMarksScreen } from '../records/screens/CourseMarksScreen';
-import { ExamsScreen } from '../records/screens/ExamsScreen';
-import { ProgressScreen } from '../records/screens/ProgressScreen';
-import { StatementScreen } from '../records/screens/StatementScreen';
+import { recordScreenComponents } from '../records/screens/recordScreenComponents';
 
 export type SignedInScreens = { readonly [N in SignedInRoute]: ComponentType<ScreenProps<N>> };
 
 export const signedInScreens: SignedInScreens = {
   Home: HomeShell,
-  CourseMarks: CourseMarksScreen,
-  Exams: ExamsScreen,
-  Progress: ProgressScreen,
-  Statement: StatementScreen,
+  ...recordScreenComponents,
   Licenses: LicensesScreen,
   Settings: SettingsScreen,
 };

@@ -180,12 +180,12 @@ describe('replacing and deleting', () => {
     const { jar } = jarAt();
     const at = (lines: string[]) => {
       jar.store(`${PORTAL}/`, lines);
-      return jar.version;
+      return jar.epoch;
     };
     const first = at(['A=1; Path=/']);
     expect(at(['A=; Max-Age=0'])).toBe(first);
     jar.clear();
-    expect(jar.version).toBe(first);
+    expect(jar.epoch).toBe(first);
     expect(at(['A=2', 'B=; Max-Age=0'])).toBe(first + 1);
   });
 

@@ -2,6 +2,7 @@
 // sets, replaced by name, domain and path, deleted by Max-Age <= 0 or a past Expires, and sent
 // back when its domain and path match. In memory only: cookies are credentials. Pure.
 import { parseSetCookie, splitCookiesString } from 'set-cookie-parser';
+import { Epoch } from '../shared/epoch';
 
 interface StoredCookie {
   readonly name: string;
@@ -121,13 +122,13 @@ function expiresOf(line: string): string | undefined {
 export class CookieJar {
   private cookies: StoredCookie[] = [];
   private made = 0;
-  private changes = 0;
+  private readonly setEpoch = new Epoch();
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** Grows with every answer that set or replaced a cookie: newer cookies than a query carried. */
-  get version(): number {
-    return this.changes;
+  /** Moves on with every answer that set or replaced a cookie: newer cookies than a query carried. */
+  get epoch(): number {
+    return this.setEpoch.now;
   }
 
   /** Cookies held now (expired ones no longer count). */
@@ -152,7 +153,7 @@ export class CookieJar {
       if (result !== 'ignored') taken++;
       if (result === 'set') set = true;
     }
-    if (set) this.changes++;
+    if (set) this.setEpoch.next();
     return taken;
   }
 

@@ -6,7 +6,7 @@ import { AddressError, isUnder } from './addresses';
 import { type AppSettings, appSettings } from './appSettings';
 import { decodeBody } from './charset';
 import { CookieJar } from './CookieJar';
-import { failureText, type LostSession, UnauthorizedError } from './failures';
+import { type LostSession, UnauthorizedError } from './failures';
 import { LinkSettings } from './linkSettings';
 import { clearPlatformCookies } from './platformCookies';
 import {
@@ -23,7 +23,7 @@ import {
   type Transaction,
 } from './records';
 import type { RemoteConfig } from './remoteConfig';
-import { log } from '../shared/log';
+import { errorKind, log } from '../shared/log';
 import {
   isUnreachable,
   sharedTransport,
@@ -35,6 +35,29 @@ export const NETWORK_ERROR = 'NetworkError';
 
 /** What a sign-in came to: a session, an unreachable portal, or a refusal. */
 export type SignInOutcome = 'session' | 'network' | 'refused';
+
+/** The six record queries, for the signed-in student. */
+export interface RecordsClient {
+  courseMarks(studentNo: string): Promise<readonly CourseMark[]>;
+  timetable(studentNo: string): Promise<readonly TimetableEntry[]>;
+  examResults(studentNo: string): Promise<readonly ExamResult[]>;
+  progressMarks(studentNo: string): Promise<readonly ProgressMark[]>;
+  financialStatement(studentNo: string): Promise<readonly Transaction[]>;
+  amountDue(studentNo: string): Promise<string>;
+}
+
+/** What the session needs of a client: sign in, forget the session, and the record queries. */
+export interface SessionClient extends RecordsClient {
+  readonly cookies: { clear(): void };
+  signInOutcome(studentNo?: string, password?: string): Promise<SignInOutcome>;
+  clearSession(): Promise<void>;
+}
+
+/** A query on its way, with the cookies' epoch it carried; settles once its answer is in. */
+interface Flight {
+  readonly carried: number;
+  readonly answered: Promise<void>;
+}
 
 export interface PortalClientOptions {
   readonly settings?: AppSettings;
@@ -75,12 +98,15 @@ export function lostSessionOf(
   return looksLikeMarkup(response.body) ? 'loginPage' : undefined;
 }
 
-export class PortalClient {
+export class PortalClient implements SessionClient {
   studentNo: string | undefined;
   /** The portal's cookies, this client's student's only; in memory, never stored or logged. */
   readonly cookies: CookieJar;
   /** Whose cookies the jar holds. */
   private cookieOwner: string | undefined;
+  private readonly flights = new Set<Flight>();
+  /** Queries asked again with newer cookies go one after another (see `query`). */
+  private resends: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly config: RemoteConfig,
@@ -165,7 +191,7 @@ export class PortalClient {
       return 'session';
     } catch (error) {
       // The error's kind and class only: never what was sent.
-      log.warn('Sign-in failed:', failureText(error));
+      log.warn('Sign-in failed:', errorKind(error));
       return isUnreachable(error) ? 'network' : 'refused';
     }
   }
@@ -207,11 +233,13 @@ export class PortalClient {
   }
 
   /**
-   * POSTs the one-field form and resolves to the parsed JSON of the answer. A lost session
-   * fails as UnauthorizedError, except that a query sent before the jar got newer cookies (a
-   * rotation or a new sign-in while it was on its way) is sent once more with them first. A
-   * 2xx answer's cookies are kept (a rotated id replaces the old one); any other answer's are
-   * not. Other answers are decoded as they are.
+   * POSTs the one-field form and resolves to the parsed JSON of the answer. A 2xx answer's
+   * cookies are kept (a rotated id replaces the old one); any other answer's are not. A lost
+   * session fails as UnauthorizedError, but first every query sent on the same cookies is
+   * waited for: one of them may bring newer ones (a portal that rotates its id on every answer
+   * ends the old id at once), and then this one is sent once more with them. Those second tries
+   * go one at a time, each with the cookies the one before brought. Other answers are decoded
+   * as they are.
    */
   private async query(linkKey: string, studentNo: string): Promise<unknown> {
     // Read at call time: values activated later apply to later calls.
@@ -223,27 +251,42 @@ export class PortalClient {
     }
     const address = this.transport.portalAddress(url);
     const ask = async () => {
-      const carried = this.cookies.version;
-      const response = await this.transport.send({
-        method: 'POST',
-        url,
-        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-        body: `${encodeURIComponent(field)}=${encodeURIComponent(studentNo)}`,
-        // The records are private: the session travels with every query.
-        cookie: this.cookies.header(address),
-        timeoutMs: this.settings.requestTimeoutMs,
-        maxBytes: this.maxBytes,
-      });
-      return { response, carried };
+      const carried = this.cookies.epoch;
+      let answered!: () => void;
+      const flight: Flight = { carried, answered: new Promise((done) => (answered = done)) };
+      this.flights.add(flight);
+      try {
+        const response = await this.transport.send({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body: `${encodeURIComponent(field)}=${encodeURIComponent(studentNo)}`,
+          // The records are private: the session travels with every query.
+          cookie: this.cookies.header(address),
+          timeoutMs: this.settings.requestTimeoutMs,
+          maxBytes: this.maxBytes,
+        });
+        const lost = lostSessionOf(response);
+        if (lost === undefined && is2xx(response.status)) {
+          this.cookies.store(address, response.setCookie);
+        }
+        return { response, lost, carried };
+      } finally {
+        this.flights.delete(flight);
+        answered();
+      }
     };
-    let { response, carried } = await ask();
-    let lost = lostSessionOf(response);
-    if (lost !== undefined && carried !== this.cookies.version) {
-      ({ response } = await ask());
-      lost = lostSessionOf(response);
+    let { response, lost, carried } = await ask();
+    if (lost !== undefined) {
+      const sameCookies = [...this.flights].filter((f) => f.carried === carried);
+      await Promise.all(sameCookies.map((f) => f.answered));
+      if (carried !== this.cookies.epoch) {
+        const again = this.resends.then(ask);
+        this.resends = again.catch(() => undefined);
+        ({ response, lost } = await again);
+      }
     }
     if (lost !== undefined) throw new UnauthorizedError(response.status, lost);
-    if (is2xx(response.status)) this.cookies.store(address, response.setCookie);
     return JSON.parse(decodeBody(response.body, response.contentType));
   }
 }

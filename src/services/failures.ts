@@ -59,12 +59,3 @@ export function failureOf(error: unknown): Failure {
   if (error instanceof SignedOutError) return { kind: 'signedOut' };
   return { kind: 'unexpected' };
 }
-
-/** What a log line may say about a failure: its kind and the error's class, nothing it quotes. */
-export function failureText(error: unknown): string {
-  const failure = failureOf(error);
-  const name = error instanceof Error ? error.name : typeof error;
-  return failure.kind === 'unauthorized'
-    ? `unauthorized (${failure.status}${error instanceof UnauthorizedError && error.shown !== 'refused' ? `, ${error.shown}` : ''})`
-    : `${failure.kind} (${name})`;
-}

@@ -40,7 +40,7 @@ export function linkDefaults(serviceHost: string): Readonly<Record<LinkKey, stri
 }
 
 /** Each record kind's link: the six links the session cookie and the student number go to. */
-const recordLinks = {
+export const recordLinkOf = {
   courseMarks: LinkSettings.courseMark,
   timetable: LinkSettings.timetable,
   results: LinkSettings.examResults,
@@ -50,9 +50,9 @@ const recordLinks = {
 } as const satisfies Readonly<Record<string, LinkKey>>;
 
 /** The record kinds, as the links name them (the records layer's kinds are these). */
-export type RecordLinkKind = keyof typeof recordLinks;
+export type RecordLinkKind = keyof typeof recordLinkOf;
 
-export const recordLinkKeys: readonly LinkKey[] = Object.values(recordLinks);
+export const recordLinkKeys: readonly LinkKey[] = Object.values(recordLinkOf);
 
 /**
  * The configuration as the app reads it: a record link is taken only under the service host

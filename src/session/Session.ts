@@ -1,15 +1,17 @@
-// The one owner of the session: the portal client, the signed-in student and the stored
-// credentials. Screens sign in and out through it and ask it for the signed-in student's
-// records; when the portal has ended the session it signs in again once, with the stored
-// credentials, for every query waiting at that moment. Its phases move only through
-// `nextPhase`, one table of typed events.
+// The one owner of the session: the portal client, the signed-in student and, for as long as
+// the session lasts, the sign-in it renews with (in memory only). Screens sign in and out
+// through it and ask it for the signed-in student's records; when the portal has ended the
+// session it signs in again once for every query waiting at that moment. Remembering the
+// sign-in on the device is a separate matter: a failure there never ends a session. Its phases
+// move only through `nextPhase`, one table of typed events.
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 
-import { failureOf, failureText, SignedOutError } from '../services/failures';
-import { PortalClient, type SignInOutcome } from '../services/PortalClient';
+import { failureOf, SignedOutError } from '../services/failures';
+import { PortalClient, type SessionClient, type SignInOutcome } from '../services/PortalClient';
 import type { RemoteConfig } from '../services/remoteConfig';
 import { UnreachableError } from '../services/transport';
-import { log } from '../shared/log';
+import { Epoch } from '../shared/epoch';
+import { errorKind, log } from '../shared/log';
 import {
   clearStoredCredentials,
   readStoredCredentials,
@@ -111,8 +113,8 @@ export interface SessionEnd {
 /** Where the remembered sign-in lives (the device's stores by default). */
 export interface CredentialStore {
   read(): Promise<StoredCredentials>;
-  /** Not awaited; failures are logged. */
-  store(studentNo: string, password: string): void;
+  /** Never rejects: a failure is logged by its kind, and the session goes on without it. */
+  store(studentNo: string, password: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -122,33 +124,42 @@ export const deviceCredentials: CredentialStore = {
   clear: clearStoredCredentials,
 };
 
-export interface SessionOptions {
+export interface SessionOptions<C extends SessionClient> {
   /** Makes the client of each session (a fresh one after every end). */
-  readonly createClient?: (config: RemoteConfig) => PortalClient;
+  readonly createClient?: (config: RemoteConfig) => C;
   readonly credentials?: CredentialStore;
 }
 
 const signedOut: SessionState = Object.freeze({ signedIn: false });
 
 /** A query's view of the session when it was sent. */
-interface Snapshot {
-  readonly client: PortalClient;
+interface Snapshot<C> {
+  readonly client: C;
   readonly studentNo: string;
-  readonly generation: number;
-  readonly renewals: number;
+  readonly sessionEpoch: number;
+  readonly renewalEpoch: number;
 }
 
-export class Session {
-  private current: PortalClient;
+/** What the session renews with: the sign-in it began with, never read back from the device. */
+interface SignInHeld {
+  readonly studentNo: string;
+  readonly password: string;
+}
+
+/** The app's session, over the portal's client unless told otherwise (tests give fakes). */
+export class Session<C extends SessionClient = PortalClient> {
+  private current: C;
   private phase: Phase = signedOutPhase;
   private readonly state$ = new BehaviorSubject<SessionState>(signedOut);
   private readonly ends$ = new Subject<SessionEnd>();
-  /** Advances whenever a session begins or ends: an answer from an older one is dropped. */
-  private generation = 0;
-  /** Advances with every silent sign-in within a session. */
-  private renewals = 0;
+  /** Moves on whenever a session begins or ends: an answer from an older one is dropped. */
+  private readonly sessionEpoch = new Epoch();
+  /** Moves on with every silent sign-in within a session. */
+  private readonly renewalEpoch = new Epoch();
+  /** From an accepted (or offline) start until the session ends; nothing outside reads it. */
+  private held: SignInHeld | undefined;
   private renewal: Promise<void> | undefined;
-  private readonly createClient: (config: RemoteConfig) => PortalClient;
+  private readonly createClient: (config: RemoteConfig) => C;
   private readonly credentials: CredentialStore;
 
   /** Every change of state, the current one first. */
@@ -158,15 +169,16 @@ export class Session {
 
   constructor(
     readonly config: RemoteConfig,
-    options: SessionOptions = {},
+    options: SessionOptions<C> = {},
   ) {
-    this.createClient = options.createClient ?? ((c) => new PortalClient(c));
+    // without a maker of its own, C is its default: the portal's client
+    this.createClient = options.createClient ?? ((c) => new PortalClient(c) as SessionClient as C);
     this.credentials = options.credentials ?? deviceCredentials;
     this.current = this.createClient(config);
   }
 
   /** The client of the current session (a fresh one once a session has ended). */
-  get client(): PortalClient {
+  get client(): C {
     return this.current;
   }
 
@@ -188,6 +200,7 @@ export class Session {
   private dispatch(event: SessionEvent): void {
     const before = this.phase;
     this.phase = nextPhase(before, event);
+    if (this.phase.name === 'signedOut') this.held = undefined;
     if (this.phase === before) {
       if (event.type !== 'signedOut')
         log.warn(`Session: ${event.type} means nothing when ${before.name}`);
@@ -197,8 +210,8 @@ export class Session {
     const isIn = this.phase.name === 'signedIn' || this.phase.name === 'renewing';
     // a new session, or none any more: answers of the one before are dropped
     if (wasIn !== isIn) {
-      this.generation++;
-      this.renewals = 0;
+      this.sessionEpoch.next();
+      this.renewalEpoch.next();
     }
     const state = stateOf(this.phase);
     const shown = this.state$.value;
@@ -217,23 +230,28 @@ export class Session {
    * a renewal ends the session).
    */
   private async sendSignIn(studentNo: string, password: string): Promise<SignInOutcome> {
-    const { generation } = this;
+    const sent = this.sessionEpoch.now;
     const outcome = await this.current.signInOutcome(studentNo, password);
     // a sign-out or another sign-in came meanwhile: this answer moves nothing
-    if (generation !== this.generation) return outcome;
+    if (!this.sessionEpoch.isNow(sent)) return outcome;
+    // held before the phase moves, so the first query already finds what renews it
+    if (outcome === 'session') this.held = { studentNo, password };
     if (outcome === 'session') this.dispatch({ type: 'accepted' });
     if (outcome === 'network') this.dispatch({ type: 'unreachable' });
     return outcome;
   }
 
-  /** Signs in with what the student typed; a session remembers them on the device. */
+  /**
+   * Signs in with what the student typed; a session remembers them on the device, in the
+   * background: the session renews with what it holds, whenever that write ends.
+   */
   async signIn(studentNo?: string, password?: string): Promise<SignInOutcome> {
     if (!studentNo || !password) return 'refused';
     this.dispatch({ type: 'signInSent', studentNo });
     const outcome = await this.sendSignIn(studentNo, password);
     if (outcome === 'refused') this.dispatch({ type: 'refused' });
     if (outcome === 'session' && this.studentNo === studentNo) {
-      this.credentials.store(studentNo, password);
+      void this.credentials.store(studentNo, password);
     }
     return outcome;
   }
@@ -266,9 +284,11 @@ export class Session {
   async beginOffline(studentNo: string): Promise<boolean> {
     const stored = await this.credentials.read();
     if (!stored.rememberMe || stored.id !== studentNo || !stored.phrase) return false;
+    if (this.phase.name !== 'signedOut') return this.studentNo === studentNo;
+    this.held = { studentNo, password: stored.phrase };
     this.dispatch({ type: 'startedOffline', studentNo });
     log.info('Started offline with the copies on the device');
-    return this.phase.name === 'signedIn';
+    return true;
   }
 
   /**
@@ -286,7 +306,7 @@ export class Session {
    * longer valid, signs in again (once, shared with every query waiting then) and asks once
    * more. Fails with SignedOutError when nobody is signed in, or the session ended meanwhile.
    */
-  async forSignedIn<T>(ask: (client: PortalClient, studentNo: string) => Promise<T>): Promise<T> {
+  async forSignedIn<T>(ask: (client: C, studentNo: string) => Promise<T>): Promise<T> {
     // after an offline start the portal has not seen this session yet
     if (this.phase.name === 'signedIn' && this.phase.offline) await this.renew(this.snapshot());
     const first = this.snapshot();
@@ -294,56 +314,56 @@ export class Session {
       return this.stillCurrent(first, await ask(first.client, first.studentNo));
     } catch (error) {
       if (failureOf(error).kind !== 'unauthorized') throw error;
-      log.info('The portal no longer takes the session:', failureText(error));
+      log.info('The portal no longer takes the session:', errorKind(error));
     }
     await this.renew(first);
     const again = this.snapshot();
-    if (again.generation !== first.generation) throw new SignedOutError();
+    if (again.sessionEpoch !== first.sessionEpoch) throw new SignedOutError();
     // at most one sign-in per query: a second loss is this query's failure
     return this.stillCurrent(again, await ask(again.client, again.studentNo));
   }
 
-  private snapshot(): Snapshot {
+  private snapshot(): Snapshot<C> {
     const studentNo = this.studentNo;
     if (studentNo === undefined) throw new SignedOutError();
     return {
       client: this.current,
       studentNo,
-      generation: this.generation,
-      renewals: this.renewals,
+      sessionEpoch: this.sessionEpoch.now,
+      renewalEpoch: this.renewalEpoch.now,
     };
   }
 
-  private stillCurrent<T>(sent: Snapshot, answer: T): T {
-    if (sent.generation !== this.generation)
+  private stillCurrent<T>(sent: Snapshot<C>, answer: T): T {
+    if (!this.sessionEpoch.isNow(sent.sessionEpoch))
       throw new SignedOutError('The session ended meanwhile');
     return answer;
   }
 
   /** One silent sign-in, shared by every query that asks for it while it runs. */
-  private renew(sent: Snapshot): Promise<void> {
-    if (sent.generation !== this.generation) return Promise.reject(new SignedOutError());
+  private renew(sent: Snapshot<C>): Promise<void> {
+    if (!this.sessionEpoch.isNow(sent.sessionEpoch)) return Promise.reject(new SignedOutError());
     // signed in again since this query went out: just ask again
-    if (sent.renewals !== this.renewals) return Promise.resolve();
-    this.renewal ??= this.signInStored(sent).finally(() => {
+    if (!this.renewalEpoch.isNow(sent.renewalEpoch)) return Promise.resolve();
+    this.renewal ??= this.signInAgain(sent).finally(() => {
       this.renewal = undefined;
     });
     return this.renewal;
   }
 
-  private async signInStored(sent: Snapshot): Promise<void> {
-    const stored = await this.credentials.read();
-    if (sent.generation !== this.generation) throw new SignedOutError();
-    if (!stored.rememberMe || stored.id !== sent.studentNo || !stored.phrase) {
+  /** Signs in again with the sign-in the session holds (never read back from the device). */
+  private async signInAgain(sent: Snapshot<C>): Promise<void> {
+    const held = this.held;
+    if (held?.studentNo !== sent.studentNo) {
       await this.end('noLongerValid');
-      throw new SignedOutError('No stored sign-in to renew the session with');
+      throw new SignedOutError('No sign-in to renew the session with');
     }
     const wasOffline = this.phase.name === 'signedIn' && this.phase.offline;
     this.dispatch({ type: 'renewalSent' });
     // a new session from scratch: the lost one's cookies do not travel with its sign-in
     this.current.cookies.clear();
-    const outcome = await this.sendSignIn(sent.studentNo, stored.phrase);
-    if (sent.generation !== this.generation) throw new SignedOutError();
+    const outcome = await this.sendSignIn(held.studentNo, held.password);
+    if (!this.sessionEpoch.isNow(sent.sessionEpoch)) throw new SignedOutError();
     if (outcome === 'network') {
       throw new UnreachableError('The portal cannot be reached to sign in again');
     }
@@ -351,7 +371,7 @@ export class Session {
       await this.end('noLongerValid');
       throw new SignedOutError('The stored sign-in is no longer valid');
     }
-    this.renewals++;
+    this.renewalEpoch.next();
     log.info(
       wasOffline
         ? 'Signed in: the portal is reachable again'
@@ -363,12 +383,13 @@ export class Session {
   private async end(reason: SessionEnd['reason']): Promise<void> {
     const studentNo = this.studentNo;
     const ended = this.current;
+    this.held = undefined;
     this.current = this.createClient(this.config);
     this.dispatch({ type: 'signedOut' });
     // ended before a session began: answers of a sign-in in flight are dropped all the same
-    this.generation++;
+    this.sessionEpoch.next();
     await ended.clearSession().catch((error: unknown) => {
-      log.warn('Sign-out: the session could not be cleared:', failureText(error));
+      log.warn('Sign-out: the session could not be cleared:', errorKind(error));
     });
     this.ends$.next({ reason, studentNo });
   }

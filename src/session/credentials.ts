@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secretStore } from './secureStore';
-import { log } from '../shared/log';
+import { errorKind, log } from '../shared/log';
 
 export const REMEMBER_ME = 'remember_me';
 export const ID = 'id';
@@ -11,33 +11,29 @@ export const PHRASE = 'phrase';
 
 export type StoredCredentials = { rememberMe: boolean; id?: string; phrase?: string };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 function logFailure(what: string, error: unknown): void {
-  log.warn(`Could not ${what}:`, messageOf(error));
+  log.warn(`Could not ${what}:`, errorKind(error));
 }
 
 /**
- * Remembers a successful sign-in. Not awaited by the caller; failures are logged (never the
+ * Remembers a successful sign-in. Never rejects: failures are logged by kind (never the
  * values). "remember_me" is set only once both values are written, so a failed write never
  * leaves a remembered student with someone else's or no password.
  */
-export function storeCredentials(id: string, password: string): void {
-  void (async () => {
-    const [idWritten, phraseWritten] = await Promise.all([
-      AsyncStorage.setItem(ID, id).then(
-        () => true,
-        (error: unknown) => (logFailure('store the student id', error), false),
-      ),
-      secretStore.set(PHRASE, password).then(
-        () => true,
-        (error: unknown) => (logFailure('store the secret', error), false),
-      ),
-    ]);
-    await AsyncStorage.setItem(REMEMBER_ME, String(idWritten && phraseWritten)).catch(
-      (error: unknown) => logFailure('store the remember-me flag', error),
-    );
-  })();
+export async function storeCredentials(id: string, password: string): Promise<void> {
+  const [idWritten, phraseWritten] = await Promise.all([
+    AsyncStorage.setItem(ID, id).then(
+      () => true,
+      (error: unknown) => (logFailure('store the student id', error), false),
+    ),
+    secretStore.set(PHRASE, password).then(
+      () => true,
+      (error: unknown) => (logFailure('store the secret', error), false),
+    ),
+  ]);
+  await AsyncStorage.setItem(REMEMBER_ME, String(idWritten && phraseWritten)).catch(
+    (error: unknown) => logFailure('store the remember-me flag', error),
+  );
 }
 
 /** Moves a plain "phrase" left in the preference store by an earlier install into the secure store. */

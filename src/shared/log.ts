@@ -9,7 +9,12 @@ export const log = {
   error: (message: string, ...details: Details): void => console.error(message, ...details),
 };
 
-/** An error's kind, safe to log: its name, never its message (which may quote an address or an answer). */
+/**
+ * The one way from an error to a log line: its name and, for an answer's failure, its HTTP
+ * status; never its message, which may quote an address or an answer.
+ */
 export function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
+  if (!(error instanceof Error)) return typeof error;
+  const { status } = error as { status?: unknown };
+  return typeof status === 'number' ? `${error.name} (${status})` : error.name;
 }

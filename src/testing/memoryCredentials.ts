@@ -9,7 +9,7 @@ export function memoryCredentials(initial: StoredCredentials = { rememberMe: fal
       return stored;
     },
     read: async () => stored,
-    store: (id, phrase) => {
+    store: async (id, phrase) => {
       stored = { rememberMe: true, id, phrase };
     },
     clear: async () => {

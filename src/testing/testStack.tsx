@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { AppProviders } from '../app/AppProviders';
-import type { RootStackParamList } from '../navigation';
+import { recordRoutes, type RootStackParamList } from '../navigation';
 import { RecordsProvider } from '../records/screens/RecordsProvider';
 import type { Shelf } from '../records/data/copies/shelf';
 import { memoryShelf } from './memoryShelf';
@@ -107,7 +107,7 @@ export function renderInStack(
   session: Session,
   shelf?: Shelf,
 ) {
-  const names: Name[] = ['Home', 'CourseMarks', 'Exams', 'Progress', 'Statement'];
+  const names: Name[] = ['Home', ...recordRoutes];
   const initialState = { index: routes.length - 1, routes } as InitialState;
   return render(
     <AppProviders

@@ -1,12 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 
 import { fontSizes, scaleText, sizes, space, workSans } from '../../theme';
 import { makeStyles } from '../../theme/useTheme';
 import { AmountDue } from '../../records/screens/AmountDue';
-import { useComeBack } from '../../shared/useComeBack';
-import type { RecordLoaderHandle } from '../../records/screens/RecordLoader';
 import { cardStyles, useCardShapes } from './cardStyles';
 import { entryStyle } from './entryAnimation';
 import { NewBadge } from './NewBadge';
@@ -30,17 +26,6 @@ export function AmountDueCard({
 }: AmountDueCardProps) {
   const styles = useStyles();
   const shapes = useCardShapes();
-  // The home page stays mounted under the record screens, so the amount is asked for again
-  // each time the page comes back (the first focus is the mount's own load).
-  const amount = useRef<RecordLoaderHandle>(null);
-  const focusedBefore = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) void amount.current?.reload();
-      focusedBefore.current = true;
-    }, []),
-  );
-  useComeBack(() => void amount.current?.reload());
   // Named by the texts it shows, the amount line too: a screen reader says the whole card.
   const card = (line: string) => (
     <Pressable
@@ -59,7 +44,7 @@ export function AmountDueCard({
   );
   return (
     <Animated.View style={[cardStyles.slot, entryStyle(animation)]}>
-      <AmountDue ref={amount} render={card} />
+      <AmountDue render={card} />
     </Animated.View>
   );
 }

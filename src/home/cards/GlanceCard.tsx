@@ -1,16 +1,10 @@
-import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleText, space } from '../../theme';
 import { makeStyles } from '../../theme/useTheme';
-import { recordChanges } from '../../records/data/changes/recordChanges';
-import { newestOf } from '../../records/data/newestOf';
-import type { ListKind } from '../../records/data/recordKinds';
-import type { RecordLoaderHandle } from '../../records/screens/RecordLoader';
-import { useCopyBook, useLastRun, useRecordStore } from '../../records/screens/RecordsProvider';
-import { useNewestLoad } from '../../records/screens/useNewestLoad';
-import type { TimetableEntry } from '../../services/records';
-import { useSession } from '../../session';
+import type { RecordsOf } from '../../records/data/recordKinds';
+import type { RecordView } from '../../records/data/RecordStore';
+import { useRecords } from '../../records/screens/useRecords';
 import { now } from '../../shared/clock';
 import { cardStyles, useCardShapes } from './cardStyles';
 import { entryStyle } from './entryAnimation';
@@ -21,13 +15,13 @@ import {
   type GlanceLine,
   type GlanceTarget,
   type Held,
+  type NewsCount,
+  type NewsKind,
 } from './glance';
 
 export interface GlanceCardProps {
   animation: Animated.AnimatedInterpolation<number>;
   onOpen: (screen: GlanceTarget) => void;
-  /** `load` asks for the amount due again, joining a request already on its way. */
-  ref?: Ref<RecordLoaderHandle>;
 }
 
 function Line({ line, onOpen }: { line: GlanceLine; onOpen: (screen: GlanceTarget) => void }) {
@@ -58,82 +52,47 @@ function Line({ line, onOpen }: { line: GlanceLine; onOpen: (screen: GlanceTarge
   );
 }
 
-const newKinds = ['results', 'courseMarks', 'progress'] as const satisfies readonly ListKind[];
+/** What the glance holds of a kind: nothing yet, a failed load, or records and whose they are. */
+function heldOf<K extends 'timetable' | 'amountDue'>(view: RecordView<K>): Held<RecordsOf[K]> {
+  if (view.records === undefined) {
+    return { state: view.status === 'failed' || view.status === 'offline' ? 'failed' : 'loading' };
+  }
+  return {
+    state: 'held',
+    value: view.records,
+    copyAt: view.source === 'answer' ? undefined : view.at,
+  };
+}
+
+/** New or changed records of a kind, or why there is no count. */
+function newsOf(view: RecordView<NewsKind>): NewsCount {
+  if (view.changes !== undefined) return view.changes.added.size + view.changes.was.size;
+  return view.status === 'failed' || view.status === 'offline' ? 'unchecked' : 'firstVisit';
+}
 
 /**
  * The top of the dashboard: the next exam, what is new since the last visit, the amount due.
- * It reads what the records store last had (this run's answer, else the copy from before) and
- * asks for the timetable only when the store has none.
+ * It reads the records hook: the timetable is asked for only when this run has none yet, the
+ * amount due joins the amount card's request, and the marks are counted from what is there
+ * (copies from before, the background check, answers of this run): a first visit has nothing
+ * to compare with, and says so, without asking the portal for more.
  */
-export function GlanceCard({ animation, onOpen, ref }: GlanceCardProps) {
-  const store = useRecordStore();
-  const book = useCopyBook();
-  const lastRun = useLastRun();
-  const session = useSession();
-  useSyncExternalStore(book.subscribe, () => book.snapshot);
-  useSyncExternalStore(lastRun.subscribe, () => lastRun.snapshot);
-  const [timetableFailed, setTimetableFailed] = useState(false);
-  const [amount, setAmount] = useState<Held<string>>({ state: 'loading' });
-
-  useEffect(() => {
-    if (store.last('timetable')) return;
-    let live = true;
-    store.load('timetable').then(
-      () => live && setTimetableFailed(false),
-      () => live && setTimetableFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [store]);
-
-  // fresh loads are the amount card's; this one joins them
-  const loadAmount = useNewestLoad(
-    () => store.load('amountDue'),
-    {
-      succeeded: (value) => setAmount({ state: 'held', value }),
-      failed: () => setAmount({ state: 'failed' }),
-    },
-    'The amount due could not be loaded:',
-  );
-  useImperativeHandle(
-    ref,
-    () => ({ load: () => loadAmount(false), reload: () => loadAmount(false) }),
-    [loadAmount],
-  );
-
-  const answer = store.last('timetable');
-  // a background check newer than this run's answer and the copy keeps the glance honest
-  const newest = newestOf(
-    answer,
-    newestOf(
-      book.copy('timetable', session.studentNo),
-      lastRun.copy('timetable', session.studentNo),
-    ),
-  );
-  const timetable: Held<readonly TimetableEntry[]> = newest
-    ? { state: 'held', value: newest.records, copyAt: newest === answer ? undefined : newest.at }
-    : { state: timetableFailed ? 'failed' : 'loading' };
-  const counts = Object.fromEntries(
-    newKinds.map((kind) => {
-      const copy = book.copy(kind, session.studentNo);
-      const checked = lastRun.copy(kind, session.studentNo);
-      const changes =
-        checked && copy && checked.at > copy.at && !store.last(kind)
-          ? recordChanges(kind, copy.records, checked.records)
-          : book.changes(kind);
-      return [kind, changes.added.size + changes.was.size];
-    }),
-  ) as Record<(typeof newKinds)[number], number>;
-
-  // until this run's answer is in, or when it fails, the amount kept from before, with its time
-  const amountCopy = book.copy('amountDue', session.studentNo);
-  const shownAmount: Held<string> =
-    amount.state === 'held' || !amountCopy
-      ? amount
-      : { state: 'held', value: amountCopy.records, copyAt: amountCopy.at };
+export function GlanceCard({ animation, onOpen }: GlanceCardProps) {
+  const timetable = useRecords('timetable', { ask: 'ifMissing' });
+  const amount = useRecords('amountDue');
+  const results = useRecords('results', { ask: 'never' });
+  const courseMarks = useRecords('courseMarks', { ask: 'never' });
+  const progress = useRecords('progress', { ask: 'never' });
   const at = now();
-  const lines = [nextExamLine(timetable, at), newsLine(counts), amountLine(shownAmount, at)];
+  const lines = [
+    nextExamLine(heldOf(timetable), at),
+    newsLine({
+      results: newsOf(results),
+      courseMarks: newsOf(courseMarks),
+      progress: newsOf(progress),
+    }),
+    amountLine(heldOf(amount), at),
+  ];
   const styles = useStyles();
   const shapes = useCardShapes();
   return (

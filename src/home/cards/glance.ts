@@ -1,12 +1,14 @@
 // The glance card's lines: the next exam, what is new since the last visit and the amount due,
 // each worded as the screen it opens words it, and calm when there is nothing to say.
+import type { RecordRoute } from '../../navigation';
 import type { TimetableEntry } from '../../services/records';
 import { universityTimeZone } from '../../services/timeZone';
+import { recordKinds } from '../../records/data/recordKinds';
 import { howFar, subjectOf, timetableView } from '../../records/data/timetable/papers';
 import { formatDayDate, formatStamp, formatTime } from '../../shared/when';
 
 /** The screens a line opens, by their routes. */
-export type GlanceTarget = 'Exams' | 'CourseMarks' | 'Progress' | 'Statement';
+export type GlanceTarget = RecordRoute;
 
 /** What the records store has of a kind: nothing yet, a failed load, or records. */
 export type Held<T> =
@@ -47,10 +49,18 @@ export function nextExamLine(
 ): GlanceLine {
   const heading = 'Next exam';
   if (timetable.state === 'loading') {
-    return line({ heading, text: 'Looking at your timetable…', opens: 'Exams' });
+    return line({
+      heading,
+      text: 'Looking at your timetable…',
+      opens: recordKinds.timetable.route,
+    });
   }
   if (timetable.state === 'failed') {
-    return line({ heading, text: 'The timetable is not available right now', opens: 'Exams' });
+    return line({
+      heading,
+      text: 'The timetable is not available right now',
+      opens: recordKinds.timetable.route,
+    });
   }
   const when = asOf(timetable.copyAt, at);
   const view = timetableView(timetable.value, at, zone);
@@ -67,7 +77,7 @@ export function nextExamLine(
             ? '1 paper has its date to be announced'
             : `${undated} papers have their dates to be announced`,
       asOf: when,
-      opens: 'Exams',
+      opens: recordKinds.timetable.route,
     });
   }
   const far = howFar(next.start, at, zone);
@@ -82,37 +92,55 @@ export function nextExamLine(
     text: subjectOf(next.entry),
     detail: [day, place].filter(Boolean).join(' · '),
     asOf: when,
-    opens: 'Exams',
+    opens: recordKinds.timetable.route,
   });
 }
 
-/** Records new or changed since the student last saw them, by kind. */
-export interface NewSinceLastVisit {
-  readonly results: number;
-  readonly courseMarks: number;
-  readonly progress: number;
-}
+/**
+ * Records new or changed since the student last saw them; or nothing to compare with (no
+ * earlier visit kept them), or nothing to compare with and this run could not read them.
+ */
+export type NewsCount = number | 'firstVisit' | 'unchecked';
+
+export type NewsKind = 'results' | 'courseMarks' | 'progress';
+
+export type NewSinceLastVisit = { readonly [K in NewsKind]: NewsCount };
 
 // the order a line names them in, and the screen each is on
 const newKinds = [
-  ['results', 'exam result', 'exam results', 'Exams'],
-  ['courseMarks', 'course mark', 'course marks', 'CourseMarks'],
-  ['progress', 'progress mark', 'progress marks', 'Progress'],
-] as const satisfies readonly (readonly [keyof NewSinceLastVisit, string, string, GlanceTarget])[];
+  ['results', 'exam result', 'exam results'],
+  ['courseMarks', 'course mark', 'course marks'],
+  ['progress', 'progress mark', 'progress marks'],
+] as const satisfies readonly (readonly [NewsKind, string, string])[];
 
-/** "3 new since your last visit", "2 exam results · 1 course mark"; it opens the first named. */
+/**
+ * "3 new since your last visit", "2 exam results · 1 course mark"; it opens the first named.
+ * With nothing from an earlier visit it says so, and when this run could not read the kinds
+ * either, that they could not be checked.
+ */
 export function newsLine(counts: NewSinceLastVisit): GlanceLine {
   const heading = 'Marks and results';
-  const named = newKinds.filter(([kind]) => counts[kind] > 0);
+  const counted = newKinds.filter(([kind]) => typeof counts[kind] === 'number');
+  if (counted.length === 0) {
+    return newKinds.some(([kind]) => counts[kind] === 'unchecked')
+      ? line({ heading, text: 'Could not be checked right now' })
+      : line({
+          heading,
+          text: 'Nothing to compare with yet',
+          detail: 'New marks and results show here from your next visit',
+        });
+  }
+  const count = (kind: NewsKind) => counts[kind] as number;
+  const named = counted.filter(([kind]) => count(kind) > 0);
   if (named.length === 0) return line({ heading, text: 'Nothing new since your last visit' });
-  const total = named.reduce((sum, [kind]) => sum + counts[kind], 0);
+  const total = named.reduce((sum, [kind]) => sum + count(kind), 0);
   return line({
     heading,
     text: `${total} new since your last visit`,
     detail: named
-      .map(([kind, one, many]) => `${counts[kind]} ${counts[kind] === 1 ? one : many}`)
+      .map(([kind, one, many]) => `${count(kind)} ${count(kind) === 1 ? one : many}`)
       .join(' · '),
-    opens: named[0]![3],
+    opens: recordKinds[named[0]![0]].route,
   });
 }
 
@@ -126,5 +154,5 @@ export function amountLine(amount: Held<string>, at: Date): GlanceLine {
         ? 'Not available right now'
         : amount.value.trim() || 'Not given';
   const when = amount.state === 'held' ? asOf(amount.copyAt, at) : undefined;
-  return line({ heading, text, asOf: when, opens: 'Statement' });
+  return line({ heading, text, asOf: when, opens: recordKinds.amountDue.route });
 }

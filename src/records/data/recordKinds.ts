@@ -1,7 +1,9 @@
 // The records layer's one table: for each kind of record, its query, its failure text and the
 // key that tells one record from another (for list keys now; for matching changes later).
+import type { RecordRoute } from '../../navigation';
+// each kind's link is named in the link settings, under the same kind names
 import type { RecordLinkKind } from '../../services/linkSettings';
-import type { PortalClient } from '../../services/PortalClient';
+import type { RecordsClient } from '../../services/PortalClient';
 import type {
   CourseMark,
   ExamResult,
@@ -27,9 +29,13 @@ export type ListKind = Exclude<RecordKind, 'amountDue'>;
 export type RecordOf<K extends ListKind> = RecordsOf[K][number];
 
 interface KindEntry<K extends RecordKind> {
-  readonly query: (client: PortalClient, studentNo: string) => Promise<RecordsOf[K]>;
+  readonly query: (client: RecordsClient, studentNo: string) => Promise<RecordsOf[K]>;
+  /** The screen that shows it (the amount due shows on the statement's). */
+  readonly route: RecordRoute;
   /** With emoji short-codes, as written; see `failureMessage`. */
   readonly failureText: string;
+  /** Changes between visits to a screen (a payment): asked again each time it comes back. */
+  readonly refreshOnReturn?: boolean;
 }
 
 interface ListKindEntry<K extends ListKind> extends KindEntry<K> {
@@ -50,23 +56,27 @@ export const nothingToShow = 'Nothing to show here.';
 export const recordKinds: Table = {
   courseMarks: {
     query: (client, studentNo) => client.courseMarks(studentNo),
+    route: 'CourseMarks',
     failureText: 'Could not load course subjects.Not our fault though :walking::walking::walking:',
     keyOf: (mark) => key(mark.subject),
   },
   timetable: {
     query: (client, studentNo) => client.timetable(studentNo),
+    route: 'Exams',
     failureText: 'Could not load time table.Not our fault though :walking::walking::walking:',
     explanation: 'It could be that the time table is not yet publihed.',
     keyOf: (entry) => key(entry.subjectCode, entry.paperNo),
   },
   results: {
     query: (client, studentNo) => client.examResults(studentNo),
+    route: 'Exams',
     failureText: 'Could not load results.Not our fault though :walking::walking::walking:',
     explanation: 'It could be that exam results have not yet been publihed.',
     keyOf: (result) => key(result.subjectCode, result.examType),
   },
   progress: {
     query: (client, studentNo) => client.progressMarks(studentNo),
+    route: 'Progress',
     failureText:
       'Could not load progress results.Not our fault though :walking: :walking: :walking: ...',
     explanation: 'It could be that progressresuls are not yet publihed.',
@@ -74,6 +84,7 @@ export const recordKinds: Table = {
   },
   statement: {
     query: (client, studentNo) => client.financialStatement(studentNo),
+    route: 'Statement',
     failureText:
       'Could not load financial records.Not our fault though :walking::walking::walking:',
     explanation: 'It could be that transactions have not yet been publihed.',
@@ -81,14 +92,30 @@ export const recordKinds: Table = {
   },
   amountDue: {
     query: (client, studentNo) => client.amountDue(studentNo),
+    route: 'Statement',
     failureText: 'Amount due unavailable',
+    refreshOnReturn: true,
   },
 };
 
 export const isListKind = (kind: RecordKind): kind is ListKind => kind !== 'amountDue';
 
+const allKinds = Object.keys(recordKinds) as RecordKind[];
+
+/** The record screens: each one's name where the app lists them. */
+export const recordScreens: { readonly [R in RecordRoute]: { readonly title: string } } = {
+  CourseMarks: { title: 'Course Marks' },
+  Exams: { title: 'Exams' },
+  Progress: { title: 'Progress' },
+  Statement: { title: 'Statement' },
+};
+
+/** The kinds a record screen shows, in the table's order. */
+export const kindsShownOn = (route: RecordRoute): readonly RecordKind[] =>
+  allKinds.filter((kind) => recordKinds[kind].route === route);
+
 /** The kinds shown as a list (every kind but the amount due), in the table's order. */
-export const listKinds = (Object.keys(recordKinds) as RecordKind[]).filter(isListKind);
+export const listKinds = allKinds.filter(isListKind);
 
 /** The failure text as shown, short-codes expanded into emoji. */
 export function failureMessage(kind: RecordKind): string {

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
@@ -7,7 +6,7 @@ import { useTheme } from '../../theme/useTheme';
 import type { CourseMark } from '../../services/records';
 import { RecordCard } from './RecordCard';
 import { RecordPane } from './RecordPane';
-import type { RecordLoaderHandle } from './RecordLoader';
+import { useRefresh } from './useRecords';
 import { RecordScreenFrame } from './RecordScreenFrame';
 import { useRowLine, useRowStyles } from './rowStyles';
 import { testField } from '../data/changes/recordChanges';
@@ -87,16 +86,15 @@ function CourseMarkRow({ mark }: { mark: CourseMark }) {
 const header = (marks: readonly CourseMark[]) => <Summary>{admissionSummary(marks).text}</Summary>;
 
 export function CourseMarksScreen({ navigation }: ScreenProps<'CourseMarks'>) {
-  const pane = useRef<RecordLoaderHandle>(null);
+  const refresh = useRefresh();
   return (
     <RecordScreenFrame
       route="CourseMarks"
       title="Course Marks"
       navigation={navigation}
-      onRefresh={() => void pane.current?.reload()}
+      onRefresh={() => void refresh('courseMarks')}
     >
       <RecordPane
-        ref={pane}
         kind="courseMarks"
         header={header}
         renderRow={(mark: CourseMark) => <CourseMarkRow mark={mark} />}

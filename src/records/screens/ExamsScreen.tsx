@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
@@ -6,14 +6,12 @@ import { fontSizes, scaleText, space, workSans } from '../../theme';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { Glyph } from '../../shared/Glyph';
 import { IconButton } from '../../shared/IconButton';
-import { log } from '../../shared/log';
+import { errorKind, log } from '../../shared/log';
 import { useLargeText } from '../../theme/useFontScale';
 import { useSnackBar } from '../../shared/SnackBar';
-import { newestOf } from '../data/newestOf';
-import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordScreenFrame } from './RecordScreenFrame';
-import { useSession } from '../../session';
-import { useCopyBook, useRecordStore } from './RecordsProvider';
+import { useRecordStore } from './RecordsProvider';
+import { useRefresh } from './useRecords';
 import { ResultsPane } from './ResultsPane';
 import { addToCalendar } from '../data/timetable/addToCalendar';
 import { TimetablePane } from './TimetablePane';
@@ -34,26 +32,16 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
   const { colors } = useTheme();
   const styles = useStyles();
   const [tab, setTab] = useState<Tab>('timetable');
-  const timetablePane = useRef<RecordLoaderHandle>(null);
-  const resultsPane = useRef<RecordLoaderHandle>(null);
   const store = useRecordStore();
-  const book = useCopyBook();
-  const session = useSession();
+  const refresh = useRefresh();
   const snackBar = useSnackBar();
-  // the papers on show (this run's last answer or the copy from before, the newer of the two),
-  // into the phone's calendar, or as a file on the web
-  const papersShown = async () => {
-    const newest = newestOf(store.last('timetable'), book.copy('timetable', session.studentNo));
-    return newest ? newest.records : store.load('timetable');
-  };
+  // the papers on show, into the phone's calendar, or as a file on the web
+  const papersShown = async () => store.view('timetable').records ?? store.load('timetable');
   const addPapers = async () => {
     try {
       snackBar.show(await addToCalendar(await papersShown()));
     } catch (error) {
-      log.warn(
-        'Could not export the timetable:',
-        error instanceof Error ? error.message : String(error),
-      );
+      log.warn('Could not export the timetable:', errorKind(error));
       snackBar.show('Could not add the exams to your calendar. Try again.');
     }
   };
@@ -63,7 +51,7 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
       title="Exams"
       navigation={navigation}
       // the tab on show, as a pull-down on it would
-      onRefresh={() => void (tab === 'timetable' ? timetablePane : resultsPane).current?.reload()}
+      onRefresh={() => void refresh(tab)}
       actions={
         tab === 'timetable' &&
         // in large text the words would not fit the bar beside the title: the glyph alone,
@@ -106,10 +94,10 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
       </View>
       {/* Both panes stay mounted, so switching tabs neither reloads nor loses a scroll position. */}
       <View style={[styles.pane, tab !== 'timetable' && styles.hidden]}>
-        <TimetablePane ref={timetablePane} />
+        <TimetablePane />
       </View>
       <View style={[styles.pane, tab !== 'results' && styles.hidden]}>
-        <ResultsPane ref={resultsPane} />
+        <ResultsPane />
       </View>
     </RecordScreenFrame>
   );

@@ -1,18 +1,14 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation';
+import { recordRoutes, type RecordRoute, type RootStackParamList } from '../../navigation';
 import { fontSizes, scaleText, space, workSans } from '../../theme';
 import { makeStyles } from '../../theme/useTheme';
+import { recordScreens } from '../data/recordKinds';
 
-export type RecordRoute = 'CourseMarks' | 'Exams' | 'Progress' | 'Statement';
+export type { RecordRoute } from '../../navigation';
 
-const screens: readonly { route: RecordRoute; title: string }[] = [
-  { route: 'CourseMarks', title: 'Course Marks' },
-  { route: 'Exams', title: 'Exams' },
-  { route: 'Progress', title: 'Progress' },
-  { route: 'Statement', title: 'Statement' },
-];
+const screens = recordRoutes.map((route) => ({ route, title: recordScreens[route].title }));
 
 /**
  * The other record screens, under a record screen's header. Choosing one takes this screen's

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
@@ -6,7 +5,7 @@ import { fontSizes, scaleText, space, workSans } from '../../theme';
 import type { ProgressMark } from '../../services/records';
 import { RecordCard } from './RecordCard';
 import { RecordPane } from './RecordPane';
-import type { RecordLoaderHandle } from './RecordLoader';
+import { useRefresh } from './useRecords';
 import { RecordScreenFrame } from './RecordScreenFrame';
 import { useRowStyles } from './rowStyles';
 import { marksLabel } from './marksLabel';
@@ -89,19 +88,15 @@ function ProgressRow({ mark }: { mark: ProgressMark }) {
 }
 
 export function ProgressScreen({ navigation }: ScreenProps<'Progress'>) {
-  const pane = useRef<RecordLoaderHandle>(null);
+  const refresh = useRefresh();
   return (
     <RecordScreenFrame
       route="Progress"
       title="Progress Report"
       navigation={navigation}
-      onRefresh={() => void pane.current?.reload()}
+      onRefresh={() => void refresh('progress')}
     >
-      <RecordPane
-        ref={pane}
-        kind="progress"
-        renderRow={(mark: ProgressMark) => <ProgressRow mark={mark} />}
-      />
+      <RecordPane kind="progress" renderRow={(mark: ProgressMark) => <ProgressRow mark={mark} />} />
     </RecordScreenFrame>
   );
 }

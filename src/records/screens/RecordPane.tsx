@@ -16,8 +16,8 @@ export interface RecordPaneProps<K extends ListKind, T = RecordOf<K>> {
   rowHeight?: number | ((item: T, index: number) => number);
   /** Also called on Reload and pull-down, e.g. to refresh something shown beside the list. */
   onReload?: () => void;
-  /** For a Refresh control outside the pane, e.g. in the screen's header. */
-  ref?: Ref<RecordLoaderHandle>;
+  /** The loader's live state. */
+  ref?: Ref<RecordLoaderHandle<readonly RecordOf<K>[]>>;
 }
 
 /** The signed-in student's records of one kind as a list, shown through the record loader. */
@@ -28,8 +28,11 @@ export function RecordPane<K extends ListKind, T = RecordOf<K>>({
   ...list
 }: RecordPaneProps<K, T>) {
   return (
-    <RecordLoader ref={ref} kind={kind} onReload={onReload}>
-      {(records, reload) => (
+    <RecordLoader
+      ref={ref}
+      kind={kind}
+      onReload={onReload}
+      successBuilder={(records, reload) => (
         <ArrangedList
           records={records}
           keys={listKeys(kind, records)}
@@ -37,6 +40,6 @@ export function RecordPane<K extends ListKind, T = RecordOf<K>>({
           {...list}
         />
       )}
-    </RecordLoader>
+    />
   );
 }

@@ -1,4 +1,3 @@
-import type { Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { LinkSettings } from '../../services/linkSettings';
@@ -13,7 +12,6 @@ import { useRecordChanges } from './RecordChangesProvider';
 import { Was } from './Was';
 import { RecordCard } from './RecordCard';
 import type { Arranged } from './ArrangedList';
-import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane } from './RecordPane';
 import { Summary } from './Summary';
 import { useRowLine, useRowStyles } from './rowStyles';
@@ -152,10 +150,9 @@ const header = (results: readonly ExamResult[]) => (
   <Summary note={resultsAverage(results)?.text}>{resultsSummary(results).text}</Summary>
 );
 
-export function ResultsPane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
+export function ResultsPane() {
   return (
     <RecordPane
-      ref={ref}
       kind="results"
       arrange={arrange}
       header={header}

@@ -1,4 +1,4 @@
-import { useMemo, useState, type Ref } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Transaction } from '../../services/records';
@@ -8,7 +8,6 @@ import { useFontScale } from '../../theme/useFontScale';
 import { makeStyles } from '../../theme/useTheme';
 import { groupByMonth, lineAmount, statementTotals } from '../data/statement/statementView';
 import type { Arranged } from './ArrangedList';
-import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane } from './RecordPane';
 import { headingRowHeight, RowHeading } from './RowHeading';
 import { statementRowLayout } from './statementRowLayout';
@@ -55,13 +54,7 @@ const header = (lines: readonly Transaction[]) => <Totals lines={lines} />;
  * The statement's totals and its lines under month headings; a line with more than its row shows
  * opens whole on a tap.
  */
-export function StatementPane({
-  onReload,
-  ref,
-}: {
-  onReload?: () => void;
-  ref?: Ref<RecordLoaderHandle>;
-}) {
+export function StatementPane({ onReload }: { onReload?: () => void }) {
   const [open, setOpen] = useState<Transaction | undefined>();
   const fontScale = useFontScale();
   const heightOf = useMemo(() => itemHeight(fontScale), [fontScale]);
@@ -70,7 +63,6 @@ export function StatementPane({
   return (
     <>
       <RecordPane
-        ref={ref}
         kind="statement"
         arrange={arrange}
         header={header}

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
@@ -6,25 +5,24 @@ import { withOpacity } from '../../shared/hexColor';
 import { fontSizes, scaleText, space } from '../../theme';
 import { makeStyles } from '../../theme/useTheme';
 import { AmountDue } from './AmountDue';
-import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordScreenFrame } from './RecordScreenFrame';
 import { StatementPane } from './StatementPane';
+import { useRefresh } from './useRecords';
 
 export function StatementScreen({ navigation }: ScreenProps<'Statement'>) {
   const styles = useStyles();
-  const amount = useRef<RecordLoaderHandle>(null);
-  const pane = useRef<RecordLoaderHandle>(null);
+  const refresh = useRefresh();
   return (
     <RecordScreenFrame
       route="Statement"
       title="Financial Statement"
       navigation={navigation}
-      onRefresh={() => void pane.current?.reload()}
+      onRefresh={() => void refresh('statement', 'amountDue')}
     >
       <View style={styles.banner}>
-        <AmountDue ref={amount} style={styles.bannerText} />
+        <AmountDue style={styles.bannerText} />
       </View>
-      <StatementPane ref={pane} onReload={() => void amount.current?.reload()} />
+      <StatementPane onReload={() => void refresh('amountDue')} />
     </RecordScreenFrame>
   );
 }

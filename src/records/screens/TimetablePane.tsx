@@ -1,4 +1,3 @@
-import type { Ref } from 'react';
 import { Platform, Text, View } from 'react-native';
 
 import type { TimetableEntry } from '../../services/records';
@@ -11,7 +10,6 @@ import { QuietTag } from './QuietTag';
 import { useRecordChanges } from './RecordChangesProvider';
 import { RecordCard } from './RecordCard';
 import type { Arranged } from './ArrangedList';
-import type { RecordLoaderHandle } from './RecordLoader';
 import { RecordPane } from './RecordPane';
 import { RowHeading } from './RowHeading';
 import { WarningCard } from './WarningCard';
@@ -193,16 +191,8 @@ function renderItem(item: TimetableItem) {
  * Papers to come by date, then those without a readable date or time (and a line on what that
  * means), then the written ones.
  */
-export function TimetablePane({ ref }: { ref?: Ref<RecordLoaderHandle> }) {
-  return (
-    <RecordPane
-      ref={ref}
-      kind="timetable"
-      arrange={arrange}
-      header={header}
-      renderRow={renderItem}
-    />
-  );
+export function TimetablePane() {
+  return <RecordPane kind="timetable" arrange={arrange} header={header} renderRow={renderItem} />;
 }
 
 const useStyles = makeStyles(({ colors, textStyles }) =>

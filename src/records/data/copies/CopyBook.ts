@@ -1,6 +1,7 @@
 // The signed-in student's last-seen copies, by kind: opened from the shelf when a session
 // starts, replaced by every fresh answer, and the baseline for what changed until the screen
 // showing them has been seen.
+import { Epoch } from '../../../shared/epoch';
 import { errorKind, log } from '../../../shared/log';
 import { recordKinds, type ListKind, type RecordKind, type RecordsOf } from '../recordKinds';
 import { hasChanges, noChanges, recordChanges, type RecordChanges } from '../changes/recordChanges';
@@ -19,6 +20,8 @@ interface Page {
   copy: Copy;
   /** What the student last saw of this kind (the copy itself when nothing is unseen). */
   seen: RecordsOf[RecordKind];
+  /** The page came from an earlier visit: there is something to compare this run's with. */
+  earlier: boolean;
   changes?: { seen: unknown; records: unknown; result: RecordChanges };
 }
 
@@ -26,9 +29,10 @@ export class CopyBook {
   private student: string | undefined;
   private pages = new Map<RecordKind, Page>();
   private opening: Promise<RecordKind[]> | undefined;
+  private reading = false;
   private readonly listeners = new Set<() => void>();
-  /** Advances with every open and clear: a write or open for an older student is dropped. */
-  private era = 0;
+  /** Moves on with every open and clear: a write or open for an older student is dropped. */
+  private readonly openEpoch = new Epoch();
   private writes: Promise<void> = Promise.resolve();
   private version = 0;
 
@@ -56,9 +60,10 @@ export class CopyBook {
    */
   open(studentNo: string): Promise<RecordKind[]> {
     if (this.student === studentNo && this.opening) return this.opening;
-    const era = ++this.era;
+    const opened = this.openEpoch.next();
     this.student = studentNo;
     this.pages = new Map();
+    this.reading = true;
     this.opening = (async () => {
       const pages = new Map<RecordKind, Page>();
       let another = false;
@@ -83,9 +88,10 @@ export class CopyBook {
           break;
         }
         const { records, at, seen } = decoded.copy;
-        pages.set(kind, { copy: { records, at }, seen: seen ?? records });
+        pages.set(kind, { copy: { records, at }, seen: seen ?? records, earlier: true });
       }
-      if (era !== this.era) return [];
+      if (!this.openEpoch.isNow(opened)) return [];
+      this.reading = false;
       if (another) {
         log.info('Copies of another student are removed');
         await this.wipeShelf();
@@ -113,6 +119,17 @@ export class CopyBook {
   oldestAt(): number | undefined {
     const times = [...this.pages.values()].map((p) => p.copy.at);
     return times.length === 0 ? undefined : Math.min(...times);
+  }
+
+  /** Whether the copies of the student are still being read from the device. */
+  isOpening(studentNo: string | undefined): boolean {
+    return studentNo !== undefined && studentNo === this.student && this.reading;
+  }
+
+  /** What the student last saw of the kind on an earlier visit; undefined when nothing was. */
+  seen<K extends ListKind>(kind: K): RecordsOf[K] | undefined {
+    const page = this.pages.get(kind);
+    return page?.earlier ? (page.seen as RecordsOf[K]) : undefined;
   }
 
   /** What changed since the student last saw the kind. */
@@ -147,25 +164,31 @@ export class CopyBook {
   ): void {
     if (studentNo !== this.student) return;
     const before = this.pages.get(kind);
-    this.pages.set(kind, { copy: { records, at }, seen: before?.seen ?? records });
+    this.pages.set(kind, {
+      copy: { records, at },
+      seen: before?.seen ?? records,
+      earlier: before?.earlier ?? false,
+    });
     this.save(kind);
     this.changed();
   }
 
-  /** The screen showing the kind was left: what it showed becomes the baseline. */
-  markSeen(kind: ListKind): void {
+  /** The screen showing the kind was left: what it showed (the copy unless told) is the baseline. */
+  markSeen(kind: ListKind, shown?: RecordsOf[ListKind]): void {
     const page = this.pages.get(kind);
-    if (!page || page.seen === page.copy.records) return;
-    page.seen = page.copy.records;
+    const seen = shown ?? page?.copy.records;
+    if (!page || page.seen === seen) return;
+    page.seen = seen!;
     this.save(kind);
     this.changed();
   }
 
   /** Removes every copy and the copies' key, here and on the shelf. */
   async clear(): Promise<void> {
-    this.era++;
+    this.openEpoch.next();
     this.student = undefined;
     this.opening = undefined;
+    this.reading = false;
     this.pages = new Map();
     this.changed();
     await this.wipeShelf();
@@ -186,7 +209,7 @@ export class CopyBook {
     const studentNo = this.student;
     const page = this.pages.get(kind);
     if (!studentNo || !page) return;
-    const era = this.era;
+    const opened = this.openEpoch.now;
     const text = encodeCopy({
       studentNo,
       kind,
@@ -195,7 +218,7 @@ export class CopyBook {
       seen: page.seen === page.copy.records ? undefined : page.seen,
     });
     this.writes = this.writes.then(async () => {
-      if (era !== this.era) return;
+      if (!this.openEpoch.isNow(opened)) return;
       try {
         await this.shelf.put(kind, text);
       } catch (error) {
