@@ -246,7 +246,7 @@ describe('sign-in', () => {
     const client = clientOf(await closedPortUrl());
     expect(await client.signIn(FULL, PASSWORD)).toBe(NETWORK_ERROR);
     expect(client.studentNo).toBeUndefined();
-    expect(logged()).toMatch(/unreachable \(UnreachableError\)/);
+    expect(logged()).toMatch(/UnreachableError/);
     expect(logged()).not.toContain(PASSWORD);
     expect(logged()).not.toContain(Base64.encode(`ZENDOR\\${FULL}:${PASSWORD}`));
   });
@@ -264,7 +264,7 @@ describe('sign-in', () => {
     const server = await startLocalServer(handler);
     servers.push(server);
     expect(await clientOf(server.url, 200).signIn(FULL, PASSWORD)).toBe(NETWORK_ERROR);
-    expect(logged()).toMatch(/unreachable/);
+    expect(logged()).toMatch(/UnreachableError/);
   });
 
   it('a sign-in address that is not http(s) fails as itself, not as no network', async () => {

@@ -142,13 +142,13 @@ describe('after the portal ends the session', () => {
     expect(session.client).not.toBe(clients[0]);
   });
 
-  it('without stored values it ends the session at once, asking the portal nothing more', async () => {
+  it('renews with the sign-in it holds, whatever the device has kept', async () => {
     const { session, credentials, ends } = await signedInSession();
     await credentials.clear();
     portal.endSessions();
-    await expect(courseMarks(session)).rejects.toThrow(SignedOutError);
-    expect(signInRequests()).toBe(1);
-    expect(ends).toEqual([{ reason: 'noLongerValid', studentNo: STUDENT }]);
+    await expect(courseMarks(session)).resolves.toHaveLength(1);
+    expect(signInRequests()).toBe(2);
+    expect(ends).toEqual([]);
   });
 
   it('an unreachable portal fails the query as unreachable, and the session goes on', async () => {

@@ -74,7 +74,8 @@ describe('storeCredentials', () => {
     storeCredentials('212345678', SECRET);
     await written;
     expect((await preferences()).remember_me).toBe('false');
-    expect(log).toHaveBeenCalledWith('Could not store the secret:', 'keystore write failed');
+    // by its kind: a message may quote what was being written
+    expect(log).toHaveBeenCalledWith('Could not store the secret:', 'Error');
   });
 });
 

@@ -79,7 +79,7 @@ interface Entry {
   view?: RecordView<RecordKind>;
 }
 
-const loading: Omit<RecordView<RecordKind>, 'kind'> = { status: 'loading', fresh: false };
+const signedOutFailure = { error: new SignedOutError(), at: 0 };
 
 /**
  * The one rule for what a kind shows: the newest of this run's answer, the copy and the
@@ -141,6 +141,8 @@ export class RecordStore {
   private turnEnds = false;
   private readonly listeners = new Set<() => void>();
   private readonly watched = new Map<RecordKind, number>();
+  /** What each kind shows while nobody is signed in: nothing. */
+  private readonly nobody = new Map<RecordKind, RecordView<RecordKind>>();
   private readonly changeMemo = new Map<
     RecordKind,
     { seen: unknown; records: unknown; result: RecordChanges }
@@ -199,7 +201,12 @@ export class RecordStore {
   /** What a kind shows now; the same object until something about it changes. */
   view<K extends RecordKind>(kind: K): RecordView<K> {
     const studentNo = this.session.studentNo;
-    if (studentNo === undefined) return { kind, ...loading } as RecordView<K>;
+    if (studentNo === undefined) {
+      let none = this.nobody.get(kind);
+      // as a load would end: nobody to ask for
+      if (!none) this.nobody.set(kind, (none = viewOf(kind, { failure: signedOutFailure })));
+      return none as RecordView<K>;
+    }
     const entry = this.entry(studentNo, kind);
     entry.view ??= viewOf(kind, {
       answer: entry.last as RecordAnswer<K> | undefined,

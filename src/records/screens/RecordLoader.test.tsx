@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import type { CourseMark } from '../../services/records';
 import { RecordFormatError } from '../../services/records';
+import { UnreachableError } from '../../services/transport';
+import { LoadingState } from '../data/LoadingState';
 import { fakeClient, sessionWith, WithSession } from '../../testing/testStack';
 import { RecordLoader, type RecordLoaderHandle } from './RecordLoader';
 
@@ -46,12 +48,10 @@ async function renderLoader() {
   const shown = jest.fn((records: readonly CourseMark[]) => (
     <Text>{`records: ${records.map((r) => r.subject).join(', ')}`}</Text>
   ));
-  const loader = createRef<RecordLoaderHandle>();
+  const loader = createRef<RecordLoaderHandle<readonly CourseMark[]>>();
   const view = await render(
     <WithSession session={session}>
-      <RecordLoader ref={loader} kind="courseMarks">
-        {shown}
-      </RecordLoader>
+      <RecordLoader ref={loader} kind="courseMarks" successBuilder={shown} />
     </WithSession>,
   );
   return { queries, query, loader, view, shown };
@@ -161,7 +161,7 @@ describe('RecordLoader', () => {
     }
     // every failure reaches the console, shown or not, by its kind (a message may quote records)
     expect(logs.mock.calls.map((call) => call[1])).toEqual(
-      failures.map(() => 'badData (RecordFormatError)'),
+      failures.map(() => 'RecordFormatError'),
     );
     expect(JSON.stringify(logs.mock.calls)).not.toMatch(/boom|down|old|new/);
   });
@@ -212,6 +212,54 @@ describe('RecordLoader', () => {
     await act(async () => queries[0]!.reject(new Error('late failure')));
     expect(screen.queryByText(errorText)).toBeNull();
     expect(logs).toHaveBeenCalledTimes(1);
-    expect(logs).toHaveBeenCalledWith(expect.any(String), 'unexpected (Error)');
+    expect(logs).toHaveBeenCalledWith(expect.any(String), 'Error');
+  });
+
+  it('builds with the screen’s builders and keeps its live state in reach of its key', async () => {
+    const query = jest.fn(async () => {
+      throw new RecordFormatError('boom');
+    });
+    const session = await sessionWith(fakeClient({ courseMarks: query }));
+    const loader = createRef<RecordLoaderHandle<readonly CourseMark[]>>();
+    await render(
+      <WithSession session={session}>
+        <RecordLoader
+          ref={loader}
+          kind="courseMarks"
+          operation={() => query()}
+          loadingBuilder={() => <Text>waiting</Text>}
+          successBuilder={(records) => <Text>{`${records.length} marks`}</Text>}
+          errorBuilder={(error, reload) => (
+            <Text onPress={reload}>{`failed: ${(error as Error).name}`}</Text>
+          )}
+        />
+      </WithSession>,
+    );
+    expect(await screen.findByText('failed: RecordFormatError')).toBeOnTheScreen();
+    expect(loader.current).toMatchObject({ state: LoadingState.Error, data: undefined });
+    expect(loader.current!.error).toBeInstanceOf(RecordFormatError);
+    query.mockResolvedValueOnce(marks('a', 'b') as never);
+    await act(() => loader.current!.reload());
+    expect(screen.getByText('2 marks')).toBeOnTheScreen();
+    expect(loader.current).toMatchObject({ state: LoadingState.Success, error: undefined });
+    expect(loader.current!.data).toHaveLength(2);
+  });
+
+  it('says the phone is offline above the error view, and still waits for Reload', async () => {
+    const query = jest.fn(async (): Promise<CourseMark[]> => {
+      throw new UnreachableError('down');
+    });
+    const session = await sessionWith(fakeClient({ courseMarks: query }));
+    await render(
+      <WithSession session={session}>
+        <RecordLoader kind="courseMarks" successBuilder={() => <Text>records</Text>} />
+      </WithSession>,
+    );
+    expect(await screen.findByText(/^You're offline\./)).toBeOnTheScreen();
+    expect(screen.getByText(errorText)).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Reload',
+    ]);
+    expect(query).toHaveBeenCalledTimes(1);
   });
 });
