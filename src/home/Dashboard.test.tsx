@@ -209,6 +209,9 @@ it('badges the cards whose records changed since last seen, after the background
     /New records/,
   );
   expect(screen.getAllByText('New')).toHaveLength(1);
-  // only the kinds with copies were refreshed
-  expect(client.courseMarks).not.toHaveBeenCalled();
+  // each kind asked once: the copies' kinds by the refresh, the glance joining them, and the
+  // marks it counts asked by the glance itself
+  expect(client.financialStatement).toHaveBeenCalledTimes(1);
+  expect(client.progressMarks).toHaveBeenCalledTimes(1);
+  expect(client.courseMarks).toHaveBeenCalledTimes(1);
 });

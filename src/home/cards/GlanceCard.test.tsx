@@ -26,6 +26,8 @@ const result = (subjectCode: string, finalMark: string): ExamResult => ({
   examType: 'Main',
 });
 
+const fails = () => Promise.reject(new TypeError('Network request failed'));
+
 beforeEach(() => setClock(new Date(2027, 4, 20, 10, 0)));
 afterEach(() => {
   resetClock();
@@ -106,7 +108,8 @@ it.each([
         name: 'Next exam Accounting 1A Tomorrow 08:30 · D Lab as of 19 May, 18:05',
       }),
     ).toBeOnTheScreen();
-    expect(screen.getByText(/Nothing new since your last visit/)).toBeOnTheScreen();
+    // no marks were kept from before: nothing to compare with, in calm words
+    expect(screen.getByText(/Nothing to compare with yet/)).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: glanceAmount })).toBeOnTheScreen();
     expect(await screen.findByText(cardAmount)).toBeOnTheScreen();
   },
@@ -130,7 +133,35 @@ it('shows the amount kept from before, with its time, only until the answer come
 it('says so when there are no exams ahead', async () => {
   await openDashboard({ timetable: async () => [], amountDue: async () => 'R 0.00' });
   expect(await screen.findByText(/No exams ahead/)).toBeOnTheScreen();
-  expect(screen.getByText(/Nothing new since your last visit/)).toBeOnTheScreen();
+});
+
+it.each([
+  [
+    'a first visit: nothing to compare with',
+    { examResults: async () => [result('ACC1A', '58')], courseMarks: async () => [] },
+    /Nothing to compare with yet New marks and results show here from your next visit/,
+  ],
+  [
+    'a first visit whose marks could not be read',
+    { examResults: fails, courseMarks: fails, progressMarks: fails },
+    /Marks and results Could not be checked right now/,
+  ],
+])('%s', async (_case, answers, line) => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const client = await openDashboard({ timetable: async () => [], ...answers });
+  expect(await screen.findByText(line)).toBeOnTheScreen();
+  expect(screen.queryByText(/since your last visit/)).toBeNull();
+  // the glance asked for the marks itself, once each
+  expect(client.examResults).toHaveBeenCalledTimes(1);
+  expect(client.courseMarks).toHaveBeenCalledTimes(1);
+});
+
+it('counts against the last visit once marks were kept: nothing new is said so', async () => {
+  await openDashboard(
+    { timetable: async () => [], examResults: async () => [result('ACC1A', '58')] },
+    (book) => book.record('results', student, [result('ACC1A', '58')], 1000),
+  );
+  expect(await screen.findByText(/Nothing new since your last visit/)).toBeOnTheScreen();
 });
 
 it('a background check newer than the copies is what the glance shows, as of its time', async () => {

@@ -72,17 +72,18 @@ function newsOf(view: RecordView<NewsKind>): NewsCount {
 
 /**
  * The top of the dashboard: the next exam, what is new since the last visit, the amount due.
- * It reads the records hook: the timetable is asked for only when this run has none yet, the
- * amount due joins the amount card's request, and the marks are counted from what is there
- * (copies from before, the background check, answers of this run): a first visit has nothing
- * to compare with, and says so, without asking the portal for more.
+ * It reads the records hook: the timetable and the marks are asked for only when this run has
+ * none yet (on a return the copies' kinds are on their way already), and the amount due joins
+ * the amount card's request. The marks are counted against what the student saw on an earlier
+ * visit: a first visit has nothing to compare with and says so, and when they could not be
+ * read either, that they could not be checked.
  */
 export function GlanceCard({ animation, onOpen }: GlanceCardProps) {
   const timetable = useRecords('timetable', { ask: 'ifMissing' });
   const amount = useRecords('amountDue');
-  const results = useRecords('results', { ask: 'never' });
-  const courseMarks = useRecords('courseMarks', { ask: 'never' });
-  const progress = useRecords('progress', { ask: 'never' });
+  const results = useRecords('results', { ask: 'ifMissing' });
+  const courseMarks = useRecords('courseMarks', { ask: 'ifMissing' });
+  const progress = useRecords('progress', { ask: 'ifMissing' });
   const at = now();
   const lines = [
     nextExamLine(heldOf(timetable), at),

@@ -35,7 +35,7 @@ export interface RecordView<K extends RecordKind> {
   readonly source?: RecordSource;
   /** When the records on show were had, milliseconds since the epoch. */
   readonly at?: number;
-  /** Why the newest load failed, while nothing newer has come since. */
+  /** Why the last settled load failed, while nothing newer has come (also while a new one runs). */
   readonly failure?: unknown;
   /** The load under way was asked for afresh (Reload, Refresh), not joined. */
   readonly fresh: boolean;
@@ -108,8 +108,10 @@ export function viewOf<K extends RecordKind>(
         : shown === copy
           ? 'copy'
           : 'check';
-  const failed = !inFlight && failure && (!shown || shown.at <= failure.at) ? failure : undefined;
-  const status: RecordStatus = failed
+  // a failure stands until something newer than it comes (a new load only puts it in doubt)
+  const failed = failure && (!shown || shown.at <= failure.at) ? failure : undefined;
+  const status: RecordStatus =
+    failed && !inFlight
     ? failureOf(failed.error).kind === 'unreachable'
       ? 'offline'
       : 'failed'

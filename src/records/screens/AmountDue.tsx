@@ -15,10 +15,9 @@ const amountDueUnavailable = recordKinds.amountDue.failureText;
  * today's. A refresh keeps the line on show until it settles.
  */
 export function amountDueLine(view: RecordView<'amountDue'>): string {
+  // a failure stays on show while the next load runs: no flash of the loading line
   if (view.records === undefined) {
-    return view.status === 'failed' || view.status === 'offline'
-      ? amountDueUnavailable
-      : amountDueLoading;
+    return view.failure === undefined ? amountDueLoading : amountDueUnavailable;
   }
   return view.source === 'answer'
     ? `Amount due: ${view.records}`

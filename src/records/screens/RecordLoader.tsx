@@ -69,14 +69,11 @@ export function RecordLoader<K extends ListKind>({
   const onReloadPress = () => void reload();
   const records = view.records as readonly RecordOf<K>[] | undefined;
   const loading = view.status === 'loading' || view.status === 'refreshing';
+  const failed = view.status === 'failed' || view.status === 'offline';
   useImperativeHandle(ref, () => ({
-    state: loading
-      ? LoadingState.Loading
-      : view.failure !== undefined
-        ? LoadingState.Error
-        : LoadingState.Success,
+    state: loading ? LoadingState.Loading : failed ? LoadingState.Error : LoadingState.Success,
     data: records,
-    error: view.failure,
+    error: failed ? view.failure : undefined,
     load: () => view.refresh(),
     reload,
   }));
@@ -104,7 +101,7 @@ export function RecordLoader<K extends ListKind>({
   return (
     <View style={styles.pane}>
       <Stamp at={view.at!} updating={loading} />
-      {view.failure !== undefined && (
+      {failed && (
         <StaleBanner text={staleText(view.failure, view.at!)} onRetry={onReloadPress} />
       )}
       {records.length === 0 ? (

@@ -97,8 +97,17 @@ export class CopyBook {
         await this.wipeShelf();
         return [];
       }
-      // answers may have arrived while opening: they are newer
-      for (const [kind, page] of pages) if (!this.pages.has(kind)) this.pages.set(kind, page);
+      // answers may have arrived while opening: they are newer, and what was seen before stays
+      // the baseline they are compared with
+      for (const [kind, page] of pages) {
+        const meanwhile = this.pages.get(kind);
+        if (!meanwhile) {
+          this.pages.set(kind, page);
+          continue;
+        }
+        this.pages.set(kind, { ...meanwhile, seen: page.seen, earlier: true });
+        this.save(kind);
+      }
       this.changed();
       return [...pages.keys()];
     })();
