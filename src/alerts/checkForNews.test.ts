@@ -212,7 +212,7 @@ describe('a failed run posts nothing, keeps its record and is retried', () => {
     expect(credentials.stored).toMatchObject({ rememberMe: true, id: STUDENT });
 
     portal.control.setUnreachable(false);
-    credentials.store(STUDENT, 'Password1');
+    await credentials.store(STUDENT, 'Password1');
     expect(await run()).toHaveLength(5);
   });
 

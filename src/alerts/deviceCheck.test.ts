@@ -130,7 +130,7 @@ async function copiesOfAnEarlierStart() {
 }
 
 it('reads the password and the copies\' key as they were stored, "after first unlock, this device only"', async () => {
-  storeCredentials(STUDENT, 'Password1');
+  await storeCredentials(STUDENT, 'Password1');
   await copiesOfAnEarlierStart();
   await writeAlertPref(ALERTS_ON, true);
   expect([...secureItems.keys()].sort()).toEqual(['copies-key', 'phrase']);

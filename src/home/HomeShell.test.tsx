@@ -375,7 +375,7 @@ describe('choosing an entry', () => {
 
 describe('Sign Out', () => {
   it('forgets the remembered student and the session, and nothing else', async () => {
-    storeCredentials('212345678', 'Password1');
+    await storeCredentials('212345678', 'Password1');
     await AsyncStorage.setItem('remote_config', '{"parameter":"StudentNo"}');
     await act(async () => {
       await Promise.resolve();

@@ -175,7 +175,7 @@ describe('after the portal ends the session', () => {
   describe('an offline start', () => {
     async function offlineSession() {
       const started = sessionOnPortal({ timeoutMs: 300 });
-      started.credentials.store(STUDENT, PORTAL_PASSWORD);
+      await started.credentials.store(STUDENT, PORTAL_PASSWORD);
       expect(await started.session.beginOffline(STUDENT)).toBe(true);
       expect(started.session.state).toEqual({ signedIn: true, studentNo: STUDENT, offline: true });
       return started;
@@ -205,7 +205,7 @@ describe('after the portal ends the session', () => {
     it('is refused for a student who is not the one remembered', async () => {
       const { session, credentials } = sessionOnPortal();
       expect(await session.beginOffline(STUDENT)).toBe(false);
-      credentials.store('212000000', PORTAL_PASSWORD);
+      await credentials.store('212000000', PORTAL_PASSWORD);
       expect(await session.beginOffline(STUDENT)).toBe(false);
       expect(session.state.signedIn).toBe(false);
     });

@@ -55,7 +55,7 @@ afterEach(() => {
 describe('storeCredentials', () => {
   it('keeps the id and flag in preferences and the password only in the secure store', async () => {
     const written = flagWritten();
-    storeCredentials('212345679', SECRET);
+    void storeCredentials('212345679', SECRET);
     await written;
     expect(await preferences()).toEqual({ id: '212345679', remember_me: 'true' });
     expect(secureItems.get('phrase')).toBe(SECRET);
@@ -71,7 +71,7 @@ describe('storeCredentials', () => {
     secureItems.set('phrase', 'someone-elses');
     secureFailures.set = true;
     const written = flagWritten();
-    storeCredentials('212345678', SECRET);
+    void storeCredentials('212345678', SECRET);
     await written;
     expect((await preferences()).remember_me).toBe('false');
     // by its kind: a message may quote what was being written
@@ -146,7 +146,7 @@ describe('readStoredCredentials', () => {
 describe('clearStoredCredentials', () => {
   it('forgets the student in both stores, legacy phrase too', async () => {
     const written = flagWritten();
-    storeCredentials('212345678', SECRET);
+    void storeCredentials('212345678', SECRET);
     await written;
     await AsyncStorage.setItem('phrase', 'legacy');
     await clearStoredCredentials();
@@ -156,7 +156,7 @@ describe('clearStoredCredentials', () => {
 
   it('still clears the preferences when the secure store fails', async () => {
     const written = flagWritten();
-    storeCredentials('212345678', SECRET);
+    void storeCredentials('212345678', SECRET);
     await written;
     secureFailures.delete = true;
     await expect(clearStoredCredentials()).resolves.toBeUndefined();

@@ -3,7 +3,7 @@
 // fetched, and where each kind's load stands. Every view reads a kind through `view` and asks
 // through `load`/`refresh`; what a kind shows is decided here, by one rule (`viewOf`).
 import { failureOf, SignedOutError } from '../../services/failures';
-import type { RecordsClient } from '../../services/PortalClient';
+import type { RecordsClient, SessionClient } from '../../services/PortalClient';
 import type { Session } from '../../session';
 import { Epoch } from '../../shared/epoch';
 import { errorKind, log } from '../../shared/log';
@@ -112,16 +112,16 @@ export function viewOf<K extends RecordKind>(
   const failed = failure && (!shown || shown.at <= failure.at) ? failure : undefined;
   const status: RecordStatus =
     failed && !inFlight
-    ? failureOf(failed.error).kind === 'unreachable'
-      ? 'offline'
-      : 'failed'
-    : inFlight
-      ? shown
-        ? 'refreshing'
-        : 'loading'
-      : shown
-        ? 'shown'
-        : 'loading';
+      ? failureOf(failed.error).kind === 'unreachable'
+        ? 'offline'
+        : 'failed'
+      : inFlight
+        ? shown
+          ? 'refreshing'
+          : 'loading'
+        : shown
+          ? 'shown'
+          : 'loading';
   return {
     kind,
     status,
@@ -152,7 +152,7 @@ export class RecordStore {
   private readonly unsubscribe: () => void;
 
   constructor(
-    private readonly session: Session,
+    private readonly session: Session<SessionClient>,
     readonly book: CopyBook,
     /** What the background check last fetched (phones only). */
     readonly lastRun?: CopyBook,

@@ -160,9 +160,7 @@ describe('RecordLoader', () => {
       expect(onScreen()).toBe(shown);
     }
     // every failure reaches the console, shown or not, by its kind (a message may quote records)
-    expect(logs.mock.calls.map((call) => call[1])).toEqual(
-      failures.map(() => 'RecordFormatError'),
-    );
+    expect(logs.mock.calls.map((call) => call[1])).toEqual(failures.map(() => 'RecordFormatError'));
     expect(JSON.stringify(logs.mock.calls)).not.toMatch(/boom|down|old|new/);
   });
 

@@ -87,7 +87,7 @@ export function RecordLoader<K extends ListKind>({
       <View style={styles.pane}>
         {view.status === 'offline' && (
           <Text style={styles.offline} role="alert">
-            You're offline. Reload once you're connected.
+            {"You're offline. Reload once you're connected."}
           </Text>
         )}
         {errorBuilder ? (
@@ -101,9 +101,7 @@ export function RecordLoader<K extends ListKind>({
   return (
     <View style={styles.pane}>
       <Stamp at={view.at!} updating={loading} />
-      {failed && (
-        <StaleBanner text={staleText(view.failure, view.at!)} onRetry={onReloadPress} />
-      )}
+      {failed && <StaleBanner text={staleText(view.failure, view.at!)} onRetry={onReloadPress} />}
       {records.length === 0 ? (
         <EmptyView kind={kind} onReload={onReloadPress} />
       ) : (
