@@ -54,7 +54,7 @@ export function phpMissing(): string | undefined {
 const digestOf = (password: string, salt: Buffer) =>
   pbkdf2Sync(Buffer.from(password, 'utf8'), salt, iterations, 32, 'sha256').toString('hex');
 
-/** A salted digest: the PHP side never sees a password it did not receive. */
+/** A salted digest, so the portal's folder holds no password. */
 function secret(password: string) {
   const salt = randomBytes(16);
   return { salt: salt.toString('hex'), digest: digestOf(password, salt) };
@@ -124,7 +124,11 @@ export async function startPhpPortal(opts: PhpPortalOptions = {}): Promise<PhpPo
   let child: ChildProcess | undefined;
   let port = 0;
   let stderr = '';
+  // a run that ends without closing (a crashed test file) leaves no server behind
+  const killOnExit = () => child?.kill('SIGKILL');
+  process.once('exit', killOnExit);
   const stop = async () => {
+    process.off('exit', killOnExit);
     if (child && child.exitCode === null && child.signalCode === null) {
       child.kill('SIGTERM');
       // a server that will not stop is killed after 2 s
@@ -141,6 +145,7 @@ export async function startPhpPortal(opts: PhpPortalOptions = {}): Promise<PhpPo
     stderr = '';
     const php = spawn(
       'php',
+      // prettier-ignore
       [
         '-d', `session.save_path=${sessions}`,
         '-d', 'session.use_strict_mode=1',
@@ -150,10 +155,11 @@ export async function startPhpPortal(opts: PhpPortalOptions = {}): Promise<PhpPo
         '-d', `error_log=${path.join(dir, 'php-errors.log')}`,
         '-S', `${host}:${port}`,
         router,
-      ], // prettier-ignore
+      ],
       {
         cwd: path.dirname(router),
-        env: { ...process.env, PORTAL_STATE_DIR: dir },
+        // only what PHP needs: none of the test run's own environment
+        env: { NODE_ENV: process.env.NODE_ENV, PATH: process.env.PATH, PORTAL_STATE_DIR: dir },
         stdio: ['ignore', 'ignore', 'pipe'],
       },
     );
