@@ -1,8 +1,10 @@
 // The client and the session against portals that behave like the web stacks universities run,
 // with no setting of ours: each profile names its session its own way, adds cookies of its own,
-// shows a lost session its own way and (php) rotates its id.
+// shows a lost session its own way and (php) rotates its id. One more stack is PHP itself
+// (portal/php/): its own session machinery under php -S, rotating the id on every answer.
 import { fullRecords } from '../../portal/data/records';
-import { type DemoPortal, startDemoPortal } from '../../portal/demoPortal';
+import { startDemoPortal } from '../../portal/demoPortal';
+import { phpMissing, startPhpPortal } from '../../portal/php/phpPortal';
 import { profileNames, type ProfileName } from '../../portal/profiles';
 import { endpointsForHost, resolveAppSettings } from '../services/endpoints';
 import { linkDefaults } from '../services/linkSettings';
@@ -23,7 +25,20 @@ const STUDENT = '212345678';
 const OTHER = '212000000';
 const PASSWORD = 'Password1';
 
-let portal: DemoPortal;
+/** A running portal of any stack: what the cases start, read and end. */
+interface Stack {
+  url: string;
+  close(): Promise<void>;
+  control: { signIns(studentNo: string): number; endSessions(studentNo: string): unknown };
+}
+
+/** PHP's own sessions under its built-in server, beside the demo portal's imitations. */
+const REAL_PHP = 'real PHP (php -S)';
+type StackName = ProfileName | typeof REAL_PHP;
+/** Why the real PHP portal cannot run on this machine, if it cannot. */
+const phpAbsent = phpMissing();
+
+let portal: Stack;
 afterEach(async () => {
   jest.restoreAllMocks();
   await portal?.close();
@@ -34,22 +49,25 @@ beforeEach(() => {
   }
 });
 
-/** The real transport, noting what each request carried. */
+/** The real transport, noting what each request carried and each answer's status as it came. */
 function recording() {
   const sent: TransportRequest[] = [];
+  const statuses: number[] = [];
   const real = createTransport();
   const transport: Transport = {
     portalAddress: real.portalAddress,
-    send: (request) => {
+    send: async (request) => {
       sent.push(request);
-      return real.send(request);
+      const response = await real.send(request);
+      statuses.push(response.status);
+      return response;
     },
   };
-  return { sent, transport };
+  return { sent, statuses, transport };
 }
 
-async function onProfile(profile: ProfileName) {
-  portal = await startDemoPortal({ profile });
+async function onStack(stack: StackName) {
+  portal = stack === REAL_PHP ? await startPhpPortal() : await startDemoPortal({ profile: stack });
   // nothing but the addresses: the settings a new user starts with
   const settings = resolveAppSettings(
     { serviceHost: portal.url, signInUrl: `${portal.url}/`, configUrl: `${portal.url}/config` },
@@ -57,13 +75,13 @@ async function onProfile(profile: ProfileName) {
   );
   const links = linkDefaults(portal.url);
   const config = { getString: (key: string) => links[key as keyof typeof links] ?? '' };
-  const { sent, transport } = recording();
+  const { sent, statuses, transport } = recording();
   const credentials = memoryCredentials();
   const session = new Session(config, {
     credentials,
     createClient: (c) => new PortalClient(c, { settings, transport }),
   });
-  return { session, sent, credentials };
+  return { session, sent, statuses, credentials };
 }
 
 const allRecords = (session: Session) =>
@@ -76,11 +94,25 @@ const allRecords = (session: Session) =>
     amountDue: await client.amountDue(no),
   }));
 
-const stacks = profileNames.filter((name) => name !== 'default');
+const demoStacks = profileNames.filter((name) => name !== 'default');
+const stacks: StackName[] = phpAbsent ? demoStacks : [...demoStacks, REAL_PHP];
+const phpStacks: StackName[] = phpAbsent ? ['php'] : ['php', REAL_PHP];
 
-describe.each(stacks)('a %s portal', (profile) => {
+// CI installs php-cli (.ci/run): there a missing one is a fault, elsewhere a reason to skip
+if (phpAbsent && process.env.CI) {
+  it(`a ${REAL_PHP} portal can be started`, () => {
+    throw new Error(`${phpAbsent}: CI must install php-cli (apt-get install php-cli)`);
+  });
+} else if (phpAbsent) {
+  it.skip(`a ${REAL_PHP} portal: skipped, ${phpAbsent} (apt-get install php-cli)`, () => {});
+}
+
+const sessionId = (request: TransportRequest | undefined) =>
+  /PHPSESSID=(\w+)/.exec(request?.cookie ?? '')?.[1];
+
+describe.each(stacks)('a %s portal', (stack) => {
   it('signs in with default settings and reads every record kind', async () => {
-    const { session } = await onProfile(profile);
+    const { session } = await onStack(stack);
     expect(await session.signIn(STUDENT, PASSWORD)).toBe('session');
     const records = await allRecords(session);
     expect(records.courseMarks).toHaveLength(fullRecords.courseMarks.length);
@@ -92,8 +124,13 @@ describe.each(stacks)('a %s portal', (profile) => {
     expect(portal.control.signIns(STUDENT)).toBe(1);
   });
 
-  it('reads all six at once, as the dashboard and the screens ask', async () => {
-    const { session } = await onProfile(profile);
+  // Fails today on PHP's own rotation on every answer: the five queries refused after the first
+  // answer are all sent again at once with the next id, so four are refused again, sign in again
+  // together and race once more; two of the six end unauthorized, after a second sign-in. The
+  // client's fix is under way; it turns this into a plain `it`.
+  const sixAtOnce = stack === REAL_PHP ? it.failing : it;
+  sixAtOnce('reads all six at once, as the dashboard and the screens ask', async () => {
+    const { session } = await onStack(stack);
     await session.signIn(STUDENT, PASSWORD);
     const ask = <T>(q: (c: PortalClient, no: string) => Promise<T>) => session.forSignedIn(q);
     const answers = await Promise.all([
@@ -109,7 +146,7 @@ describe.each(stacks)('a %s portal', (profile) => {
   });
 
   it('recovers from an ended session with exactly one more sign-in', async () => {
-    const { session } = await onProfile(profile);
+    const { session } = await onStack(stack);
     await session.signIn(STUDENT, PASSWORD);
     await session.forSignedIn((c, no) => c.courseMarks(no));
     portal.control.endSessions(STUDENT);
@@ -122,14 +159,14 @@ describe.each(stacks)('a %s portal', (profile) => {
   });
 
   it('a refusal that sets a cookie stays a refusal, and keeps none of it', async () => {
-    const { session } = await onProfile(profile);
+    const { session } = await onStack(stack);
     expect(await session.signIn(STUDENT, 'wrong')).toBe('refused');
     expect(session.client.cookies.size).toBe(0);
     expect(session.state).toEqual({ signedIn: false });
   });
 
   it('after Sign Out another student carries nothing of the first', async () => {
-    const { session, sent } = await onProfile(profile);
+    const { session, sent } = await onStack(stack);
     await session.signIn(STUDENT, PASSWORD);
     await allRecords(session);
     // the ids and tokens of the first (a language cookie may well come back the same)
@@ -148,7 +185,7 @@ describe.each(stacks)('a %s portal', (profile) => {
 });
 
 it('java: the balancer’s affinity cookie goes back with every query, re-issued each time', async () => {
-  const { session, sent } = await onProfile('java');
+  const { session, sent } = await onStack('java');
   await session.signIn(STUDENT, PASSWORD);
   await allRecords(session);
   const affinities = sent.slice(1).map((r) => /AWSALB=([^;]+)/.exec(r.cookie ?? '')?.[1]);
@@ -156,16 +193,53 @@ it('java: the balancer’s affinity cookie goes back with every query, re-issued
   expect(new Set(affinities).size).toBe(affinities.length);
 });
 
-it('php: a rotated id replaces the old one, and the deleted cookie is gone', async () => {
-  const { session, sent } = await onProfile('php');
-  await session.signIn(STUDENT, PASSWORD);
-  const signedInWith = /PHPSESSID=(\w+)/.exec(session.client.headers.cookie ?? '')?.[1];
-  expect(session.client.cookies.has('flash')).toBe(true);
-  await allRecords(session);
-  expect(session.client.cookies.has('flash')).toBe(false);
-  const ids = sent.map((r) => /PHPSESSID=(\w+)/.exec(r.cookie ?? '')?.[1]);
-  // the first query carried the sign-in's id; later ones the rotated ids, never the old again
-  expect(ids[1]).toBe(signedInWith);
-  expect(ids.slice(2)).not.toContain(signedInWith);
-  expect(portal.control.signIns(STUDENT)).toBe(1);
-});
+it.each(phpStacks)(
+  '%s: a rotated id replaces the old one, and the deleted cookie is gone',
+  async (stack) => {
+    const { session, sent } = await onStack(stack);
+    await session.signIn(STUDENT, PASSWORD);
+    const signedInWith = /PHPSESSID=(\w+)/.exec(session.client.headers.cookie ?? '')?.[1];
+    expect(session.client.cookies.has('flash')).toBe(true);
+    await allRecords(session);
+    expect(session.client.cookies.has('flash')).toBe(false);
+    const ids = sent.map(sessionId);
+    // the first query carried the sign-in's id; later ones the rotated ids, never the old again
+    expect(ids[1]).toBe(signedInWith);
+    expect(ids.slice(2)).not.toContain(signedInWith);
+    expect(portal.control.signIns(STUDENT)).toBe(1);
+  },
+);
+
+const rotatingEvery = `a ${REAL_PHP} portal rotating on every answer`;
+(phpAbsent ? describe.skip : describe)(
+  phpAbsent ? `${rotatingEvery} (skipped: ${phpAbsent})` : rotatingEvery,
+  () => {
+    it('every answer rotates the id, and the client follows each rotation', async () => {
+      const { session, sent } = await onStack(REAL_PHP);
+      await session.signIn(STUDENT, PASSWORD);
+      await allRecords(session);
+      await allRecords(session);
+      const ids = sent.slice(1).map(sessionId);
+      expect(ids).toHaveLength(12);
+      expect(new Set(ids).size).toBe(12);
+      expect(portal.control.signIns(STUDENT)).toBe(1);
+    });
+
+    it('two queries sent together on one id: the one answered second is refused, and both still answer with no second sign-in', async () => {
+      const { session, sent, statuses } = await onStack(REAL_PHP);
+      await session.signIn(STUDENT, PASSWORD);
+      const [marks, due] = await Promise.all([
+        session.forSignedIn((c, no) => c.courseMarks(no)),
+        session.forSignedIn((c, no) => c.amountDue(no)),
+      ]);
+      expect(marks).toHaveLength(fullRecords.courseMarks.length);
+      expect(due).toBe(fullRecords.amountDue);
+      // the race did happen: both went out on the sign-in's id, and PHP had deleted it for one
+      expect(sessionId(sent[2])).toBe(sessionId(sent[1]));
+      expect(statuses.filter((status) => status === 401)).toHaveLength(1);
+      // the refused one is sent again with the rotated id, not answered with a new sign-in
+      expect(portal.control.signIns(STUDENT)).toBe(1);
+      expect(session.state).toEqual({ signedIn: true, studentNo: STUDENT });
+    });
+  },
+);
