@@ -124,12 +124,9 @@ describe.each(stacks)('a %s portal', (stack) => {
     expect(portal.control.signIns(STUDENT)).toBe(1);
   });
 
-  // Fails today on PHP's own rotation on every answer: the five queries refused after the first
-  // answer are all sent again at once with the next id, so four are refused again, sign in again
-  // together and race once more; two of the six end unauthorized, after a second sign-in. The
-  // client's fix is under way; it turns this into a plain `it`.
-  const sixAtOnce = stack === REAL_PHP ? it.failing : it;
-  sixAtOnce('reads all six at once, as the dashboard and the screens ask', async () => {
+  // On PHP's own rotation on every answer, the five refused after the first answer go again
+  // one after another, each with the id the one before brought: one sign-in for all six.
+  it('reads all six at once, as the dashboard and the screens ask', async () => {
     const { session } = await onStack(stack);
     await session.signIn(STUDENT, PASSWORD);
     const ask = <T>(q: (c: PortalClient, no: string) => Promise<T>) => session.forSignedIn(q);
@@ -143,6 +140,7 @@ describe.each(stacks)('a %s portal', (stack) => {
     ]);
     expect(answers[5]).toBe(fullRecords.amountDue);
     expect(session.state).toEqual({ signedIn: true, studentNo: STUDENT });
+    expect(portal.control.signIns(STUDENT)).toBe(1);
   });
 
   it('recovers from an ended session with exactly one more sign-in', async () => {
