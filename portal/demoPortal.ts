@@ -70,8 +70,15 @@ export interface PortalControl {
   /**
    * Holds every record answer back from now until release (a portal slow to answer, so a call
    * is surely under way); held says how many wait, and waiting(count) resolves once that many do.
+   * release(path) lets the answers to one service go (each worked out as it is let go, so the
+   * order of release is the order they are answered in) and goes on holding the rest;
+   * release() lets every one go and stops holding.
    */
-  holdRecords(): { held(): number; waiting(count?: number): Promise<void>; release(): void };
+  holdRecords(): {
+    held(): number;
+    waiting(count?: number): Promise<void>;
+    release(path?: string): Promise<void>;
+  };
   /** Replaces that student's records of one kind; later queries answer the new ones. */
   setRecords<K extends RecordKey>(studentNo: string, kind: K, records: StudentRecords[K]): void;
 }
@@ -190,7 +197,7 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
   const refusals = new Map<string, number[]>();
   const exchanges = new WeakMap<Request, Exchange>();
   let unreachable = false;
-  let holding: (() => void)[] | undefined;
+  let holding: { path: string; answer: (out: () => void) => void }[] | undefined;
   let heldMore = () => {};
 
   /** That student's session ids, oldest sign-in first (a rotated id keeps its place). */
@@ -278,9 +285,13 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
   for (const service of recordServices) {
     app.post(service.path, formBody, async (req: Request, res: Response) => {
       if (holding) {
-        const answered = new Promise<void>((resolve) => holding!.push(resolve));
-        heldMore();
-        await answered;
+        const held = holding;
+        // let go by release: answered then, and release hears when the answer is out
+        const done = await new Promise<() => void>((letGo) => {
+          held.push({ path: service.path, answer: letGo });
+          heldMore();
+        });
+        res.on('close', done);
       }
       const parameter = await parameterName();
       const form = (req.body ?? {}) as Record<string, unknown>;
@@ -364,7 +375,7 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
       if (on) running.server.closeAllConnections();
     },
     holdRecords() {
-      const held: (() => void)[] = [];
+      const held: NonNullable<typeof holding> = [];
       const waiters = new Set<() => void>();
       holding = held;
       heldMore = () => {
@@ -382,9 +393,12 @@ export async function startDemoPortal(opts: DemoPortalOptions = {}): Promise<Dem
             waiters.add(check);
             check();
           }),
-        release() {
-          if (holding === held) holding = undefined;
-          for (const resolve of held.splice(0)) resolve();
+        async release(path) {
+          if (path === undefined && holding === held) holding = undefined;
+          const going = held.filter((h) => path === undefined || h.path === path);
+          for (const h of going) held.splice(held.indexOf(h), 1);
+          // one after another, each answered before the next is let go
+          for (const h of going) await new Promise<void>((out) => h.answer(out));
         },
       };
     },

@@ -134,7 +134,7 @@ it("starts with the image's command, serves the app, relays a sign-in and drains
     }
     expect(refused).toBe(true);
     // ...and the one under way is answered before it exits
-    held.release();
+    void held.release();
     expect((await underWay).status).toBe(200);
     expect(await exited).toBe(0);
   } finally {

@@ -151,7 +151,7 @@ it('finishes a call under way on a host that stops, and the other takes the next
   // the idle connection is closed at once, while the call under way still waits
   await idleClosed;
 
-  held.release();
+  void held.release();
   const res = await underWay;
   expect(res.status).toBe(200);
   expect(Array.isArray(await res.json())).toBe(true);
