@@ -47,7 +47,8 @@ test.describe('at 360×640 and 100 % text', () => {
     await signIn(page);
     const boxes = [
       line(page, 'Next exam'),
-      page.getByText(/Nothing new since your last visit/),
+      // a first visit: nothing from before to compare with
+      page.getByText(/Nothing to compare with yet/),
       line(page, 'Amount due'),
       page.getByText('Course Marks Release Date', { exact: true }),
       card(page, 'My Course'),

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { phpProfile } from '../portal/profiles/php';
 import { expect, test } from './fixtures';
 
 const STUDENT = '212345678';
@@ -58,3 +59,29 @@ for (const profile of ['aspnet', 'java', 'php'] as const) {
     expect(portal.control.signIns(STUDENT)).toBe(signIns + 1);
   });
 }
+
+test('a portal that gives out a new id on every answer: a first sign-in stands, on one sign-in', async ({
+  page,
+  startPortalAndHost,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== '412x915', 'one phone size is enough for the stack');
+  // PHP's session_regenerate_id(true) on every answer: the old id is dead at once, so of the
+  // dashboard's first queries, sent together, all but the first answered come back refused
+  const { portal, host } = await startPortalAndHost({
+    portal: { profile: phpProfile({ rotateEvery: 1 }) },
+  });
+  await page.goto(host.url);
+  await page.getByLabel('Student id', { exact: true }).fill(STUDENT, { timeout: 30_000 });
+  await page.getByLabel('Password', { exact: true }).fill('Password1');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  // an exam, not the loading or the failure line
+  await expect(
+    page.getByRole('button', { name: /^Next exam\s+(?!Looking at|The timetable is not)/ }),
+  ).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Amount due: R 4 250.00')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Amount due\s+R 4 250\.00$/ })).toBeVisible();
+  expect(portal.control.signIns(STUDENT)).toBe(1);
+  await myExams(page).click();
+  await expect(page.getByLabel(/^Mathematics 1B MAT1B, paper 1,/)).toBeVisible();
+  expect(portal.control.signIns(STUDENT)).toBe(1);
+});
