@@ -12,7 +12,7 @@ import { WelcomeLayout } from './WelcomeLayout';
 /** Signs a remembered student back in, else hands over to sign-in. */
 export function AutoSignInScreen({ navigation }: ScreenProps<'Start'>) {
   const session = useSession();
-  const { book } = useRecordStore();
+  const records = useRecordStore();
   const snackBar = useSnackBar();
   const handOverStudentId = useStudentIdHandover();
   const signedInAhead = useSignedInAhead();
@@ -27,12 +27,15 @@ export function AutoSignInScreen({ navigation }: ScreenProps<'Start'>) {
         return;
       }
       if (outcome === 'session') {
+        // the home screen's first frame has the copies from earlier visits
+        await records.copiesRead();
+        if (!alive) return;
         snackBar.hide();
         navigation.replace('Home');
         return;
       }
       // unreachable, with copies on the device: they are shown until the portal answers
-      if (outcome === 'network' && studentNo && (await book.open(studentNo)).length > 0) {
+      if (outcome === 'network' && studentNo && (await records.book.open(studentNo)).length > 0) {
         if (!alive) return;
         if (await session.beginOffline(studentNo)) {
           snackBar.show(NETWORK_MESSAGE, ERROR_SNACK);

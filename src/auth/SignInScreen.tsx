@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import type { ScreenProps } from '../navigation';
 import { useSignedInAhead } from '../navigation/signedInAhead';
 import { useConfirmExitOnBack } from '../navigation/useConfirmExitOnBack';
+import { useRecordStore } from '../records/screens/RecordsProvider';
 import { useSession } from '../session';
 import { fontSizes, scaleText, sizes, space, workSans } from '../theme';
 import { makeStyles } from '../theme/useTheme';
@@ -21,6 +22,7 @@ type Props = ScreenProps<'SignIn'>;
 export function SignInScreen({ navigation }: Props) {
   const styles = useStyles();
   const session = useSession();
+  const records = useRecordStore();
   const model = useSignInFormModel();
   const snackBar = useSnackBar();
   const [loading, setLoading] = useState(false);
@@ -59,6 +61,8 @@ export function SignInScreen({ navigation }: Props) {
     const { validId, validPassword } = model.values();
     // a session is remembered on the device by the session itself
     const outcome = await session.signIn(validId, validPassword);
+    // the home screen's first frame has the copies from earlier visits
+    if (outcome === 'session') await records.copiesRead();
     submitting.current = false;
     if (!alive.current) return;
     setLoading(false);
@@ -69,7 +73,7 @@ export function SignInScreen({ navigation }: Props) {
     } else {
       snackBar.show(outcome === 'network' ? NETWORK_MESSAGE : INVALID_MESSAGE, ERROR_SNACK);
     }
-  }, [session, model, navigation, snackBar]);
+  }, [session, records, model, navigation, snackBar]);
 
   return (
     <ScrollView

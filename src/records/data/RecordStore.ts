@@ -291,6 +291,19 @@ export class RecordStore {
     return studentNo !== undefined && this.students.get(studentNo)?.get(kind)?.asked === true;
   }
 
+  /**
+   * Settles once the signed-in student's copies have been read from the device (they begin to
+   * be read as the session starts), so the first frame of a signed-in screen has them.
+   */
+  copiesRead(): Promise<void> {
+    const studentNo = this.session.studentNo;
+    if (studentNo === undefined) return Promise.resolve();
+    return this.book.open(studentNo).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** A view shows the kind until the returned function is called. */
   watch(kind: RecordKind): () => void {
     this.watched.set(kind, (this.watched.get(kind) ?? 0) + 1);
