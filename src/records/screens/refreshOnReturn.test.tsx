@@ -4,7 +4,11 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { Dashboard } from '../../home/Dashboard';
+import { UnreachableError } from '../../services/transport';
+import { memoryShelf } from '../../testing/memoryShelf';
 import { fakeClient, renderInStack, sessionWith } from '../../testing/testStack';
+import { CopyBook } from '../data/copies/CopyBook';
 import { CourseMarksScreen } from './CourseMarksScreen';
 
 jest.mock('@react-native-community/netinfo', () =>
@@ -100,4 +104,31 @@ it('an error view with nothing to show waits for Reload', async () => {
   await device.network(false);
   await device.network(true);
   expect(courseMarks).toHaveBeenCalledTimes(1);
+});
+
+it('the network back on the dashboard: the amount kept from before gives way to the answer, card and glance alike', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const device = phone();
+  const shelf = memoryShelf();
+  const kept = new CopyBook(shelf);
+  await kept.open('212345678');
+  kept.record('amountDue', '212345678', 'R 10.00', new Date(2027, 4, 19, 18, 5).getTime());
+  await kept.settled();
+  const answers = [() => Promise.reject(new UnreachableError('offline')), async () => 'R 0.00'];
+  const amountDue = jest.fn(() => answers.shift()!());
+  await renderInStack(
+    [{ name: 'Home' }],
+    { Home: Dashboard },
+    await sessionWith(fakeClient({ amountDue, timetable: async () => [] })),
+    shelf,
+  );
+  expect(await screen.findByText(/^Amount due: R 10\.00 \(as of /)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /^Amount due R 10\.00 as of / })).toBeOnTheScreen();
+  await device.network(false);
+  await device.network(true);
+  expect(await screen.findByText('Amount due: R 0.00')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Amount due R 0.00' })).toBeOnTheScreen();
+  expect(screen.queryByText(/as of/)).toBeNull();
+  // the card and the glance share the one request
+  expect(amountDue).toHaveBeenCalledTimes(2);
 });
