@@ -15,7 +15,7 @@ import {
   recordKinds,
 } from '../records/data/recordKinds';
 import { readPaper } from '../records/data/timetable/papers';
-import type { RecordsClient } from '../services/PortalClient';
+import type { RecordsClient, SessionClient } from '../services/PortalClient';
 import type { Session } from '../session/Session';
 import { errorKind, log } from '../shared/log';
 import { formatTime, MONTHS, SHORT_WEEKDAYS } from '../shared/when';
@@ -29,7 +29,7 @@ export interface Alert {
 
 export interface NewsSources {
   /** A session of the job's own: a refusal here never ends the screens' one. */
-  readonly session: Session;
+  readonly session: Session<SessionClient>;
   /** The screens' sealed copies: the kinds there are the ones the student looks at. */
   readonly copies: Shelf;
   /** The job's own sealed record of what it last saw (see ownShelf). */

@@ -5,13 +5,14 @@ import * as Notifications from 'expo-notifications';
 
 import { deviceShelf } from '../records/data/copies/deviceShelf';
 import { prepareAppConfig } from '../services/linkSettings';
+import type { SessionClient } from '../services/PortalClient';
 import { Session } from '../session/Session';
 import { readAlertPrefs } from './alertPrefs';
 import { type Alert, checkForNews } from './checkForNews';
 import { ownShelf } from '../records/data/copies/ownShelf';
 
 /** Nothing unless alerts are on; answers how many alerts were posted. */
-export async function checkOnDevice(session?: Session): Promise<number> {
+export async function checkOnDevice(session?: Session<SessionClient>): Promise<number> {
   const prefs = await readAlertPrefs();
   if (!prefs.on) return 0;
   const alerts = await checkForNews({

@@ -17,7 +17,7 @@ import type { RootStackParamList } from '../navigation';
 import { SignedInAheadProvider } from '../navigation/signedInAhead';
 import type { Shelf } from '../records/data/copies/shelf';
 import { RecordsProvider } from '../records/screens/RecordsProvider';
-import type { Session } from '../session';
+import type { AnySession } from '../session';
 import { SessionProvider } from '../session';
 import { SnackBarProvider } from '../shared/SnackBar';
 import { makeStyles, type Scheme, themes, ThemeProvider, useTheme } from '../theme/useTheme';
@@ -33,7 +33,7 @@ export interface AppProvidersProps {
    */
   navigation?: NavigationContainerRefWithCurrent<RootStackParamList>;
   /** The one session; the provider builds it unless given. */
-  session?: Session;
+  session?: AnySession;
   /** Where copies are sealed; the device's stores unless given. */
   shelf?: Shelf;
   /** The insets to draw the first render with; null lets the provider measure them. */

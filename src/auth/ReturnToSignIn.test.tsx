@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../navigation';
 import { CourseMarksScreen } from '../records/screens/CourseMarksScreen';
 import { linkDefaults } from '../services/linkSettings';
 import { PortalClient } from '../services/PortalClient';
-import { Session } from '../session';
+import { type AnySession, Session } from '../session';
 import { memoryCredentials } from '../testing/memoryCredentials';
 import { restoreNodeFetch } from '../testing/nodeFetch';
 import { settingsFor } from '../testing/portalSettings';
@@ -53,7 +53,7 @@ async function courseMarksAfterSessionEnded() {
   return { session, credentials };
 }
 
-async function show(session: Session) {
+async function show(session: AnySession) {
   await render(
     <AppProviders navigation={navigation} session={session} safeArea={metrics}>
       <Stack.Navigator

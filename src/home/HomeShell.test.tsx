@@ -64,7 +64,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const signInClients: PortalClient[] = [];
 
 function SignInStandIn() {
-  signInClients.push(useSession().client);
+  // the app's own session: its client is the portal's
+  signInClients.push(useSession().client as PortalClient);
   return <Text>Sign in</Text>;
 }
 

@@ -1,2 +1,2 @@
 export { Session } from './Session';
-export { SessionProvider, useSession, useSessionState } from './SessionProvider';
+export { type AnySession, SessionProvider, useSession, useSessionState } from './SessionProvider';

@@ -8,7 +8,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { PortalClient } from '../services/PortalClient';
+import { PortalClient, type SessionClient } from '../services/PortalClient';
 import { settingsFor } from './portalSettings';
 import type { RemoteConfig } from '../services/remoteConfig';
 import { Session, useSession } from '../session';
@@ -20,7 +20,7 @@ import { memoryShelf } from './memoryShelf';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const homeClients: PortalClient[] = [];
+export const homeClients: SessionClient[] = [];
 
 function HomeStandIn({ navigation }: ScreenProps<'Home'>) {
   const session = useSession();

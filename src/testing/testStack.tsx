@@ -12,8 +12,9 @@ import { recordRoutes, type RootStackParamList } from '../navigation';
 import { RecordsProvider } from '../records/screens/RecordsProvider';
 import type { Shelf } from '../records/data/copies/shelf';
 import { memoryShelf } from './memoryShelf';
-import type { PortalClient } from '../services/PortalClient';
-import { Session, SessionProvider } from '../session';
+import type { SessionClient } from '../services/PortalClient';
+import type { RemoteConfig } from '../services/remoteConfig';
+import { type AnySession, Session, SessionProvider } from '../session';
 import { memoryCredentials } from './memoryCredentials';
 
 export type RecordQuery =
@@ -26,34 +27,40 @@ export type RecordQuery =
 
 export type Answers = Partial<Record<RecordQuery, (studentNo: string) => Promise<unknown>>>;
 
+export type FakeClient = {
+  readonly studentNo: string;
+  readonly signInOutcome: jest.Mock<Promise<'session'>, []>;
+  readonly clearSession: jest.Mock<Promise<void>, []>;
+  readonly cookies: { clear(): void };
+} & { readonly [Q in RecordQuery]: jest.Mock<Promise<never>, [string]> & SessionClient[Q] };
+
 /** Unanswered queries never settle; any sign-in is accepted. */
-export function fakeClient(answers: Answers, studentNo = '212345678'): PortalClient {
+export function fakeClient(answers: Answers, studentNo = '212345678'): FakeClient {
   const never = () => new Promise<never>(() => {});
-  const client = {
+  const query = (name: RecordQuery) => jest.fn(answers[name] ?? never) as FakeClient[RecordQuery];
+  return {
     studentNo,
-    headers: {},
-    config: { getString: () => '' },
-    signIn: jest.fn(async () => 'SessionId=test'),
-    signInOutcome: jest.fn(async () => 'session'),
-    cookies: { clear: () => {} },
+    signInOutcome: jest.fn(async () => 'session' as const),
     clearSession: jest.fn(async () => {}),
-  } as Record<string, unknown>;
-  for (const name of [
-    'courseMarks',
-    'timetable',
-    'examResults',
-    'progressMarks',
-    'financialStatement',
-    'amountDue',
-  ] as const) {
-    client[name] = jest.fn(answers[name] ?? never);
-  }
-  return client as unknown as PortalClient;
+    cookies: { clear: () => {} },
+    courseMarks: query('courseMarks'),
+    timetable: query('timetable'),
+    examResults: query('examResults'),
+    progressMarks: query('progressMarks'),
+    financialStatement: query('financialStatement'),
+    amountDue: query('amountDue'),
+  };
 }
 
 /** A session over `client`, signed in as its student unless told otherwise. */
-export async function sessionWith(client: PortalClient, { signedIn = true } = {}) {
-  const session = new Session(client.config ?? { getString: () => '' }, {
+export async function sessionWith<C extends SessionClient & { readonly studentNo?: string }>(
+  client: C,
+  {
+    signedIn = true,
+    config = { getString: () => '' },
+  }: { signedIn?: boolean; config?: RemoteConfig } = {},
+) {
+  const session = new Session<C>(config, {
     createClient: () => client,
     credentials: memoryCredentials(),
   });
@@ -87,7 +94,7 @@ export function WithSession({
   children,
   shelf,
 }: {
-  session: Session;
+  session: AnySession;
   children: ReactNode;
   /** Where copies are kept: a fresh, empty one unless given. */
   shelf?: Shelf;
@@ -104,7 +111,7 @@ export function WithSession({
 export function renderInStack(
   routes: { name: Name }[],
   screens: Partial<Record<Name, ComponentType<any>>>,
-  session: Session,
+  session: AnySession,
   shelf?: Shelf,
 ) {
   const names: Name[] = ['Home', ...recordRoutes];

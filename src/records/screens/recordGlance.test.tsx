@@ -124,7 +124,7 @@ async function openScreen(
     amountDue: async () => 'R 100.00',
     ...answers,
   });
-  (client as { config: unknown }).config = {
+  const config = {
     getString: (key: string) => (key === 're_assesment_link' ? reAssessments : ''),
   };
   const themed = (Screen: ComponentType<any>) =>
@@ -141,7 +141,11 @@ async function openScreen(
     Progress: themed(ProgressScreen),
     Statement: themed(StatementScreen),
   };
-  await renderInStack([{ name: 'Home' }, { name: route }], screens, await sessionWith(client));
+  await renderInStack(
+    [{ name: 'Home' }, { name: route }],
+    screens,
+    await sessionWith(client, { config }),
+  );
   return client;
 }
 
