@@ -96,4 +96,4 @@ const signedInRoutes = ['Home', ...recordRoutes, 'Licenses', 'Settings'] as cons
 
 export const signedInScreens = Object.fromEntries(
   signedInRoutes.map((name) => [name, signedInScreen(name)]),
-) as unknown as SignedInScreens;
+) as SignedInScreens;

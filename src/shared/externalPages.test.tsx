@@ -43,7 +43,7 @@ describe('openPage', () => {
   it('never rejects: a failing launch is logged', async () => {
     open.mockRejectedValue(new Error('No browser can show tabs'));
     await expect(openPage('https://students.example/')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Could not open the page:', 'No browser can show tabs');
+    expect(log).toHaveBeenCalledWith('Could not open the page:', 'Error');
   });
 
   it('makes the tab transitions once', () => {

@@ -2,7 +2,7 @@ import { Appearance } from 'react-native';
 
 import { themes } from '../theme/useTheme';
 import { launchTab, type TabOptions } from './browserTab';
-import { log } from './log';
+import { errorKind, log } from './log';
 
 /** Android animation resources for the tab's opening and closing transitions. */
 export type TabAnimations = Readonly<{
@@ -53,6 +53,6 @@ export async function openPage(url: string): Promise<void> {
     };
     await launchTab(url, options);
   } catch (error) {
-    log.warn('Could not open the page:', error instanceof Error ? error.message : String(error));
+    log.warn('Could not open the page:', errorKind(error));
   }
 }
