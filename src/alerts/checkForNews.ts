@@ -7,6 +7,8 @@ import { CopyBook } from '../records/data/copies/CopyBook';
 import { decodeCopy, encodeCopy } from '../records/data/copies/copyFormat';
 import type { Shelf } from '../records/data/copies/shelf';
 import {
+  type AlertWording,
+  alertWording,
   isListKind,
   listKeys,
   type ListKind,
@@ -14,11 +16,9 @@ import {
   type RecordsOf,
   recordKinds,
 } from '../records/data/recordKinds';
-import { readPaper } from '../records/data/timetable/papers';
 import type { RecordsClient, SessionClient } from '../services/PortalClient';
 import type { Session } from '../session/Session';
 import { errorKind, log } from '../shared/log';
-import { formatTime, MONTHS, SHORT_WEEKDAYS } from '../shared/when';
 import type { AlertData } from './alertRoute';
 
 export interface Alert {
@@ -119,117 +119,12 @@ function whatChanged<K extends ListKind>(
     const record = after[i]!;
     const previous = old.get(key);
     if (previous === undefined) found.added.push(record);
-    else if (marked.was.has(key) || wording[kind].differs?.(previous, record)) {
+    else if (marked.was.has(key) || alertWording[kind].differs?.(previous, record)) {
       found.changed.push({ before: previous, after: record });
     }
   });
   return found;
 }
-
-interface Wording<K extends ListKind> {
-  readonly title: string;
-  readonly name: (record: RecordOf<K>) => string;
-  /** A mark or an amount: only when the student chose to see them in alerts. */
-  readonly value?: (record: RecordOf<K>) => string | undefined;
-  /** What changed that is no mark (a paper's new time): always shown. */
-  readonly detail?: (before: RecordOf<K> | undefined, after: RecordOf<K>) => string | undefined;
-  /** A change beyond the fields the screens mark. */
-  readonly differs?: (before: RecordOf<K>, after: RecordOf<K>) => boolean;
-  /** The record's name is itself private (a statement line): shown only with the values. */
-  readonly privateName?: boolean;
-  readonly one: { readonly added: string; readonly changed: string };
-  readonly many: {
-    readonly added: (count: number) => string;
-    readonly changed: (count: number) => string;
-    readonly mixed: (count: number) => string;
-  };
-}
-
-const named = (...parts: (string | undefined)[]) =>
-  parts.map((p) => p?.trim()).find((p) => p) ?? 'a subject';
-const present = (text: string | undefined) => (text?.trim() ? text.trim() : undefined);
-
-/** "Wed 9 June 12:30", in the university's clock like the timetable. */
-function paperTime(entry: RecordOf<'timetable'>): string | undefined {
-  const paper = readPaper(entry);
-  if (!paper.readable) return present(entry.examDate);
-  const at = paper.start;
-  return `${SHORT_WEEKDAYS[at.getDay()]} ${at.getDate()} ${MONTHS[at.getMonth()]} ${formatTime(at)}`;
-}
-
-const place = (entry: RecordOf<'timetable'>) =>
-  [entry.building, entry.room].map(present).filter(Boolean).join(' ') || undefined;
-
-const wording: { [K in ListKind]: Wording<K> } = {
-  courseMarks: {
-    title: 'Course marks',
-    name: (mark) => named(mark.subject),
-    value: (mark) => present(mark.courseMark),
-    one: { added: 'New course mark', changed: 'Course mark changed' },
-    many: {
-      added: () => 'New course marks',
-      changed: () => 'Course marks changed',
-      mixed: () => 'Course marks updated',
-    },
-  },
-  results: {
-    title: 'Exam results',
-    name: (result) => {
-      const subject = named(result.subject, result.subjectCode);
-      const type = present(result.examType);
-      return type && type.toLowerCase() !== 'main' ? `${subject} (${type})` : subject;
-    },
-    value: (result) =>
-      [result.finalMark, result.finalResult].map(present).filter(Boolean).join(' ') || undefined,
-    one: { added: 'New exam result', changed: 'Exam result changed' },
-    many: {
-      added: () => 'New exam results',
-      changed: () => 'Exam results changed',
-      mixed: () => 'Exam results updated',
-    },
-  },
-  progress: {
-    title: 'Progress',
-    name: (mark) => named(mark.subjectName),
-    value: (mark) => (mark.progressMark === undefined ? undefined : String(mark.progressMark)),
-    one: { added: 'New progress mark', changed: 'Progress mark changed' },
-    many: {
-      added: () => 'New progress marks',
-      changed: () => 'Progress marks changed',
-      mixed: () => 'Progress marks updated',
-    },
-  },
-  timetable: {
-    title: 'Exam timetable',
-    name: (entry) => named(entry.subjectName, entry.subjectCode),
-    detail: (before, after) => {
-      const time = paperTime(after);
-      if (!before || time !== paperTime(before)) return time;
-      const where = place(after);
-      return where && `in ${where}`;
-    },
-    differs: (before, after) =>
-      paperTime(before) !== paperTime(after) || place(before) !== place(after),
-    one: { added: 'New exam', changed: 'Exam moved' },
-    many: {
-      added: () => 'New exams',
-      changed: () => 'Exams moved',
-      mixed: () => 'Exam timetable changed',
-    },
-  },
-  statement: {
-    title: 'Financial statement',
-    name: (line) => present(line.description) ?? 'a line',
-    value: (line) => present(line.amount),
-    privateName: true,
-    one: { added: 'New line on your statement', changed: 'A line on your statement changed' },
-    many: {
-      added: (n) => `${n} new lines on your statement`,
-      changed: (n) => `${n} lines on your statement changed`,
-      mixed: (n) => `${n} lines on your statement are new or changed`,
-    },
-  },
-};
 
 /** "A", "A and B", "A, B and C", "A, B and 2 more". */
 function listed(names: readonly string[]): string {
@@ -245,7 +140,7 @@ function alertFor<K extends ListKind>(
   after: readonly RecordOf<K>[],
   showMarks: boolean,
 ): Alert | undefined {
-  const w = wording[kind] as Wording<K>;
+  const w = alertWording[kind] as AlertWording<K>;
   const { added, changed } = whatChanged(kind, before, after);
   const items = [
     ...added.map((record) => ({ record, before: undefined, isNew: true })),

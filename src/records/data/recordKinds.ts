@@ -12,6 +12,8 @@ import type {
   Transaction,
 } from '../../services/records';
 import { emojify } from '../../shared/emoji';
+import { formatTime, MONTHS, SHORT_WEEKDAYS } from '../../shared/when';
+import { readPaper } from './timetable/papers';
 
 /** What each kind's query yields: one kind for each record link of the configuration. */
 export interface RecordsOf extends Record<RecordLinkKind, unknown> {
@@ -95,6 +97,113 @@ export const recordKinds: Table = {
     route: 'Statement',
     failureText: 'Amount due unavailable',
     refreshOnReturn: true,
+  },
+};
+
+/** How an alert about a kind reads: the words, and how a record of the kind is named in them. */
+export interface AlertWording<K extends ListKind> {
+  readonly title: string;
+  readonly name: (record: RecordOf<K>) => string;
+  /** A mark or an amount: only when the student chose to see them in alerts. */
+  readonly value?: (record: RecordOf<K>) => string | undefined;
+  /** What changed that is no mark (a paper's new time): always shown. */
+  readonly detail?: (before: RecordOf<K> | undefined, after: RecordOf<K>) => string | undefined;
+  /** A change beyond the fields the screens mark. */
+  readonly differs?: (before: RecordOf<K>, after: RecordOf<K>) => boolean;
+  /** The record's name is itself private (a statement line): shown only with the values. */
+  readonly privateName?: boolean;
+  readonly one: { readonly added: string; readonly changed: string };
+  readonly many: {
+    readonly added: (count: number) => string;
+    readonly changed: (count: number) => string;
+    readonly mixed: (count: number) => string;
+  };
+}
+
+const named = (...parts: (string | undefined)[]) =>
+  parts.map((p) => p?.trim()).find((p) => p) ?? 'a subject';
+const present = (text: string | undefined) => (text?.trim() ? text.trim() : undefined);
+
+/** "Wed 9 June 12:30", in the university's clock like the timetable. */
+function paperTime(entry: RecordOf<'timetable'>): string | undefined {
+  const paper = readPaper(entry);
+  if (!paper.readable) return present(entry.examDate);
+  const at = paper.start;
+  return `${SHORT_WEEKDAYS[at.getDay()]} ${at.getDate()} ${MONTHS[at.getMonth()]} ${formatTime(at)}`;
+}
+
+const place = (entry: RecordOf<'timetable'>) =>
+  [entry.building, entry.room].map(present).filter(Boolean).join(' ') || undefined;
+
+/** Each list kind's alert wording, beside its entry in the table above. */
+export const alertWording: { [K in ListKind]: AlertWording<K> } = {
+  courseMarks: {
+    title: 'Course marks',
+    name: (mark) => named(mark.subject),
+    value: (mark) => present(mark.courseMark),
+    one: { added: 'New course mark', changed: 'Course mark changed' },
+    many: {
+      added: () => 'New course marks',
+      changed: () => 'Course marks changed',
+      mixed: () => 'Course marks updated',
+    },
+  },
+  results: {
+    title: 'Exam results',
+    name: (result) => {
+      const subject = named(result.subject, result.subjectCode);
+      const type = present(result.examType);
+      return type && type.toLowerCase() !== 'main' ? `${subject} (${type})` : subject;
+    },
+    value: (result) =>
+      [result.finalMark, result.finalResult].map(present).filter(Boolean).join(' ') || undefined,
+    one: { added: 'New exam result', changed: 'Exam result changed' },
+    many: {
+      added: () => 'New exam results',
+      changed: () => 'Exam results changed',
+      mixed: () => 'Exam results updated',
+    },
+  },
+  progress: {
+    title: 'Progress',
+    name: (mark) => named(mark.subjectName),
+    value: (mark) => (mark.progressMark === undefined ? undefined : String(mark.progressMark)),
+    one: { added: 'New progress mark', changed: 'Progress mark changed' },
+    many: {
+      added: () => 'New progress marks',
+      changed: () => 'Progress marks changed',
+      mixed: () => 'Progress marks updated',
+    },
+  },
+  timetable: {
+    title: 'Exam timetable',
+    name: (entry) => named(entry.subjectName, entry.subjectCode),
+    detail: (before, after) => {
+      const time = paperTime(after);
+      if (!before || time !== paperTime(before)) return time;
+      const where = place(after);
+      return where && `in ${where}`;
+    },
+    differs: (before, after) =>
+      paperTime(before) !== paperTime(after) || place(before) !== place(after),
+    one: { added: 'New exam', changed: 'Exam moved' },
+    many: {
+      added: () => 'New exams',
+      changed: () => 'Exams moved',
+      mixed: () => 'Exam timetable changed',
+    },
+  },
+  statement: {
+    title: 'Financial statement',
+    name: (line) => present(line.description) ?? 'a line',
+    value: (line) => present(line.amount),
+    privateName: true,
+    one: { added: 'New line on your statement', changed: 'A line on your statement changed' },
+    many: {
+      added: (n) => `${n} new lines on your statement`,
+      changed: (n) => `${n} lines on your statement changed`,
+      mixed: (n) => `${n} lines on your statement are new or changed`,
+    },
   },
 };
 
