@@ -221,11 +221,14 @@ test('the dashboard asks for the amount due again once back from a record screen
 
   await page.unroute(amountDue);
   await openCard(page, 'Student Finance', 'Financial Statement');
-  await expect(page.getByText('Amount due: R 4 250.00', { exact: true })).toBeVisible();
-  // meanwhile the dashboard under it has the statement's answer as a copy, "(as of …)";
-  // back on it, its own new answer
+  const amount = page.getByText('Amount due: R 4 250.00', { exact: true });
+  await expect(amount.filter({ visible: true })).toBeVisible();
+  // the statement's answer is the dashboard's too (the page under it shows the same line), and
+  // back on the dashboard it is asked for once more
+  const askedAgain = page.waitForRequest(amountDue);
   await back(page);
-  await expect(page.getByText('Amount due: R 4 250.00', { exact: true })).toBeVisible();
+  await askedAgain;
+  await expect(amount.filter({ visible: true })).toBeVisible();
   await expect(card(page, 'Student Finance')).toHaveAccessibleName(/ Amount due: R 4 250\.00$/);
 });
 
