@@ -3,7 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 
-import { AppProviders } from '../app/AppProviders';
+import { AppProviders } from '../providers/AppProviders';
 import type { RootStackParamList } from '../navigation';
 import { CourseMarksScreen } from '../records/screens/CourseMarksScreen';
 import { linkDefaults } from '../services/linkSettings';

@@ -15,7 +15,7 @@ import {
 import { State } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders } from '../app/AppProviders';
+import { AppProviders } from '../providers/AppProviders';
 import { storeCredentials } from '../session/credentials';
 import { Session, useSession } from '../session';
 import { resetSecureStore, secureItems } from '../testing/fakeSecureStore';

@@ -2,7 +2,7 @@ import { useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useState } from 'react';
 
-import { AppProviders } from '../app/AppProviders';
+import { AppProviders } from '../providers/AppProviders';
 import { SignInScreen } from '../auth/SignInScreen';
 import {
   recordRoutes,

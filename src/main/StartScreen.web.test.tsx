@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppProviders } from '../app/AppProviders';
+import { AppProviders } from '../providers/AppProviders';
 import type { RootStackParamList } from '../navigation';
 import type { RemoteConfig } from '../services/remoteConfig';
 import { Session } from '../session';

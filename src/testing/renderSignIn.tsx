@@ -6,7 +6,7 @@ import { render } from '@testing-library/react-native';
 import { type AddressInfo, createServer } from 'node:net';
 import { Pressable, Text } from 'react-native';
 
-import { AppProviders } from '../app/AppProviders';
+import { AppProviders } from '../providers/AppProviders';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { PortalClient, type SessionClient } from '../services/PortalClient';
 import { settingsFor } from './portalSettings';

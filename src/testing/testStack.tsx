@@ -7,7 +7,7 @@ import { type ComponentType, type ReactNode, useState } from 'react';
 import { Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { AppProviders } from '../app/AppProviders';
+import { AppProviders } from '../providers/AppProviders';
 import { recordRoutes, type RootStackParamList } from '../navigation';
 import { RecordsProvider } from '../records/screens/RecordsProvider';
 import type { Shelf } from '../records/data/copies/shelf';
