@@ -7,7 +7,8 @@ import path from 'node:path';
 import { setTimeout } from 'node:timers/promises';
 
 import type { RunningServer } from '../listen';
-import { startVastrel, trustProxySetting } from './start';
+import { trustProxySetting } from './hostSettings';
+import { startVastrel } from './start';
 import { projectRoot, writeStamp } from './webBuild';
 
 let buildDir: string;

@@ -17,6 +17,8 @@ const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 const timetablePath = '/TimetableTest/TimetableService.asmx/GetTimetable';
+/** On every relayed answer: an opaque origin, framed by nobody. */
+const SANDBOX = "sandbox; frame-ancestors 'none'";
 
 /** A server that writes down what reaches it. */
 async function recorder(): Promise<{ url: string; seen: string[]; close(): Promise<void> }> {
@@ -294,7 +296,7 @@ describe('what the relay passes', () => {
   ])('%s %s answers %i, sandboxed', async (method, where, status) => {
     const res = await rawRequest(web.url, where, method);
     expect(res.status).toBe(status);
-    expect(res.headers['content-security-policy']).toBe('sandbox');
+    expect(res.headers['content-security-policy']).toBe(SANDBOX);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
@@ -523,7 +525,7 @@ describe('hostile upstreams', () => {
     });
     const papers = await fetch(`${host.url}/portal/Papers/2025`);
     expect(papers.status).toBe(200);
-    expect(papers.headers.get('content-security-policy')).toBe('sandbox');
+    expect(papers.headers.get('content-security-policy')).toBe(SANDBOX);
     expect((await fetch(`${host.url}/portal/Remarks/`)).status).toBe(404);
     expect(upstream.seen.map((s) => s.url)).toEqual(['/config.json', '/Papers/2025']);
   });
@@ -616,7 +618,7 @@ describe('bounded answers', () => {
       const res = await readAnswer(host.url + path, method);
       expect(res.status).toBe(502);
       expect(res.headers['x-portal-error']).toBe('too-large');
-      expect(res.headers['content-security-policy']).toBe('sandbox');
+      expect(res.headers['content-security-policy']).toBe(SANDBOX);
       await closed();
       expect(sent.bytes).toBeLessThan(flood / 4);
     },
@@ -772,7 +774,7 @@ describe('what a POST may reach', () => {
       'StudentNo=212345678',
     );
     expect(res.status).toBe(404);
-    expect(res.headers['content-security-policy']).toBe('sandbox');
+    expect(res.headers['content-security-policy']).toBe(SANDBOX);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) });
     expect(upstream.seen).toEqual([]);
