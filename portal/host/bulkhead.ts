@@ -36,6 +36,8 @@ export interface Bulkhead {
 
 interface PathState {
   running: number;
+  /** When it last had a call go, as a count: the path waiting longest goes first. */
+  lastGo: number;
   waiting: Waiter[];
   failures: number;
   /** closed; open until a time; half-open with its one trial under way. */
@@ -52,12 +54,13 @@ export function createBulkhead(opts: BulkheadOptions, now = () => Date.now()): B
   const paths = new Map<string, PathState>();
   let running = 0;
   let runningOthers = 0;
+  let goes = 0;
   const othersCap = Math.max(1, opts.pool - opts.signInReserve);
 
   const stateOf = (path: string) => {
     let state = paths.get(path);
     if (!state) {
-      state = { running: 0, waiting: [], failures: 0, breaker: { state: 'closed' } };
+      state = { running: 0, lastGo: 0, waiting: [], failures: 0, breaker: { state: 'closed' } };
       paths.set(path, state);
     }
     return state;
@@ -68,14 +71,12 @@ export function createBulkhead(opts: BulkheadOptions, now = () => Date.now()): B
     state.running < (isSignIn ? opts.pool : opts.share) &&
     (isSignIn || runningOthers < othersCap);
 
-  /** Whether a call may go now, or must fail fast; a cool-down past lets one trial through. */
-  const breakerLets = (state: PathState): 'go' | 'wait' | 'refuse' => {
+  /** Whether a call may go now, wait, or must fail fast; past a cool-down one goes to try. */
+  const breakerLets = (state: PathState): 'go' | 'try' | 'wait' | 'refuse' => {
     const { breaker } = state;
     if (breaker.state === 'closed') return 'go';
     if (breaker.state === 'trial') return 'wait';
-    if (now() < breaker.until) return 'refuse';
-    state.breaker = { state: 'trial' };
-    return 'go';
+    return now() < breaker.until ? 'refuse' : 'try';
   };
 
   const refuseWaiting = (state: PathState) => {
@@ -83,28 +84,29 @@ export function createBulkhead(opts: BulkheadOptions, now = () => Date.now()): B
   };
 
   const start = (state: PathState, isSignIn: boolean) => {
+    if (state.breaker.state === 'open') state.breaker = { state: 'trial' };
+    goes += 1;
+    state.lastGo = goes;
     state.running += 1;
     running += 1;
     if (!isSignIn) runningOthers += 1;
   };
 
-  /** Lets waiting calls go where there is room now, each path in turn. */
+  /** Lets waiting calls go where there is room now, the path that went longest ago first. */
   const admit = () => {
-    let moved = true;
-    while (moved) {
-      moved = false;
+    for (;;) {
+      let first: PathState | undefined;
       for (const state of paths.values()) {
         const next = state.waiting[0];
         if (!next || !hasRoom(state, next.isSignIn)) continue;
         const lets = breakerLets(state);
         if (lets === 'refuse') refuseWaiting(state);
-        else if (lets === 'go') {
-          state.waiting.shift();
-          start(state, next.isSignIn);
-          next.go();
-          moved = true;
-        }
+        else if (lets !== 'wait' && (!first || state.lastGo < first.lastGo)) first = state;
       }
+      if (!first) return;
+      const next = first.waiting.shift()!;
+      start(first, next.isSignIn);
+      next.go();
     }
   };
 
@@ -128,7 +130,7 @@ export function createBulkhead(opts: BulkheadOptions, now = () => Date.now()): B
       else if (
         state.waiting.length === 0 &&
         hasRoom(state, isSignIn) &&
-        breakerLets(state) === 'go'
+        breakerLets(state) !== 'wait'
       ) {
         start(state, isSignIn);
         waiter.go();
