@@ -2,6 +2,7 @@
 // scripts away from Set-Cookie and Cookie, so the relay carries them under names a page may use.
 // Plain node:http: every call of the app passes through here, and a router would only add work.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import net from 'node:net';
 
 import { listen, type PortSetting, type RunningServer } from '../listen';
 import { createRelay, relayedHeaders } from './relay';
@@ -93,6 +94,8 @@ const appPageHeaders = {
 const hashedName = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 
 const relayed: Record<string, string> = { ...relayedHeaders };
+/** How long a connection taken just before the listener closed has to send its call. */
+const unreadCallMs = 1_000;
 
 /** A running web host; `drain` is the stop a balancer sees coming, `close` the quick one. */
 export interface WebHost extends RunningServer {
@@ -150,6 +153,8 @@ export async function startWebHost(opts: WebHostOptions): Promise<WebHost> {
   });
   let draining = false;
   let listenerClosed = false;
+  /** Each open connection: calls under way on it, and calls it has carried. */
+  const connections = new Map<net.Socket, { busy: number; served: number }>();
 
   const probe = (req: IncomingMessage, res: ServerResponse, ok: boolean) => {
     const status = req.method === 'GET' || req.method === 'HEAD' ? (ok ? 200 : 503) : 405;
@@ -166,8 +171,12 @@ export async function startWebHost(opts: WebHostOptions): Promise<WebHost> {
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     // a host that is stopping answers each call, then closes its connection
     if (draining) res.setHeader('connection', 'close');
-    // an answer begun before the stop went out kept alive: its connection is closed after it
-    res.once('finish', afterAnswer);
+    const connection = connections.get(req.socket);
+    if (connection) {
+      connection.busy += 1;
+      connection.served += 1;
+    }
+    res.once('close', () => afterAnswer(req.socket));
     const url = req.url ?? '/';
     const route = routeOf(url);
     // first, before the client-side routes: a probe never gets the app's page
@@ -198,8 +207,34 @@ export async function startWebHost(opts: WebHostOptions): Promise<WebHost> {
   const running = await listen(handle, opts.host ?? '127.0.0.1', opts.port ?? 0, opts.portSetting);
   const server: Server = running.server;
 
-  function afterAnswer() {
-    if (listenerClosed) setImmediate(() => server.closeIdleConnections());
+  server.on('connection', (socket: net.Socket) => {
+    connections.set(socket, { busy: 0, served: 0 });
+    socket.once('close', () => connections.delete(socket));
+  });
+  /** Past the grace, a connection is closed once it is idle after an answer. */
+  function afterAnswer(socket: net.Socket) {
+    const connection = connections.get(socket);
+    if (!connection) return;
+    connection.busy -= 1;
+    if (listenerClosed && connection.busy === 0) socket.destroySoon();
+  }
+  /**
+   * Closes the listener and each connection idle after an answer. Not Node's own close, which
+   * also drops a connection just taken whose call has not been read yet: the balancer has sent
+   * it and would see it cut. Such a connection gets a moment for its call, answered with close.
+   */
+  function closeListener(done: () => void) {
+    listenerClosed = true;
+    net.Server.prototype.close.call(server, () => done());
+    for (const [socket, connection] of connections) {
+      if (connection.busy > 0) continue;
+      if (connection.served > 0) socket.destroy();
+      else {
+        setTimeout(() => {
+          if (connection.served === 0) socket.destroy();
+        }, unreadCallMs).unref();
+      }
+    }
   }
 
   let stopped: Promise<void> | undefined;
@@ -207,18 +242,14 @@ export async function startWebHost(opts: WebHostOptions): Promise<WebHost> {
     stopped ??= new Promise<void>((resolve) => {
       draining = true;
       const cut = setTimeout(() => server.closeAllConnections(), Math.max(drainMs, graceMs));
-      const closeListener = () => {
-        listenerClosed = true;
-        server.close(() => {
+      const close = () =>
+        closeListener(() => {
           clearTimeout(cut);
           relay.close();
           resolve();
         });
-        server.closeIdleConnections();
-        if (drainMs === 0) server.closeAllConnections();
-      };
-      if (graceMs > 0) setTimeout(closeListener, graceMs);
-      else closeListener();
+      if (graceMs > 0) setTimeout(close, graceMs);
+      else close();
     });
     return stopped;
   };
