@@ -154,7 +154,9 @@ export function createBulkhead(opts: BulkheadOptions, now = () => Date.now()): B
             if (trial) state.breaker = { state: 'closed' };
           } else if (outcome === 'failed') {
             state.failures += 1;
-            if (trial || state.failures >= opts.breakerFailures) {
+            const opens =
+              trial || (state.breaker.state === 'closed' && state.failures >= opts.breakerFailures);
+            if (opens) {
               state.breaker = { state: 'open', until: now() + opts.breakerCoolDownMs };
               opts.onOpen?.(path);
               refuseWaiting(state);

@@ -237,9 +237,12 @@ export function createRelay(opts: RelayOptions): Relay {
     // what the call tells of the service, for its breaker
     let outcome: 'ok' | 'failed' | 'abandoned' = 'abandoned';
     let idle: NodeJS.Timeout | undefined;
+    let sentAt: number | undefined;
     // the deadline counts from the browser's call, its wait for a place included
     const deadline = setTimeout(() => {
-      if (current) outcome = 'failed';
+      // the portal held it for half the deadline or more: a timeout of the service, not a
+      // call that waited for its place in the pool
+      if (sentAt !== undefined && performance.now() - sentAt >= timeoutMs / 2) outcome = 'failed';
       current?.destroy();
       if (res.headersSent) {
         console.error(`web host: upstream ${target.origin} did not finish within ${timeoutMs} ms`);
@@ -266,6 +269,7 @@ export function createRelay(opts: RelayOptions): Relay {
         agent: agents[target.protocol as 'http:' | 'https:'],
       });
       current = upstream;
+      sentAt ??= performance.now();
       // whether any of this request reached the connection: a POST that did is never sent
       // again, as the portal may have acted on it (a sign-in counted toward a lockout)
       let wrote = () => false;
