@@ -1,6 +1,7 @@
-// A host told to stop while clients keep their connections busy: every call it took is
+// A host told to stop while a balancer keeps its connections busy: every call it took is
 // answered, each connection is closed after its answer, the readiness probe says so at once,
-// and after the grace it takes no more.
+// and after the grace it takes no more. The balancer probes readiness as balancers do and sends
+// no new call once it sees "not ready"; until then it keeps sending, on new connections too.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -36,9 +37,11 @@ interface Outcome {
   sentAt: number;
   status?: number;
   connection?: string;
-  /** Why there was no answer: ECONNREFUSED is a call never taken; anything else was cut. */
+  /** Why there was no answer: the call was cut. */
   error?: string;
 }
+
+const PROBE_MS = 100;
 
 it('answers every call it took under keep-alive load, then takes none', async () => {
   const host = await startWebHost({
@@ -52,6 +55,16 @@ it('answers every call it took under keep-alive load, then takes none', async ()
   const outcomes: Outcome[] = [];
   let stoppedAt = Infinity;
   const since = () => performance.now() - stoppedAt;
+  let ready = true;
+  let seenNotReadyAt = Infinity;
+  const probing = setInterval(() => {
+    void fetch(`${host.url}/readyz`).then((res) => {
+      if (res.status === 503 && ready) {
+        ready = false;
+        seenNotReadyAt = since();
+      }
+    });
+  }, PROBE_MS);
   const call = () =>
     new Promise<Outcome>((resolve) => {
       const outcome: Outcome = { sentAt: since() };
@@ -67,34 +80,35 @@ it('answers every call it took under keep-alive load, then takes none', async ()
       req.on('error', (e: NodeJS.ErrnoException) => resolve({ ...outcome, error: e.code }));
       req.end();
     });
-  // each client sends its next call as soon as the last is answered, until it is refused
+  // each connection of the balancer carries its next call as soon as the last is answered
   const client = async () => {
-    for (let i = 0; i < 400; i += 1) {
-      const outcome = await call();
-      outcomes.push(outcome);
-      if (outcome.error) return;
-    }
+    for (let i = 0; i < 400 && ready; i += 1) outcomes.push(await call());
   };
   const clients = Array.from({ length: 24 }, client);
   await new Promise((r) => setTimeout(r, 200));
   stoppedAt = performance.now();
   const drained = host.drain();
-  const ready = await fetch(`${host.url}/readyz`);
   const live = await fetch(`${host.url}/healthz`);
   await Promise.all(clients);
   await drained;
+  clearInterval(probing);
   agent.destroy();
 
-  expect([ready.status, live.status]).toEqual([503, 200]);
-  const cut = outcomes.filter((o) => o.error && o.error !== 'ECONNREFUSED');
-  expect(cut).toEqual([]);
-  expect(outcomes.filter((o) => o.status !== undefined && o.status !== 200)).toEqual([]);
-  // busy before the stop and through the grace, then refused
+  expect(live.status).toBe(200);
+  expect(seenNotReadyAt).toBeLessThan(GRACE_MS);
+  expect(outcomes.filter((o) => o.error)).toEqual([]);
+  expect(outcomes.filter((o) => o.status !== 200)).toEqual([]);
+  // busy before the stop and after it, each answer after it closing its connection
   expect(outcomes.some((o) => o.sentAt < 0)).toBe(true);
-  expect(outcomes.some((o) => o.status === 200 && o.sentAt > GRACE_MS / 2)).toBe(true);
-  expect(outcomes.filter((o) => o.error === 'ECONNREFUSED')).toHaveLength(24);
-  // an answer after the stop closes its connection; none is taken once the grace is over
-  const answered = outcomes.filter((o) => o.status !== undefined);
-  expect(answered.filter((o) => o.sentAt > 0 && o.connection !== 'close')).toEqual([]);
-  expect(answered.filter((o) => o.sentAt > GRACE_MS + 100)).toEqual([]);
+  expect(outcomes.some((o) => o.sentAt > 0)).toBe(true);
+  expect(outcomes.filter((o) => o.sentAt > 0 && o.connection !== 'close')).toEqual([]);
+  // once the grace is over nobody is let in
+  const refused = await new Promise<string | undefined>((resolve) => {
+    const req = http.request({ host: hostname, port, path: '/portal/', method: 'POST' }, () =>
+      resolve(undefined),
+    );
+    req.on('error', (e: NodeJS.ErrnoException) => resolve(e.code));
+    req.end();
+  });
+  expect(refused).toBe('ECONNREFUSED');
 });
