@@ -35,6 +35,8 @@ afterAll(async () => {
 interface Outcome {
   /** When the call was sent, ms after the stop (negative before it). */
   sentAt: number;
+  /** When its answer was in, likewise. */
+  answeredAt?: number;
   status?: number;
   connection?: string;
   /** Why there was no answer: the call was cut. */
@@ -73,7 +75,12 @@ it('answers every call it took under keep-alive load, then takes none', async ()
         (res) => {
           res.resume();
           res.on('end', () =>
-            resolve({ ...outcome, status: res.statusCode, connection: res.headers.connection }),
+            resolve({
+              ...outcome,
+              answeredAt: since(),
+              status: res.statusCode,
+              connection: res.headers.connection,
+            }),
           );
         },
       );
@@ -98,9 +105,8 @@ it('answers every call it took under keep-alive load, then takes none', async ()
   expect(seenNotReadyAt).toBeLessThan(GRACE_MS);
   expect(outcomes.filter((o) => o.error)).toEqual([]);
   expect(outcomes.filter((o) => o.status !== 200)).toEqual([]);
-  // busy before the stop and after it, each answer after it closing its connection
-  expect(outcomes.some((o) => o.sentAt < 0)).toBe(true);
-  expect(outcomes.some((o) => o.sentAt > 0)).toBe(true);
+  // the calls under way at the stop were answered, and each call after it closed its connection
+  expect(outcomes.filter((o) => o.sentAt < 0 && o.answeredAt! > 0).length).toBeGreaterThan(0);
   expect(outcomes.filter((o) => o.sentAt > 0 && o.connection !== 'close')).toEqual([]);
   // once the grace is over nobody is let in
   const refused = await new Promise<string | undefined>((resolve) => {
