@@ -1,7 +1,5 @@
-import type { Server } from 'node:http';
+import http, { type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import type express from 'express';
 
 export interface RunningServer {
   /** http://HOST:PORT, no trailing slash. */
@@ -35,19 +33,20 @@ function portError(e: NodeJS.ErrnoException, host: string, port: number, named?:
 }
 
 /**
- * Starts an express app and gives its URL and a close. The close stops taking connections and
+ * Starts a server for handler (an express app is one) and gives its URL and a close. The close stops taking connections and
  * ends idle keep-alive sockets at once; requests under way get drainMs to finish (0, the
  * default: cut at once), then whatever is left is cut.
  */
 export function listen(
-  app: express.Express,
+  handler: RequestListener,
   host: string,
   port: number,
   named?: PortSetting,
   drainMs = 0,
 ): Promise<RunningServer & { server: Server }> {
   return new Promise((resolve, reject) => {
-    const server = app.listen(port, host);
+    const server = http.createServer(handler);
+    server.listen(port, host);
     const failed = (e: NodeJS.ErrnoException) => reject(portError(e, host, port, named));
     server.once('error', failed);
     server.once('listening', () => {

@@ -29,15 +29,15 @@ const parentCheckMs = 500;
 
 /**
  * On Ctrl-C, SIGTERM or SIGHUP, or when the process that started us goes away (npm killed, a
- * closed terminal): run the clean-up once, then exit 0. A second signal exits at once.
+ * closed terminal): run the clean-up once, told why, then exit 0. A second signal exits at once.
  */
-export function onStopSignal(cleanUp: () => Promise<unknown>): void {
+export function onStopSignal(cleanUp: (why: string) => Promise<unknown>): void {
   let stopping = false;
   const stop = (why: string) => {
     if (stopping) process.exit(0);
     stopping = true;
     console.log(`\n${why}: stopping`);
-    cleanUp()
+    cleanUp(why)
       .catch((e: unknown) => console.error('while stopping:', e))
       .finally(() => process.exit(0));
   };

@@ -221,3 +221,106 @@ describe('a client that stops reading', () => {
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('read nothing'));
   });
 });
+
+describe('a service that hangs for everyone', () => {
+  it('holds only its share of the pool, and a sign-in goes straight through', async () => {
+    const { host, upstream } = await hostOver({
+      maxUpstreamConnections: 16,
+      serviceShare: 4,
+      signInReserve: 4,
+      upstreamTimeoutMs: 5000,
+    });
+    // 500 students, each of its own address, all waiting on the timetable
+    const hanging = Array.from({ length: 500 }, (_, n) =>
+      call(host.url, hangingPath, `127.1.${n >> 8}.${n & 255}`),
+    );
+    await until(() => upstream.open(hangingPath) === 4);
+    // another service and the sign-in of another student are answered meanwhile
+    expect((await call(host.url, quickPath, '127.0.0.3').answer).status).toBe(200);
+    expect((await call(host.url, '/', '127.0.0.4').answer).status).toBe(200);
+    expect(upstream.open(hangingPath)).toBe(4);
+    for (const each of hanging) each.abort();
+  });
+
+  it('leaves the sign-in its reserve when every other service hangs', async () => {
+    const { host, upstream } = await hostOver({
+      maxUpstreamConnections: 6,
+      serviceShare: 6,
+      signInReserve: 2,
+      upstreamTimeoutMs: 5000,
+    });
+    const hanging = Array.from({ length: 20 }, (_, n) =>
+      call(host.url, hangingPath, `127.1.0.${n + 1}`),
+    );
+    await until(() => upstream.open(hangingPath) === 4);
+    // the other services wait for the pool, the sign-in does not
+    const other = call(host.url, quickPath, '127.0.0.3');
+    expect((await call(host.url, '/', '127.0.0.4').answer).status).toBe(200);
+    expect(upstream.seen.filter((c) => c.path === quickPath)).toHaveLength(0);
+    hanging[0]!.abort();
+    expect((await other.answer).status).toBe(200);
+    for (const each of hanging) each.abort();
+  });
+});
+
+describe('a service that keeps failing', () => {
+  /** A portal whose timetable breaks off every call until told to mend. */
+  async function failing() {
+    const seen: string[] = [];
+    let broken = true;
+    const server = http.createServer((req, res) => {
+      seen.push(req.url ?? '');
+      req.resume();
+      if (req.url === hangingPath && broken) return void req.socket.resetAndDestroy();
+      res.end('[]');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    portals.push({
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    });
+    return { url, seen, mend: () => (broken = false) };
+  }
+
+  it('fails at once after its breaker opens, tries one call after the cool-down, and mends', async () => {
+    const upstream = await failing();
+    const host = await startWebHost({
+      portalUrl: upstream.url,
+      configUrl: `${upstream.url}/config`,
+      webBuildDir: buildDir,
+      drainTimeoutMs: 0,
+      breakerFailures: 3,
+      breakerCoolDownMs: 300,
+    });
+    running.push(host);
+    const timetable = async () => (await call(host.url, hangingPath, '127.0.0.2').answer).status;
+    const reached = () => upstream.seen.filter((p) => p === hangingPath).length;
+    for (let i = 0; i < 3; i += 1) expect(await timetable()).toBe(502);
+    expect(reached()).toBe(3);
+    // open: the portal hears nothing of these, and the answer is the one the app maps
+    const fast = await call(host.url, hangingPath, '127.0.0.2').answer;
+    expect(fast.status).toBe(502);
+    expect(fast.headers['x-portal-error']).toBe('unreachable');
+    expect(reached()).toBe(3);
+    // the other services and the sign-in go on
+    expect((await call(host.url, quickPath, '127.0.0.2').answer).status).toBe(200);
+    expect((await call(host.url, '/', '127.0.0.2').answer).status).toBe(200);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('keeps failing'));
+
+    // after the cool-down one call tries it: still failing, so open again at once
+    await new Promise((r) => setTimeout(r, 350));
+    expect(await timetable()).toBe(502);
+    expect(await timetable()).toBe(502);
+    expect(reached()).toBe(4);
+    // mended: the next trial closes the breaker
+    upstream.mend();
+    await new Promise((r) => setTimeout(r, 350));
+    expect(await timetable()).toBe(200);
+    expect(await timetable()).toBe(200);
+    expect(reached()).toBe(6);
+  });
+});

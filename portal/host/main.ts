@@ -3,13 +3,17 @@ import { describeDemoStudents } from '../data/students';
 import type { RunningServer } from '../listen';
 import { onStopSignal } from '../settings';
 import { startVastrel } from './start';
+import type { WebHost } from './webHost';
 
 async function main() {
-  const servers: RunningServer[] = [];
+  const servers: (RunningServer | WebHost)[] = [];
   const exporting = new AbortController();
-  onStopSignal(async () => {
+  onStopSignal(async (why) => {
     exporting.abort();
-    for (const server of servers.reverse()) await server.close();
+    // SIGTERM is a balancer's or orchestrator's stop: drained, with its grace; Ctrl-C is quick
+    for (const server of servers.reverse()) {
+      await (why === 'SIGTERM' && 'drain' in server ? server.drain() : server.close());
+    }
   });
 
   const { web, demo, portalUrl, configUrl } = await startVastrel(

@@ -5,6 +5,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 
+import { createBulkhead } from './bulkhead';
 import { createCallLimiter } from './callLimiter';
 
 /** The students'-site pages the app opens (sign-in form and dashboard). */
@@ -54,37 +55,43 @@ export const DEFAULT_MAX_CALLS_PER_CLIENT = 4;
 export const DEFAULT_MAX_WAITING_PER_CLIENT = 32;
 /** A client that takes none of an answer for this long is cut, so its upstream is freed. */
 export const DEFAULT_CLIENT_IDLE_TIMEOUT_MS = 10_000;
+/** Connections one upstream path (a service, a page, /config) may hold at once: a quarter. */
+export const DEFAULT_SERVICE_SHARE = 64;
+/** Connections the other paths leave to the sign-in, however many of them hang. */
+export const DEFAULT_SIGN_IN_RESERVE = 64;
+/** Consecutive timeouts or failures of one path after which its calls fail at once. */
+export const DEFAULT_BREAKER_FAILURES = 5;
+/** How long a path's calls fail at once before one is let through to try it again. */
+export const DEFAULT_BREAKER_COOL_DOWN_MS = 10_000;
+/** A kept-alive upstream connection idle this long is closed by us, before the portal does. */
+const upstreamIdleMs = 4_000;
 /** The most a relayed answer may carry; the app's web transport has the same cap. */
 export const DEFAULT_MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 const maxBodyBytes = 64 * 1024;
 /** How long the links read from the configuration document are trusted. */
 const configuredLinksTtlMs = 60_000;
 
-/** On every relayed answer: a relayed page runs in an opaque origin, never as the app. */
+/**
+ * On every relayed answer: a relayed page runs in an opaque origin, never as the app, is framed
+ * by nobody, kept by no cache and leaks no address it was opened from.
+ */
 export const relayedHeaders = {
-  'content-security-policy': 'sandbox',
+  'content-security-policy': "sandbox; frame-ancestors 'none'",
   'x-content-type-options': 'nosniff',
+  'cache-control': 'no-store',
+  'referrer-policy': 'no-referrer',
 } as const;
 
 // what the app sends that the portal may need; a client's X-Forwarded-For and the rest stay here
 const passedRequestHeaders = ['accept', 'accept-language', 'authorization', 'content-type'];
-const droppedResponseHeaders = new Set([
-  'connection',
-  'keep-alive',
-  'proxy-authenticate',
-  'proxy-connection',
-  'te',
-  'trailer',
-  'transfer-encoding',
-  'upgrade',
-  // a Basic challenge would make the browser pop up its own sign-in dialog
-  'www-authenticate',
-  'set-cookie',
-  // renamed: a browser would follow it, to the app's own origin
-  'location',
-  'content-security-policy',
-  'x-content-type-options',
-]);
+/**
+ * What the app reads of an answer; everything else the portal sends (Refresh, HSTS, CORS,
+ * Clear-Site-Data, its own policies) stays with the relay. Set-Cookie and Location are renamed.
+ */
+const passedResponseHeaders = ['content-type', 'content-length', 'content-encoding'];
+
+/** The portal's gateway errors: the service behind it is down, which counts for its breaker. */
+const failingStatus = new Set([502, 503, 504]);
 
 export interface RelayOptions {
   /** The upstream portal; /portal/x goes to portalUrl + /x. */
@@ -103,11 +110,19 @@ export interface RelayOptions {
   clientOf?: (req: IncomingMessage) => string;
   /** Bytes of one upstream answer, /config's included, past which it is not relayed. */
   maxAnswerBytes?: number;
+  /** Connections one upstream path may hold at once. */
+  serviceShare?: number;
+  /** Connections only the sign-in may use. */
+  signInReserve?: number;
+  /** Consecutive failures of a path that open its breaker. */
+  breakerFailures?: number;
+  /** How long an open breaker fails its path's calls at once. */
+  breakerCoolDownMs?: number;
 }
 
 export interface Relay {
-  /** Handles a request under /portal (req.url is the part after it). */
-  portal(req: IncomingMessage, res: ServerResponse): void;
+  /** Handles a request under /portal; url is the part after it. */
+  portal(req: IncomingMessage, res: ServerResponse, url: string): void;
   /** Handles a request for /config. */
   config(req: IncomingMessage, res: ServerResponse): void;
   close(): void;
@@ -123,17 +138,18 @@ function answer(
     res.destroy();
     return;
   }
+  const body = JSON.stringify({ error });
   res.writeHead(status, {
     ...relayedHeaders,
     ...extra,
     'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
+    'content-length': String(Buffer.byteLength(body)),
   });
-  res.end(JSON.stringify({ error }));
+  res.end(body);
 }
 
-function unreachable(res: ServerResponse, origin: string, why: string) {
-  console.error(`web host: upstream ${origin} unreachable (${why})`);
+function unreachable(res: ServerResponse, origin: string, why?: string) {
+  if (why) console.error(`web host: upstream ${origin} unreachable (${why})`);
   answer(res, 502, 'portal unreachable', { 'x-portal-error': 'unreachable' });
 }
 
@@ -162,27 +178,50 @@ export function createRelay(opts: RelayOptions): Relay {
   const configTarget = new URL(opts.configUrl);
   const timeoutMs = Math.min(opts.upstreamTimeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT_MS, 30_000);
   const maxAnswerBytes = opts.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
+  const pool = opts.maxUpstreamConnections ?? DEFAULT_MAX_UPSTREAM_CONNECTIONS;
   const agentOptions = {
     keepAlive: true,
-    maxSockets: opts.maxUpstreamConnections ?? DEFAULT_MAX_UPSTREAM_CONNECTIONS,
-    maxTotalSockets: opts.maxUpstreamConnections ?? DEFAULT_MAX_UPSTREAM_CONNECTIONS,
+    maxSockets: pool,
+    maxTotalSockets: pool,
+    timeout: upstreamIdleMs,
   };
   const agents = { 'http:': new http.Agent(agentOptions), 'https:': new https.Agent(agentOptions) };
   const limiter = createCallLimiter(
     opts.maxCallsPerClient ?? DEFAULT_MAX_CALLS_PER_CLIENT,
     opts.maxWaitingPerClient ?? DEFAULT_MAX_WAITING_PER_CLIENT,
   );
+  const bulkhead = createBulkhead({
+    pool,
+    share: Math.min(opts.serviceShare ?? DEFAULT_SERVICE_SHARE, pool),
+    signInReserve: Math.min(
+      opts.signInReserve ?? Math.min(DEFAULT_SIGN_IN_RESERVE, Math.floor(pool / 4)),
+      pool - 1,
+    ),
+    breakerFailures: opts.breakerFailures ?? DEFAULT_BREAKER_FAILURES,
+    breakerCoolDownMs: opts.breakerCoolDownMs ?? DEFAULT_BREAKER_COOL_DOWN_MS,
+    onOpen: (path) =>
+      console.error(
+        `web host: upstream ${path} keeps failing; its calls fail at once for ` +
+          `${opts.breakerCoolDownMs ?? DEFAULT_BREAKER_COOL_DOWN_MS} ms`,
+      ),
+  });
   const clientIdleMs = opts.clientIdleTimeoutMs ?? DEFAULT_CLIENT_IDLE_TIMEOUT_MS;
   const clientOf = opts.clientOf ?? ((req: IncomingMessage) => req.socket.remoteAddress ?? '');
 
+  /**
+   * Relays one call to target. `path` names its share of the pool and its breaker (the sign-in
+   * has the pool's reserve).
+   */
   function forward(
     target: URL,
+    path: string,
     req: IncomingMessage,
     res: ServerResponse,
     body: Buffer | undefined,
     onAnswer?: (status: number) => void,
   ) {
-    const headers: Record<string, string | string[]> = {};
+    // a portal may send what it likes; we ask for what the page can read as it is
+    const headers: Record<string, string | string[]> = { 'accept-encoding': 'identity' };
     for (const name of passedRequestHeaders) {
       const value = req.headers[name];
       if (value !== undefined) headers[name] = value;
@@ -194,9 +233,16 @@ export function createRelay(opts: RelayOptions): Relay {
     let clientGone = false;
     let current: http.ClientRequest | undefined;
     let turn: { done(): void } | undefined;
+    let place: { done(outcome: 'ok' | 'failed' | 'abandoned'): void } | undefined;
+    // what the call tells of the service, for its breaker
+    let outcome: 'ok' | 'failed' | 'abandoned' = 'abandoned';
     let idle: NodeJS.Timeout | undefined;
+    let sentAt: number | undefined;
     // the deadline counts from the browser's call, its wait for a place included
     const deadline = setTimeout(() => {
+      // the portal held it for half the deadline or more: a timeout of the service, not a
+      // call that waited for its place in the pool
+      if (sentAt !== undefined && performance.now() - sentAt >= timeoutMs / 2) outcome = 'failed';
       current?.destroy();
       if (res.headersSent) {
         console.error(`web host: upstream ${target.origin} did not finish within ${timeoutMs} ms`);
@@ -206,6 +252,7 @@ export function createRelay(opts: RelayOptions): Relay {
     res.on('close', () => {
       clearTimeout(deadline);
       clearTimeout(idle);
+      place?.done(outcome);
       turn?.done();
       if (!res.writableFinished) {
         // the browser went away: nobody waits for this answer any more
@@ -222,15 +269,27 @@ export function createRelay(opts: RelayOptions): Relay {
         agent: agents[target.protocol as 'http:' | 'https:'],
       });
       current = upstream;
+      sentAt ??= performance.now();
+      // whether any of this request reached the connection: a POST that did is never sent
+      // again, as the portal may have acted on it (a sign-in counted toward a lockout)
+      let wrote = () => false;
+      upstream.once('socket', (socket) => {
+        const before = socket.bytesWritten;
+        let finished = false;
+        upstream.once('finish', () => (finished = true));
+        wrote = () => finished || socket.bytesWritten > before;
+      });
       upstream.on('error', (e: NodeJS.ErrnoException) => {
         if (clientGone || res.writableEnded) return;
         if (res.headersSent) return; // the answer's own stream handles a break mid-body
-        // a kept-alive socket the upstream closed meanwhile: one more try on a fresh one
-        if (!retried && upstream.reusedSocket && e.code === 'ECONNRESET') {
+        // a kept-alive socket the upstream had closed meanwhile: one more try on a fresh one
+        const again = req.method === 'POST' ? !wrote() : e.code === 'ECONNRESET';
+        if (!retried && upstream.reusedSocket && again) {
           attempt(true);
           return;
         }
         clearTimeout(deadline);
+        outcome = 'failed';
         unreachable(res, target.origin, e.code ?? e.message);
       });
       upstream.on('response', (upstreamRes) => {
@@ -246,16 +305,18 @@ export function createRelay(opts: RelayOptions): Relay {
           return answer(res, 502, 'answer too large', { 'x-portal-error': 'too-large' });
         }
         const status = upstreamRes.statusCode ?? 502;
+        outcome = failingStatus.has(status) ? 'failed' : 'ok';
         onAnswer?.(status);
-        for (const [name, value] of Object.entries(upstreamRes.headers)) {
-          if (value !== undefined && !droppedResponseHeaders.has(name)) res.setHeader(name, value);
+        const passed: Record<string, string | string[]> = { ...relayedHeaders };
+        for (const name of passedResponseHeaders) {
+          const value = upstreamRes.headers[name];
+          if (value !== undefined) passed[name] = value;
         }
         const setCookie = upstreamRes.headers['set-cookie'];
-        if (setCookie) res.setHeader('x-portal-set-cookie', setCookie);
+        if (setCookie) passed['x-portal-set-cookie'] = setCookie;
         const location = upstreamRes.headers.location;
-        if (location !== undefined) res.setHeader('x-portal-location', location);
-        for (const [name, value] of Object.entries(relayedHeaders)) res.setHeader(name, value);
-        res.writeHead(status);
+        if (location !== undefined) passed['x-portal-location'] = location;
+        res.writeHead(status, passed);
 
         let received = 0;
         let cut = false;
@@ -278,6 +339,7 @@ export function createRelay(opts: RelayOptions): Relay {
         upstreamRes.on('close', () => {
           if (upstreamRes.complete || cut || clientGone || res.destroyed) return;
           // the answer was on its way: cut it short rather than pass on a torn body
+          outcome = 'failed';
           console.error(`web host: upstream ${target.origin} broke off its answer`);
           res.destroy();
         });
@@ -311,7 +373,19 @@ export function createRelay(opts: RelayOptions): Relay {
       });
       upstream.end(body);
     };
-    turn = limiter.enter(clientOf(req), () => attempt(false));
+    const isSignIn = path === signInPath && req.method === 'POST';
+    turn = limiter.enter(clientOf(req), () => {
+      place = bulkhead.enter(
+        path,
+        isSignIn,
+        () => attempt(false),
+        () => {
+          // the service keeps failing: said at once, and the breaker's opening was logged
+          clearTimeout(deadline);
+          unreachable(res, target.origin);
+        },
+      );
+    });
     if (!turn) {
       clearTimeout(deadline);
       answer(res, 429, 'too many calls at once', { 'retry-after': '1' });
@@ -340,17 +414,11 @@ export function createRelay(opts: RelayOptions): Relay {
     return links.records.some((l) => l.origin === origin && l.path === path);
   };
 
-  const relayedResponse = (res: ServerResponse) => {
-    for (const [name, value] of Object.entries(relayedHeaders)) res.setHeader(name, value);
-  };
-
   const oneCookieHeader = (req: IncomingMessage) =>
     (req.headersDistinct['x-portal-cookie']?.length ?? 0) <= 1;
 
   return {
-    portal(req, res) {
-      relayedResponse(res);
-      const url = req.url ?? '/';
+    portal(req, res, url) {
       if (!oneCookieHeader(req)) return answer(res, 400, 'more than one X-Portal-Cookie');
       const target = new URL(portalBase.href.replace(/\/+$/, '') + url);
       if (req.method === 'POST') {
@@ -362,14 +430,14 @@ export function createRelay(opts: RelayOptions): Relay {
           if (body === 'gone') return;
           if (!isKnown) return answer(res, 404, 'not a service the app uses');
           if (body === 'too large') return answer(res, 413, 'request too large');
-          forward(target, req, res, body);
+          forward(target, url, req, res, body);
         });
         return;
       }
       const path = url.split('?', 1)[0] ?? '';
       void allowedLinks().then((links) => {
         const isPage = links.pages.has(path);
-        if (req.method === 'GET' && isPage) return forward(target, req, res, undefined);
+        if (req.method === 'GET' && isPage) return forward(target, path, req, res, undefined);
         if (req.method === 'GET') return answer(res, 404, 'not a page the app opens');
         const allow = [isPage && 'GET', isService(path, req, links) && 'POST'].filter(Boolean);
         if (allow.length === 0) return answer(res, 404, 'not a path the app uses');
@@ -377,10 +445,9 @@ export function createRelay(opts: RelayOptions): Relay {
       });
     },
     config(req, res) {
-      relayedResponse(res);
       if (req.method !== 'GET') return answer(res, 405, 'method not allowed', { allow: 'GET' });
       // the config URL names the document itself, so the relayed path is exactly its own
-      forward(configTarget, req, res, undefined, (status) => {
+      forward(configTarget, 'the configuration document', req, res, undefined, (status) => {
         if (status === 200) configured = undefined; // a fresh document may name other links
       });
     },

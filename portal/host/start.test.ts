@@ -7,7 +7,8 @@ import path from 'node:path';
 import { setTimeout } from 'node:timers/promises';
 
 import type { RunningServer } from '../listen';
-import { startVastrel, trustProxySetting } from './start';
+import { trustProxySetting, trustProxyWarning } from './hostSettings';
+import { startVastrel } from './start';
 import { projectRoot, writeStamp } from './webBuild';
 
 let buildDir: string;
@@ -168,8 +169,33 @@ describe('TRUST_PROXY', () => {
     expect(trustProxySetting(raw)).toEqual(value);
   });
 
-  it.each(['proxies', '10.0.0.1, nope', '-1'])('refuses %s, naming the setting', (raw) => {
-    expect(() => trustProxySetting(raw)).toThrow(/TRUST_PROXY/);
+  it.each(['proxies', '10.0.0.1, nope', '-1', '10.0.0.0/33', '::1/129'])(
+    'refuses %s, naming the setting',
+    (raw) => {
+      expect(() => trustProxySetting(raw)).toThrow(/TRUST_PROXY/);
+    },
+  );
+
+  // whoever reaches the port directly could name any client: said at start
+  it.each([
+    ['true', true],
+    ['2', true],
+    ['10.0.0.0/8, fd00::/8', false],
+    ['false', false],
+  ])('TRUST_PROXY=%s warns: %s', (raw, warns) => {
+    expect(trustProxyWarning(trustProxySetting(raw)) !== undefined).toBe(warns);
+  });
+
+  it('logs the warning at start', async () => {
+    const servers: RunningServer[] = [];
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await startVastrel({ WEB_BUILD_DIR: buildDir, PORT: '0', TRUST_PROXY: '1' }, servers);
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/TRUST_PROXY=1 .*subnets/));
+    } finally {
+      warn.mockRestore();
+      for (const s of servers.reverse()) await s.close();
+    }
   });
 });
 
@@ -181,6 +207,12 @@ describe('the host settings', () => {
 
   it.each([
     ['DRAIN_TIMEOUT_MS', '30001'],
+    ['DRAIN_GRACE_MS', '30000'],
+    ['UPSTREAM_TIMEOUT_MS', '30000'],
+    ['SERVICE_SHARE', '257'],
+    ['SIGN_IN_RESERVE', '256'],
+    ['BREAKER_FAILURES', '0'],
+    ['BREAKER_COOL_DOWN_MS', 'soon'],
     ['MAX_CALLS_PER_CLIENT', '0'],
     ['MAX_UPSTREAM_CONNECTIONS', 'many'],
     ['CLIENT_IDLE_TIMEOUT_MS', '0'],

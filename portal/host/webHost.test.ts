@@ -17,6 +17,8 @@ const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 const timetablePath = '/TimetableTest/TimetableService.asmx/GetTimetable';
+/** On every relayed answer: an opaque origin, framed by nobody. */
+const SANDBOX = "sandbox; frame-ancestors 'none'";
 
 /** A server that writes down what reaches it. */
 async function recorder(): Promise<{ url: string; seen: string[]; close(): Promise<void> }> {
@@ -294,7 +296,7 @@ describe('what the relay passes', () => {
   ])('%s %s answers %i, sandboxed', async (method, where, status) => {
     const res = await rawRequest(web.url, where, method);
     expect(res.status).toBe(status);
-    expect(res.headers['content-security-policy']).toBe('sandbox');
+    expect(res.headers['content-security-policy']).toBe(SANDBOX);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
@@ -473,6 +475,41 @@ describe('hostile upstreams', () => {
     expect(errors).not.toHaveBeenCalledWith(expect.stringContaining('broke off'));
   });
 
+  it('never sends a sign-in twice: a portal that resets after reading it is "unreachable"', async () => {
+    // the first call leaves a kept-alive connection; the sign-in on it is read, then reset
+    const { host, upstream } = await hostFor((req, res) => {
+      if (req.url !== '/') return void res.end('[]');
+      req.resume();
+      req.on('end', () => req.socket.resetAndDestroy());
+    });
+    expect((await fetch(`${host.url}/portal${timetablePath}`, { method: 'POST' })).status).toBe(
+      200,
+    );
+    const res = await fetch(`${host.url}/portal/`, {
+      method: 'POST',
+      headers: { authorization: basic('ZENDOR\\212345678', 'wrong') },
+    });
+    expect(res.status).toBe(502);
+    expect(res.headers.get('x-portal-error')).toBe('unreachable');
+    expect(upstream.seen.map((s) => s.url)).toEqual([timetablePath, '/']);
+    expect(upstream.stats().connections).toBe(1);
+  });
+
+  it('asks again on a fresh connection when a kept-alive one was closed before a GET was answered', async () => {
+    let calls = 0;
+    const { host } = await hostFor((req, res) => {
+      if (req.url === '/config.json') return void res.end('{}');
+      calls += 1;
+      // the second page, on the kept-alive connection, finds it gone
+      if (calls === 2) return void req.socket.resetAndDestroy();
+      res.end('<p>page</p>');
+    });
+    for (let i = 0; i < 2; i += 1) {
+      expect((await fetch(`${host.url}/portal/current-students`)).status).toBe(200);
+    }
+    expect(calls).toBe(3);
+  });
+
   it('reuses upstream connections and opens no more than its cap at once', async () => {
     const { host, upstream } = await hostFor(
       (_req, res) => void setTimeout(() => res.end('ok'), 30),
@@ -523,7 +560,7 @@ describe('hostile upstreams', () => {
     });
     const papers = await fetch(`${host.url}/portal/Papers/2025`);
     expect(papers.status).toBe(200);
-    expect(papers.headers.get('content-security-policy')).toBe('sandbox');
+    expect(papers.headers.get('content-security-policy')).toBe(SANDBOX);
     expect((await fetch(`${host.url}/portal/Remarks/`)).status).toBe(404);
     expect(upstream.seen.map((s) => s.url)).toEqual(['/config.json', '/Papers/2025']);
   });
@@ -616,7 +653,7 @@ describe('bounded answers', () => {
       const res = await readAnswer(host.url + path, method);
       expect(res.status).toBe(502);
       expect(res.headers['x-portal-error']).toBe('too-large');
-      expect(res.headers['content-security-policy']).toBe('sandbox');
+      expect(res.headers['content-security-policy']).toBe(SANDBOX);
       await closed();
       expect(sent.bytes).toBeLessThan(flood / 4);
     },
@@ -772,7 +809,7 @@ describe('what a POST may reach', () => {
       'StudentNo=212345678',
     );
     expect(res.status).toBe(404);
-    expect(res.headers['content-security-policy']).toBe('sandbox');
+    expect(res.headers['content-security-policy']).toBe(SANDBOX);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) });
     expect(upstream.seen).toEqual([]);
@@ -823,6 +860,53 @@ describe('what the page sees of the portal', () => {
     // what a page's script reads: the browser joins the lines, Expires commas and all
     const read = await fetch(`${host.url}/portal/`, { method: 'POST' });
     expect(read.headers.get('x-portal-set-cookie')).toBe(cookies.join(', '));
+  });
+
+  it("gets only what the app reads of the headers, and the host's own on top", async () => {
+    const { host, upstream } = await hostFor((_req, res) => {
+      res.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-language': 'en-ZA',
+        refresh: '0; url=https://elsewhere.example/',
+        'access-control-allow-origin': '*',
+        'access-control-allow-credentials': 'true',
+        'clear-site-data': '"*"',
+        'strict-transport-security': 'max-age=31536000; includeSubDomains',
+        'content-security-policy': 'default-src *',
+        'cache-control': 'public, max-age=600',
+        'referrer-policy': 'unsafe-url',
+        'x-frame-options': 'ALLOWALL',
+        'www-authenticate': 'Basic realm="portal"',
+        link: '</evil.js>; rel=preload; as=script',
+        'set-cookie': 'SessionId=abc; path=/',
+        location: '/Login.aspx',
+        server: 'Microsoft-IIS/10.0',
+        'x-powered-by': 'ASP.NET',
+      });
+      res.end('{}');
+    });
+    const answer = await rawRequest(host.url, '/portal/');
+    const names = Object.keys(answer.headers).filter(
+      (name) => !['date', 'connection', 'keep-alive', 'transfer-encoding'].includes(name),
+    );
+    expect(names.sort()).toEqual(
+      [
+        'content-type',
+        'x-portal-set-cookie',
+        'x-portal-location',
+        'content-security-policy',
+        'x-content-type-options',
+        'cache-control',
+        'referrer-policy',
+      ].sort(),
+    );
+    expect(answer.headers).toMatchObject({
+      'content-security-policy': SANDBOX,
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+    });
+    // asked for what the page reads as it is
+    expect(upstream.seen[0]!.headers['accept-encoding']).toBe('identity');
   });
 
   it("sends the page's X-Portal-Cookie upstream as one Cookie header, unchanged", async () => {
@@ -895,6 +979,8 @@ describe("the app's own pages", () => {
     expect(res.headers.get('content-security-policy')).toBe(policy);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('permissions-policy')).toMatch(/^camera=\(\), microphone=\(\)/);
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
     expect(res.headers.get('cache-control')).toBe(cache);
   });
 });
