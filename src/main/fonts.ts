@@ -11,6 +11,7 @@ const fontFiles = {
   [fonts.medium]: WorkSans_500Medium,
   [fonts.semiBold]: WorkSans_600SemiBold,
   [fonts.bold]: WorkSans_700Bold,
+  [fonts.glyphs]: require('../../assets/fonts/glyphs.ttf') as number,
 };
 
 /**
