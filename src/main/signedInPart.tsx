@@ -4,14 +4,16 @@
 import type { ComponentType, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { SettingsScreen } from '../alerts/SettingsScreen';
 import { HomeShell } from '../home/HomeShell';
-import { LicensesScreen } from '../home/LicensesScreen';
 import type { ScreenProps, SignedInRoute } from '../navigation';
 import { CourseMarksScreen } from '../records/screens/CourseMarksScreen';
 import { ExamsScreen } from '../records/screens/ExamsScreen';
 import { ProgressScreen } from '../records/screens/ProgressScreen';
 import { StatementScreen } from '../records/screens/StatementScreen';
+import { lazyScreen } from './lazyScreen';
+
+type LicensesModule = typeof import('../home/LicensesScreen');
+type SettingsModule = typeof import('../alerts/SettingsScreen');
 
 export type SignedInScreens = { readonly [N in SignedInRoute]: ComponentType<ScreenProps<N>> };
 
@@ -21,8 +23,12 @@ export const signedInScreens: SignedInScreens = {
   Exams: ExamsScreen,
   Progress: ProgressScreen,
   Statement: StatementScreen,
-  Licenses: LicensesScreen,
-  Settings: SettingsScreen,
+  /* eslint-disable @typescript-eslint/no-require-imports -- required when first opened */
+  Licenses: lazyScreen(() => (require('../home/LicensesScreen') as LicensesModule).LicensesScreen),
+  Settings: lazyScreen(
+    () => (require('../alerts/SettingsScreen') as SettingsModule).SettingsScreen,
+  ),
+  /* eslint-enable @typescript-eslint/no-require-imports */
 };
 
 /** Where gestures are recognised: the whole app on native, each signed-in screen on the web. */
