@@ -44,10 +44,10 @@ export function isOwnModule(source: string): boolean {
   return source.startsWith('/') && packageOf(source) === undefined;
 }
 
-/** Bytes of generated code per source, from the map's segments (unmapped code is not counted). */
-export function bytesBySource(bundle: Pick<Bundle, 'code' | 'map'>): Map<string, number> {
+/** The generated code of each source, from the map's segments (unmapped code belongs to none). */
+export function codeBySource(bundle: Pick<Bundle, 'code' | 'map'>): Map<string, string> {
   const lines = bundle.code.split('\n');
-  const bytes = new Map<string, number>();
+  const parts = new Map<string, string[]>();
   decode(bundle.map.mappings).forEach((segments, index) => {
     const line = lines[index] ?? '';
     segments.forEach((segment, k) => {
@@ -55,12 +55,19 @@ export function bytesBySource(bundle: Pick<Bundle, 'code' | 'map'>): Map<string,
       const source = bundle.map.sources[segment[1]!];
       if (source === undefined) return;
       const end = segments[k + 1]?.[0] ?? line.length;
-      // columns count UTF-16 units; the bundles are minified ASCII but for string contents
-      const taken = Buffer.byteLength(line.slice(segment[0], end));
-      bytes.set(source, (bytes.get(source) ?? 0) + taken);
+      const list = parts.get(source) ?? [];
+      list.push(line.slice(segment[0], end));
+      parts.set(source, list);
     });
   });
-  return bytes;
+  return new Map([...parts].map(([source, list]) => [source, list.join('')]));
+}
+
+/** Bytes of generated code per source (columns count UTF-16 units, hence the byte count). */
+export function bytesBySource(bundle: Pick<Bundle, 'code' | 'map'>): Map<string, number> {
+  return new Map(
+    [...codeBySource(bundle)].map(([source, code]) => [source, Buffer.byteLength(code)]),
+  );
 }
 
 /** Per package (the app's own code as `ownCode`), the bundle bytes its modules take. */
