@@ -4,7 +4,8 @@ import { join, resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import * as glyphs from '../src/shared/glyphs';
-import { fontFamily, fontPath, glyphFont, outline } from './glyphFont';
+import { glyphFamily as fontFamily } from '../src/shared/glyphFamily';
+import { fontPath, glyphFont, outline } from './glyphFont';
 
 it('the committed glyph font is made from the current glyphs', () => {
   const committed = readFileSync(join(resolve(__dirname, '..'), fontPath));

@@ -12,10 +12,10 @@ import { join, resolve } from 'node:path';
 import svg2ttf from 'svg2ttf';
 import svgpath from 'svgpath';
 
+import { glyphFamily as fontFamily } from '../src/shared/glyphFamily';
 import * as glyphs from '../src/shared/glyphs';
 
 export const fontPath = 'assets/fonts/glyphs.ttf';
-export const fontFamily = 'VastrelGlyphs';
 
 // the 24-unit box at 50 units each: the outlines keep their two decimals as whole font units
 const box = 24;

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { fonts } from '../theme';
+import { glyphFamily } from './glyphFamily';
 import type { GlyphShape } from './glyphs';
 
 export interface GlyphProps {
@@ -23,7 +23,7 @@ export function Glyph({ glyph, color, size = 24 }: GlyphProps) {
       importantForAccessibility="no-hide-descendants"
       allowFontScaling={false}
       style={{
-        fontFamily: fonts.glyphs,
+        fontFamily: glyphFamily,
         fontSize: size,
         lineHeight: size,
         width: size,

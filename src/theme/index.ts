@@ -254,8 +254,6 @@ export const fonts = {
   medium: 'WorkSans_500Medium',
   semiBold: 'WorkSans_600SemiBold',
   bold: 'WorkSans_700Bold',
-  /** the phones' icons (src/shared/Glyph.tsx) */
-  glyphs: 'VastrelGlyphs',
 } as const;
 
 export type FontWeight = 400 | 500 | 600 | 700;
