@@ -23,7 +23,7 @@ async function renderLicenses() {
 }
 
 const search = async (text: string) =>
-  await fireEvent.changeText(screen.getByRole('search', { name: 'Search packages' }), text);
+  await fireEvent.changeText(screen.getByRole('searchbox', { name: 'Search packages' }), text);
 
 describe('the licences list', () => {
   it('counts every package that ships', async () => {

@@ -51,7 +51,8 @@ export function LicensesScreen({ navigation }: ScreenProps<'Licenses'>) {
               placeholder="Search packages"
               placeholderTextColor={colors.muted}
               accessibilityLabel="Search packages"
-              accessibilityRole="search"
+              // a search field on every platform (accessibilityRole "search" on the phones)
+              role="searchbox"
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="search"
