@@ -1,7 +1,7 @@
 // Two worlds: plain TypeScript (models, decoders, portal, relay) runs in Node with the real
 // fetch so it can talk to the demo portal over loopback; components render under the native preset.
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|js-base64|@mdi/.*))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|js-base64|@mdi/.*))';
 
 module.exports = {
   // a hang guard, not a speed target: cold transforms on a busy machine are slow

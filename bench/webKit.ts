@@ -22,7 +22,7 @@ export function run(title: string, bin: string, args: string[], cwd: string, env
   if (result.status !== 0) throw new Error(`${title} failed (exit ${result.status})`);
 }
 
-function findKit(): string {
+export function findKit(): string {
   const candidates = [
     process.env.PERF_KIT,
     resolve(root, '..', 'shared', 'perf'),

@@ -282,6 +282,10 @@ test('About Us shows the about dialog, its licences, and shows it again', async 
   await expect(page.getByRole('heading', { name: 'Licenses' })).toBeVisible();
   await expect(page.getByText(/Built with \d+ open-source packages/)).toBeVisible();
   await snap('licenses');
+  await page.getByRole('searchbox', { name: 'Search packages' }).fill('expo-cal');
+  await expect(page.getByText(/^1 of \d+ packages match$/)).toBeVisible();
+  await expect(page.getByLabel(/^expo-calendar \S+, MIT$/)).toBeVisible();
+  await snap('licenses-search');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(dialog.getByText(PARAGRAPH, { exact: true })).toBeVisible();
   await dialog.getByRole('button', { name: 'Close' }).click();

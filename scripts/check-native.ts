@@ -5,6 +5,12 @@
  * both native bundles, so an import only native bundles reach, or code Hermes cannot compile,
  * fails here and not on a phone.
  *
+ * Each platform's release bundle is also made the way Gradle and Xcode make it (`expo
+ * export:embed`, with no build flag in the environment), and checked: the CLI must say it
+ * optimised the graph and shook the tree (the flags come from .env), and the bundle's source
+ * map must hold every module and package the sources reach on that platform, and in each
+ * start module's code the calls it makes at its top level (scripts/sourceGraph.ts).
+ *
  *   npx tsx scripts/check-native.ts          exit 1 on any fault
  *   npx tsx scripts/check-native.ts --keep   leave the temporary copy for a look
  */
@@ -22,6 +28,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { expoEnv } from './bundleModules';
 import {
   android,
   androidIconPaths,
@@ -31,6 +38,7 @@ import {
   type Files,
   ios,
 } from './nativeChecks';
+import { checkBundle, sourceGraph } from './sourceGraph';
 
 const root = resolve(__dirname, '..');
 // Build output and local state stay behind; node_modules is linked, not copied.
@@ -50,15 +58,70 @@ const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1'
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
-function step(title: string, command: string[], cwd: string): void {
+function step(
+  title: string,
+  command: string[],
+  cwd: string,
+  stepEnv: NodeJS.ProcessEnv = env,
+): string {
   const started = Date.now();
   const [bin = 'npx', ...args] = command;
-  const run = spawnSync(bin, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const run = spawnSync(bin, args, {
+    cwd,
+    env: stepEnv,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (run.status !== 0) {
     console.error(`${title} failed:\n${run.stdout}${run.stderr}`);
     throw new Error(`${title} failed`);
   }
   console.log(`  ${title.padEnd(28)} ${seconds(started)}`);
+  return `${run.stdout}${run.stderr}`;
+}
+
+// what the CLI says when it reads the two build flags
+const flagNotices = [
+  'Experimental bundle optimization is enabled.',
+  'Experimental tree shaking is enabled.',
+];
+
+/** The release bundle as Gradle or Xcode makes it, checked against the sources; its faults. */
+function checkReleaseBundle(copy: string, work: string, platform: 'android' | 'ios'): string[] {
+  const out = join(work, `release-${platform}`);
+  const bundle = join(out, `index.${platform}.bundle`);
+  const said = step(
+    `release bundle ${platform}`,
+    [
+      ...['npx', 'expo', 'export:embed', '--platform', platform, '--dev', 'false'],
+      ...['--reset-cache', '--entry-file', 'index.ts', '--bundle-output', bundle],
+      ...['--assets-dest', join(out, 'assets'), '--sourcemap-output', `${bundle}.map`],
+    ],
+    copy,
+    expoEnv(),
+  );
+  const faults = flagNotices
+    .filter((notice) => !said.includes(notice))
+    .map((notice) => `${platform}: the release bundle was made without "${notice}" (.env)`);
+  const graph = sourceGraph(copy, platform);
+  const { faults: missing, dropped } = checkBundle(graph, {
+    code: readFileSync(bundle, 'utf8'),
+    map: JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    },
+  });
+  console.log(
+    `${platform} release bundle: ${graph.start.size - dropped.length} of ${graph.start.size} start modules of ours` +
+      ` and all ${graph.later.size} required later, ${graph.packages.size} packages,` +
+      ` the top-level calls of ${graph.withSideEffects.size} modules`,
+  );
+  if (dropped.length > 0) {
+    console.log(
+      `  left out by tree shaking (nothing at their top level runs): ${dropped.join(', ')}`,
+    );
+  }
+  return [...faults, ...missing.map((fault) => `${platform}: ${fault}`)];
 }
 
 function expectedFromAppJson(dir: string): Expected {
@@ -83,7 +146,7 @@ function readGenerated(dir: string): Files {
     for (const variant of readdirSync(variants))
       read(`android/app/src/${variant}/AndroidManifest.xml`);
   }
-  [android.strings, android.adaptive, android.gradle, ios.plist].forEach(read);
+  [android.strings, android.adaptive, android.gradle, ios.plist, ios.project].forEach(read);
   for (const icon of [...androidIconPaths(), ios.icon]) {
     if (existsSync(join(dir, icon))) files[icon] = '';
   }
@@ -139,6 +202,11 @@ function main(): void {
       ...checkIos(generated, expected).map((f) => `ios: ${f}`),
     ];
 
+    faults.push(
+      ...checkReleaseBundle(copy, work, 'android'),
+      ...checkReleaseBundle(copy, work, 'ios'),
+    );
+
     const sizes: string[] = [];
     for (const platform of ['android', 'ios']) {
       const out = join(work, `export-${platform}`);
@@ -146,6 +214,7 @@ function main(): void {
         `export ${platform}`,
         ['npx', 'expo', 'export', '--platform', platform, '--output-dir', out],
         copy,
+        expoEnv(),
       );
       const bundle = nativeBundle(out, platform);
       sizes.push(
@@ -156,11 +225,11 @@ function main(): void {
 
     if (faults.length > 0) {
       console.error(
-        `\nThe native projects are not as they must be:\n${faults.map((f) => `  - ${f}`).join('\n')}`,
+        `\nThe native projects or bundles are not as they must be:\n${faults.map((f) => `  - ${f}`).join('\n')}`,
       );
     } else {
       console.log(
-        'native projects: permissions, orientation, transport security, name and icons as expected',
+        'native projects and bundles: permissions, orientation, transport security, name, icons, build flags and modules as expected',
       );
     }
     ok = faults.length === 0;

@@ -2,21 +2,40 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { collectLicenses, type LicenseList, licenseOf, lockDigest, outputPath } from './licenses';
+import {
+  importedPackages,
+  inputsDigest,
+  type LicenseList,
+  licenseOf,
+  lockDigest,
+  outputPath,
+  shippedPackages,
+} from './licenses';
 
 const rootDir = resolve(__dirname, '..');
 
 describe('the committed licence list', () => {
   const stored = JSON.parse(readFileSync(join(rootDir, outputPath), 'utf8')) as LicenseList;
-  const regenerate = `${outputPath} is out of date: run \`npx tsx scripts/licenses.ts\` and commit the result`;
 
-  it('was made from the current lock file', () => {
-    if (stored.lockDigest !== lockDigest(rootDir)) throw new Error(regenerate);
+  it('was made from the current lock file, imports and build flags', () => {
+    // the list itself comes from three exports, too slow for every test run: what decides it
+    // is compared instead, so a new dependency, version or import cannot leave it stale
+    if (stored.inputs !== inputsDigest(rootDir)) {
+      throw new Error(
+        `${outputPath} is out of date: run \`npx tsx scripts/licenses.ts\` and commit the result`,
+      );
+    }
   });
 
-  it('matches the installed packages', () => {
-    const now = collectLicenses(rootDir);
-    if (JSON.stringify(now) !== JSON.stringify(stored.packages)) throw new Error(regenerate);
+  it('names every package the sources import that ships, and no test tool', () => {
+    const names = new Set(stored.packages.map((p) => p.name));
+    const imported = importedPackages(rootDir).filter(
+      (name) => !name.startsWith('@testing-library/'),
+    );
+    expect(imported.filter((name) => !names.has(name))).toEqual([]);
+    expect(
+      [...names].filter((name) => /jest|babel-plugin|istanbul|eslint|typescript/.test(name)),
+    ).toEqual([]);
   });
 });
 
@@ -32,27 +51,29 @@ describe('collecting licences', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('follows the production tree the way Node resolves it', () => {
-    pkg('', { dependencies: { a: '1', '@s/c': '1' }, devDependencies: { dev: '1' } });
-    pkg('node_modules/a', {
-      name: 'a',
-      version: '1.0.0',
-      license: 'MIT',
-      dependencies: { b: '2' },
-    });
-    // a's own copy of b wins over the hoisted one
+  it("lists each bundled module's package once, from the copy the bundle took", () => {
+    pkg('node_modules/a', { name: 'a', version: '1.0.0', license: 'MIT' });
+    // a nested copy is its own entry, with its own version and licence
     pkg('node_modules/a/node_modules/b', { name: 'b', version: '2.0.0', license: { type: 'ISC' } });
     pkg('node_modules/b', { name: 'b', version: '1.0.0', license: 'MIT' });
     pkg('node_modules/@s/c', {
       name: '@s/c',
       version: '3.0.0',
       licenses: [{ type: 'MIT' }, { type: 'Apache-2.0' }],
-      dependencies: { a: '1' },
-      optionalDependencies: { missing: '1' },
     });
-    pkg('node_modules/dev', { name: 'dev', version: '1.0.0', license: 'MIT' });
+    pkg('node_modules/unused', { name: 'unused', version: '1.0.0', license: 'MIT' });
 
-    expect(collectLicenses(dir)).toEqual([
+    expect(
+      shippedPackages(dir, [
+        '/node_modules/a/index.js',
+        '/node_modules/a/lib/more.js',
+        '/node_modules/a/node_modules/b/index.js',
+        '/node_modules/@s/c/dist/esm/index.js',
+        '/src/main/App.tsx',
+        '\u0000polyfill:environment-variables',
+        '__prelude__',
+      ]),
+    ).toEqual([
       { name: 'a', version: '1.0.0', license: 'MIT' },
       { name: 'b', version: '2.0.0', license: 'ISC' },
       { name: '@s/c', version: '3.0.0', license: '(MIT OR Apache-2.0)' },

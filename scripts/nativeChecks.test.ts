@@ -39,7 +39,8 @@ const soundAndroid: Files = {
   'android/app/src/debug/AndroidManifest.xml': debugManifest,
   [android.strings]: '<resources>\n  <string name="app_name">Vastrel</string>\n</resources>',
   [android.adaptive]: adaptive,
-  [android.gradle]: '    defaultConfig {\n        versionCode 3\n        versionName "1.0.0"\n',
+  [android.gradle]:
+    'react {\n    bundleCommand = "export:embed"\n}\n    defaultConfig {\n        versionCode 3\n        versionName "1.0.0"\n',
   ...Object.fromEntries(androidIconPaths().map((p) => [p, ''])),
 };
 
@@ -125,6 +126,11 @@ describe('the Android project check', () => {
       edit(soundAndroid, android.gradle, 'versionCode 3', 'versionCode 1'),
       'versionCode is 1, not 3',
     ],
+    [
+      'the plain bundle command',
+      edit(soundAndroid, android.gradle, '"export:embed"', '"bundle"'),
+      'does not bundle with `expo export:embed`',
+    ],
   ])('fails on %s', (_, files, faults) => {
     expect(checkAndroid(files, expected)).toEqual([faults].flat().map(expect.stringContaining));
   });
@@ -162,7 +168,10 @@ const plist = `<?xml version="1.0" encoding="UTF-8"?>
     </array>
   </dict>
 </plist>`;
-const soundIos: Files = { [ios.plist]: plist, [ios.icon]: '' };
+// the bundle phase's script as the project file quotes it
+const project =
+  'shellScript = "if [[ -z \\"$BUNDLE_COMMAND\\" ]]; then\\n  BUNDLE_COMMAND=\\"export:embed\\"\\nfi";';
+const soundIos: Files = { [ios.plist]: plist, [ios.project]: project, [ios.icon]: '' };
 
 describe('the iOS project check', () => {
   it('passes what prebuild writes for this app', () => {
@@ -216,6 +225,11 @@ describe('the iOS project check', () => {
       'BGTaskSchedulerPermittedIdentifiers does not list com.expo.modules.backgroundtask.processing',
     ],
     ['no app icon', without(soundIos, ios.icon), 'icon missing'],
+    [
+      'the plain bundle command',
+      edit(soundIos, ios.project, 'export:embed', 'bundle'),
+      'does not bundle with `expo export:embed`',
+    ],
   ])('fails on %s', (_, files, faults) => {
     expect(checkIos(files, expected)).toEqual([faults].flat().map(expect.stringContaining));
   });

@@ -46,6 +46,7 @@ export const backgroundTaskIdentifier = 'com.expo.modules.backgroundtask.process
 
 export const ios = {
   plist: 'ios/Vastrel/Info.plist',
+  project: 'ios/Vastrel.xcodeproj/project.pbxproj',
   icon: 'ios/Vastrel/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
 } as const;
 
@@ -138,6 +139,10 @@ export function checkAndroid(files: Files, expected: Expected): string[] {
   }
 
   const gradle = files[android.gradle] ?? '';
+  // the release bundle is Expo's embedded export, which reads the build flags in .env
+  if (!/^\s*bundleCommand\s*=\s*"export:embed"\s*$/m.test(gradle)) {
+    faults.push('the release build does not bundle with `expo export:embed` (bundleCommand)');
+  }
   const versionCode = /^\s*versionCode\s+(\d+)\s*$/m.exec(gradle)?.[1];
   if (Number(versionCode) !== expected.versionCode) {
     faults.push(`versionCode is ${versionCode ?? '(missing)'}, not ${expected.versionCode}`);
@@ -200,6 +205,9 @@ export function checkIos(files: Files, expected: Expected): string[] {
     faults.push(`BGTaskSchedulerPermittedIdentifiers does not list ${backgroundTaskIdentifier}`);
   }
 
+  if (!/BUNDLE_COMMAND=\\"export:embed\\"/.test(files[ios.project] ?? '')) {
+    faults.push('the Xcode build does not bundle with `expo export:embed` (BUNDLE_COMMAND)');
+  }
   if (files[ios.icon] === undefined) faults.push(`icon missing: ${ios.icon}`);
   return faults;
 }

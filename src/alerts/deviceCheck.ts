@@ -1,7 +1,7 @@
 // One check for news on this device: the remembered sign-in, the device's sealed copies and
 // the job's own record beside them, alerts posted at once by the phone itself (no push, no
 // server).
-import * as Notifications from 'expo-notifications';
+import { scheduleNotificationAsync } from 'expo-notifications';
 
 import { deviceShelf } from '../records/data/copies/deviceShelf';
 import { prepareAppConfig } from '../services/linkSettings';
@@ -26,7 +26,7 @@ export async function checkOnDevice(session?: Session<SessionClient>): Promise<n
 }
 
 function post({ title, body, data }: Alert): Promise<string> {
-  return Notifications.scheduleNotificationAsync({ content: { title, body, data }, trigger: null });
+  return scheduleNotificationAsync({ content: { title, body, data }, trigger: null });
 }
 
 /** Forgets what the job saw (Sign Out); the screens' copies are theirs to clear. */

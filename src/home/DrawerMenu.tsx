@@ -16,18 +16,19 @@ import { withOpacity } from '../shared/hexColor';
 import { logoPicture } from '../shared/logoPicture';
 import {
   fileCabinetGlyph,
+  type GlyphShape,
   homeGlyph,
   informationGlyph,
   powerGlyph,
   trophyBrokenGlyph,
-} from './drawerGlyphs';
+} from '../shared/glyphs';
 import { DrawerIndex } from './drawerIndex';
 import type { DrawerProgress } from './MenuIcon';
 
 export interface DrawerEntry {
   readonly label: string;
   /** 24 × 24 SVG path */
-  readonly glyph: string;
+  readonly glyph: GlyphShape;
   readonly image?: number;
   readonly index: DrawerIndex;
 }
@@ -101,7 +102,7 @@ export function DrawerMenu({
                 {entry.image != null ? (
                   <Image source={entry.image} style={styles.entryImage} />
                 ) : (
-                  <Glyph path={entry.glyph} color={tint} />
+                  <Glyph glyph={entry.glyph} color={tint} />
                 )}
                 <View style={styles.gap} />
                 <Text style={[styles.label, { color: tint }]}>{entry.label}</Text>
@@ -119,7 +120,7 @@ export function DrawerMenu({
         style={styles.signOut}
       >
         <Text style={styles.signOutText}>Sign Out</Text>
-        <Glyph path={powerGlyph} color={colors.danger} />
+        <Glyph glyph={powerGlyph} color={colors.danger} />
       </Pressable>
       <View style={{ height: insets.bottom }} />
     </View>

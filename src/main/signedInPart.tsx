@@ -4,19 +4,25 @@
 import type { ComponentType, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { SettingsScreen } from '../alerts/SettingsScreen';
 import { HomeShell } from '../home/HomeShell';
-import { LicensesScreen } from '../home/LicensesScreen';
 import type { ScreenProps, SignedInRoute } from '../navigation';
 import { recordScreenComponents } from '../records/screens/recordScreenComponents';
+import { lazyScreen } from './lazyScreen';
+
+type LicensesModule = typeof import('../home/LicensesScreen');
+type SettingsModule = typeof import('../alerts/SettingsScreen');
 
 export type SignedInScreens = { readonly [N in SignedInRoute]: ComponentType<ScreenProps<N>> };
 
 export const signedInScreens: SignedInScreens = {
   Home: HomeShell,
   ...recordScreenComponents,
-  Licenses: LicensesScreen,
-  Settings: SettingsScreen,
+  /* eslint-disable @typescript-eslint/no-require-imports -- required when first opened */
+  Licenses: lazyScreen(() => (require('../home/LicensesScreen') as LicensesModule).LicensesScreen),
+  Settings: lazyScreen(
+    () => (require('../alerts/SettingsScreen') as SettingsModule).SettingsScreen,
+  ),
+  /* eslint-enable @typescript-eslint/no-require-imports */
 };
 
 /** Where gestures are recognised: the whole app on native, each signed-in screen on the web. */

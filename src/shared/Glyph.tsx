@@ -1,18 +1,38 @@
-import Svg, { Path } from 'react-native-svg';
+import { Text } from 'react-native';
+
+import { glyphFamily } from './glyphFamily';
+import type { GlyphShape } from './glyphs';
 
 export interface GlyphProps {
-  /** One SVG path in a 24 × 24 box. */
-  readonly path: string;
+  readonly glyph: GlyphShape;
   readonly color: string;
   /** Drawn at this side (24 unless given). */
   readonly size?: number;
 }
 
-/** An icon of one path; a plain `<svg>` on the web (Glyph.web.tsx), so the start needs no SVG library. */
-export function Glyph({ path, color, size = 24 }: GlyphProps) {
+/**
+ * An icon: the glyph's character in the app's own glyph font (assets/fonts/glyphs.ttf, made
+ * from the same paths the web draws), so the phones need no SVG library. Its side is fixed:
+ * a caller that grows it with the text passes the size. Decoration only: the control around it
+ * carries the label.
+ */
+export function Glyph({ glyph, color, size = 24 }: GlyphProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={path} fill={color} />
-    </Svg>
+    <Text
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      allowFontScaling={false}
+      style={{
+        fontFamily: glyphFamily,
+        fontSize: size,
+        lineHeight: size,
+        width: size,
+        height: size,
+        color,
+        includeFontPadding: false,
+      }}
+    >
+      {String.fromCharCode(glyph.code)}
+    </Text>
   );
 }

@@ -2,7 +2,7 @@ import type { GlyphProps } from './Glyph';
 
 // The browser draws SVG itself: react-native-svg would only wrap these same two elements.
 // Decoration only: the control around it carries the label.
-export function Glyph({ path, color, size = 24 }: GlyphProps) {
+export function Glyph({ glyph, color, size = 24 }: GlyphProps) {
   return (
     <svg
       width={size}
@@ -12,7 +12,7 @@ export function Glyph({ path, color, size = 24 }: GlyphProps) {
       focusable="false"
       style={{ display: 'block', flexShrink: 0 }}
     >
-      <path d={path} fill={color} />
+      <path d={glyph.path} fill={color} />
     </svg>
   );
 }

@@ -13,6 +13,7 @@ import { space, toolbarHeight } from '../theme';
 import { useFontScale } from '../theme/useFontScale';
 import { makeStyles, useTheme } from '../theme/useTheme';
 import { Glyph } from './Glyph';
+import type { GlyphShape } from './glyphs';
 import { withOpacity } from './hexColor';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -48,7 +49,7 @@ export function IconButton({
   label: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
-} & ({ glyph: string; children?: undefined } | { glyph?: undefined; children: ReactNode })) {
+} & ({ glyph: GlyphShape; children?: undefined } | { glyph?: undefined; children: ReactNode })) {
   const styles = useStyles();
   const { colors } = useTheme();
   const [ink] = useState(() => new Animated.Value(0));
@@ -71,7 +72,7 @@ export function IconButton({
         {glyph === undefined ? (
           children
         ) : (
-          <Glyph path={glyph} color={colors.textStrong} size={size.glyph} />
+          <Glyph glyph={glyph} color={colors.textStrong} size={size.glyph} />
         )}
       </View>
     </Pressable>

@@ -4,10 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontSizes, scaleText, space, toolbarHeight } from '../theme';
 import { makeStyles } from '../theme/useTheme';
+import { backGlyph } from './glyphs';
 import { IconButton, useIconSizes } from './IconButton';
-
-/** Material's arrow_back, 24 × 24: the one back glyph of the app. */
-export const backGlyph = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 /** The home shell's menu button lies this far right of the edge and below the top inset. */
 export const menuButtonInset = space.sm;

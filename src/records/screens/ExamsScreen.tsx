@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../navigation';
 import { fontSizes, scaleText, space, workSans } from '../../theme';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { Glyph } from '../../shared/Glyph';
+import { calendarGlyph } from '../../shared/glyphs';
 import { IconButton } from '../../shared/IconButton';
 import { errorKind, log } from '../../shared/log';
 import { useLargeText } from '../../theme/useFontScale';
@@ -15,10 +16,6 @@ import { useRefresh } from './useRecords';
 import { ResultsPane } from './ResultsPane';
 import { addToCalendar } from '../data/timetable/addToCalendar';
 import { TimetablePane } from './TimetablePane';
-
-// calendar-export (F0B24) of the community Material Design Icons (@mdi/js, Apache-2.0), 24 × 24
-const calendarGlyph =
-  'M12 22L16 18H13V12H11V18H8L12 22M19 3H18V1H16V3H8V1H6V3H5C3.9 3 3 3.9 3 5V19C3 20.11 3.9 21 5 21H8L6 19H5V8H19V19H18L16 21H19C20.11 21 21 20.11 21 19V5C21 3.9 20.11 3 19 3Z';
 
 const tabs = [
   { key: 'timetable', title: 'Timetable' },
@@ -69,7 +66,7 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
             onPress={() => void addPapers()}
             style={({ pressed }) => [styles.calendar, pressed && styles.calendarPressed]}
           >
-            <Glyph path={calendarGlyph} color={colors.textStrong} />
+            <Glyph glyph={calendarGlyph} color={colors.textStrong} />
             <Text style={styles.calendarText}>Add to calendar</Text>
           </Pressable>
         ))

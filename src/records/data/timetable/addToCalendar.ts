@@ -1,7 +1,7 @@
 // On a phone the papers go into a "Vastrel exams" calendar of their own, kept in step with the
 // timetable at every tap. The calendar permission is asked for here, on the tap, and only here;
 // refused, the papers are handed to the share sheet as a file instead.
-import * as Calendar from 'expo-calendar/legacy';
+import type * as CalendarModule from 'expo-calendar/legacy';
 
 import type { TimetableEntry } from '../../../services/records';
 import { universityTimeZone } from '../../../services/timeZone';
@@ -19,30 +19,34 @@ import { shareCalendar } from './shareCalendar';
 
 const yearMs = 365 * 86_400_000;
 
+// required at the first tap (Metro keeps it from then on): most starts never add a paper
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
+const calendar = () => require('expo-calendar/legacy') as typeof CalendarModule;
+
 // iOS puts a new calendar in the default one's account; Android has no default calendar (the
 // call is not there) and takes a local account
-async function calendarSource(): Promise<Calendar.Source> {
+async function calendarSource(): Promise<CalendarModule.Source> {
   try {
-    return (await Calendar.getDefaultCalendarAsync()).source;
+    return (await calendar().getDefaultCalendarAsync()).source;
   } catch {
-    return { isLocalAccount: true, name: 'Vastrel', type: Calendar.SourceType.LOCAL };
+    return { isLocalAccount: true, name: 'Vastrel', type: calendar().SourceType.LOCAL };
   }
 }
 
 async function examCalendarId(): Promise<string> {
-  const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+  const calendars = await calendar().getCalendarsAsync(calendar().EntityTypes.EVENT);
   const ours = calendars.find((c) => c.title === EXAM_CALENDAR_TITLE && c.allowsModifications);
   if (ours) return ours.id;
   const source = await calendarSource();
-  return Calendar.createCalendarAsync({
+  return calendar().createCalendarAsync({
     title: EXAM_CALENDAR_TITLE,
     name: EXAM_CALENDAR_TITLE,
     color: lightColors.tint,
-    entityType: Calendar.EntityTypes.EVENT,
+    entityType: calendar().EntityTypes.EVENT,
     sourceId: source.id,
     source,
     ownerAccount: 'Vastrel',
-    accessLevel: Calendar.CalendarAccessLevel.OWNER,
+    accessLevel: calendar().CalendarAccessLevel.OWNER,
   });
 }
 
@@ -61,7 +65,7 @@ function details(event: ExamEvent) {
 /** Puts the papers in; resolves with what to tell the student, rejects when that failed. */
 export async function addToCalendar(entries: readonly TimetableEntry[]): Promise<string> {
   const zone = universityTimeZone();
-  const { granted } = await Calendar.requestCalendarPermissionsAsync();
+  const { granted } = await calendar().requestCalendarPermissionsAsync();
   if (!granted) {
     await shareCalendar(timetableCalendar(entries));
     const { events, leftOut } = examEvents(entries, zone);
@@ -71,14 +75,14 @@ export async function addToCalendar(entries: readonly TimetableEntry[]): Promise
   const starts = examEvents(entries, zone).events.map((e) => e.startDate.getTime());
   const at = now().getTime();
   // wide enough for every event an earlier tap may have left, written papers included
-  const current = await Calendar.getEventsAsync(
+  const current = await calendar().getEventsAsync(
     [calendarId],
     new Date(Math.min(at, ...starts) - yearMs),
     new Date(Math.max(at, ...starts) + 2 * yearMs),
   );
   const plan = calendarPlan(entries, current, zone);
-  for (const event of plan.create) await Calendar.createEventAsync(calendarId, details(event));
-  for (const { id, event } of plan.update) await Calendar.updateEventAsync(id, details(event));
-  for (const id of plan.remove) await Calendar.deleteEventAsync(id);
+  for (const event of plan.create) await calendar().createEventAsync(calendarId, details(event));
+  for (const { id, event } of plan.update) await calendar().updateEventAsync(id, details(event));
+  for (const id of plan.remove) await calendar().deleteEventAsync(id);
   return calendarMessage(plan.papers, plan.leftOut);
 }
