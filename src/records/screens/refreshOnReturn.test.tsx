@@ -4,6 +4,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { expectLog } from '../../testing/expectLog';
 import { fakeClient, renderInStack, sessionWith } from '../../testing/testStack';
 import { CourseMarksScreen } from './CourseMarksScreen';
 
@@ -90,6 +91,7 @@ it('a glance away asks nothing', async () => {
 });
 
 it('an error view with nothing to show waits for Reload', async () => {
+  expectLog('warn', 'Records could not be loaded: unexpected (Error)');
   const { device, courseMarks } = await onCourseMarks([
     async () => {
       throw new Error('down');
