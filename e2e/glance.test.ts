@@ -42,8 +42,7 @@ test.describe('at 360×640 and 100 % text', () => {
     page,
     snap,
   }, info) => {
-    // the size is set here, so one project's run is enough
-    test.skip(info.project.name !== '412x915');
+    test.skip(info.project.name !== '412x915', 'the size is set here: one phone size is enough');
     await signIn(page);
     const boxes = [
       line(page, 'Next exam'),
