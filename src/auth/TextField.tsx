@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fontSizes, scaledSize, scaleText, sizes, space, workSans } from '../theme';
@@ -14,23 +14,20 @@ type Props = Omit<TextInputProps, 'style'> & {
 
 /** A labelled, underlined text field with an error line under it. */
 export const TextField = forwardRef<TextInput, Props>(function TextField(
-  { label, labelSize = fontSizes.lg, error, trailing, ...input },
+  { label, labelSize = fontSizes.lg, error, trailing, onFocus, onBlur, ...input },
   ref,
 ) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
   const tint = error ? colors.danger : colors.tint;
+  const labelColour = error ? colors.danger : focused ? colors.tint : colors.textDim;
   return (
     <View style={styles.field}>
-      <Text
-        style={[
-          styles.label,
-          { fontSize: scaledSize(labelSize), color: error ? colors.danger : colors.textDim },
-        ]}
-      >
+      <Text style={[styles.label, { fontSize: scaledSize(labelSize), color: labelColour }]}>
         {label}
       </Text>
-      <View style={[styles.row, { borderBottomColor: tint }]}>
+      <View style={[styles.row, focused && styles.rowFocused, { borderBottomColor: tint }]}>
         <TextInput
           ref={ref}
           accessibilityLabel={label}
@@ -40,6 +37,14 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
           cursorColor={tint}
           underlineColorAndroid="transparent"
           style={styles.input}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           {...input}
         />
         {trailing}
@@ -57,9 +62,18 @@ const useStyles = makeStyles(({ colors }) =>
   scaleText({
     field: { marginTop: space.smMd },
     label: { ...workSans(400) },
-    row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-    // minWidth: a web input is as wide as 20 characters of its font unless let shrink
+    // focus shows as the underline doubled; the field keeps its height, so nothing below moves
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: sizes.fieldUnderline,
+      paddingBottom: sizes.fieldUnderlineFocused - sizes.fieldUnderline,
+    },
+    rowFocused: { borderBottomWidth: sizes.fieldUnderlineFocused, paddingBottom: 0 },
+    // minWidth: a web input is as wide as 20 characters of its font unless let shrink; the
+    // browser's own focus ring would cover the underline that shows focus
     input: {
+      outlineWidth: 0,
       ...workSans(400),
       flex: 1,
       minWidth: 0,
