@@ -214,7 +214,10 @@ for (const width of [412, 360]) {
   });
 }
 
-test('Add to calendar downloads the readable papers as an iCalendar file', async ({ page }) => {
+test('Add to calendar downloads the readable papers still to come as an iCalendar file', async ({
+  page,
+  snap,
+}) => {
   await signIn(page);
   await openCard(page, 'My Exams', 'Exams');
   await expect(page.getByRole('alert')).toBeVisible();
@@ -226,9 +229,10 @@ test('Add to calendar downloads the readable papers as an iCalendar file', async
   expect(file.suggestedFilename()).toBe('exam-timetable.ics');
   await expect(
     page.getByText(
-      '8 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
+      '7 exams were downloaded as exam-timetable.ics. Open the file to add them to your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
     ),
   ).toBeVisible();
+  await snap('calendar-downloaded');
   const text = await readFile(await file.path(), 'utf8');
 
   const calendar = new ICAL.Component(ICAL.parse(text));
@@ -264,9 +268,10 @@ test('Add to calendar downloads the readable papers as an iCalendar file', async
       alarm: fires.toString(),
     };
   });
-  // the unreadable paper is left out
-  expect(read).toHaveLength(8);
+  // the unreadable paper is left out, and the one written on 17 May
+  expect(read).toHaveLength(7);
   expect(read.map((e) => e.uid)).not.toContain(expect.stringContaining('MAT1B'));
+  expect(read.map((e) => e.uid)).not.toContain(expect.stringContaining('BMA101'));
   expect(read).toContainEqual({
     uid: 'ACC1A-2-2027@exams.vastrel',
     summary: 'ACC1A Accounting 1A, paper 2',

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appSettings } from '../services/appSettings';
 import { SignInForm } from './SignInForm';
@@ -72,7 +72,7 @@ describe('SignInForm', () => {
       const field = screen.getByLabelText(label);
       // the underline is the row around the input
       const underline = field.parent!;
-      const height = (style: object) => {
+      const height = (style: StyleProp<ViewStyle>) => {
         const { borderBottomWidth = 0, paddingBottom = 0 } = StyleSheet.flatten(style);
         return Number(borderBottomWidth) + Number(paddingBottom);
       };
