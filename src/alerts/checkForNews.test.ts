@@ -120,7 +120,7 @@ it('records silently on the first run, then turns one change of each kind into o
       },
       {
         title: 'Exam timetable',
-        body: 'Exam moved: Communication in English, now Wed 9 June 12:30',
+        body: 'Exam moved: Communication in English, now Wed 9\u00a0June 12:30',
         route: 'Exams',
       },
       { title: 'Exam results', body: 'New exam result: Thermodynamics IIB', route: 'Exams' },
@@ -144,7 +144,7 @@ it('shows marks and amounts only when the student chose so', async () => {
       'New exam result: Thermodynamics IIB, 74 PASS',
       'Progress mark changed: Economics 1A, now 55',
       'New line on your statement: Exam re-mark fee, R 150.00',
-      'Exam moved: Communication in English, now Wed 9 June 12:30',
+      'Exam moved: Communication in English, now Wed 9\u00a0June 12:30',
     ]),
   );
 });

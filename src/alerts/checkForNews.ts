@@ -18,6 +18,7 @@ import { readPaper } from '../records/data/timetable/papers';
 import type { PortalClient } from '../services/PortalClient';
 import type { Session } from '../session/Session';
 import { errorKind, log } from '../shared/log';
+import { NO_BREAK } from '../shared/keepTogether';
 import { formatTime, MONTHS, SHORT_WEEKDAYS } from '../shared/when';
 import type { AlertData, AlertRoute } from './alertRoute';
 
@@ -155,7 +156,7 @@ function paperTime(entry: RecordOf<'timetable'>): string | undefined {
   const paper = readPaper(entry);
   if (!paper.readable) return present(entry.examDate);
   const at = paper.start;
-  return `${SHORT_WEEKDAYS[at.getDay()]} ${at.getDate()} ${MONTHS[at.getMonth()]} ${formatTime(at)}`;
+  return `${SHORT_WEEKDAYS[at.getDay()]} ${at.getDate()}${NO_BREAK}${MONTHS[at.getMonth()]} ${formatTime(at)}`;
 }
 
 const place = (entry: RecordOf<'timetable'>) =>

@@ -8,6 +8,7 @@ import {
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useSession } from '../../session';
+import { keepAmountTogether } from '../../shared/keepTogether';
 import { formatStamp } from '../../shared/when';
 import { recordKinds } from '../data/recordKinds';
 import type { RecordLoaderHandle } from './RecordLoader';
@@ -54,9 +55,9 @@ export function AmountDue({
   const copy = book.copy('amountDue', session.studentNo);
   const line =
     answer.state === 'held'
-      ? `Amount due: ${answer.amount}`
+      ? `Amount due: ${keepAmountTogether(answer.amount)}`
       : copy
-        ? `Amount due: ${copy.records} (as of ${formatStamp(new Date(copy.at))})`
+        ? `Amount due: ${keepAmountTogether(copy.records)} (as of ${formatStamp(new Date(copy.at))})`
         : answer.state === 'failed'
           ? amountDueUnavailable
           : amountDueLoading;

@@ -467,9 +467,9 @@ describe('the statement', () => {
     expect(screen.getByText('Amount due: R 100.00')).toBeOnTheScreen();
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'Financial Statement',
-      'April 2027',
-      'February 2027',
-      'January 2027',
+      'April\u00a02027',
+      'February\u00a02027',
+      'January\u00a02027',
     ]);
   });
 });
