@@ -108,7 +108,7 @@ async function focusLook(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).evaluate((input) => {
     const own = getComputedStyle(input);
     return {
-      outline: own.outlineStyle === 'none' || parseFloat(own.outlineWidth) === 0 ? 'none' : 'drawn',
+      outline: own.outlineStyle === 'none' ? 'none' : 'drawn',
       underline: parseFloat(getComputedStyle(input.parentElement!).borderBottomWidth),
     };
   });

@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { fontSizes, scaledSize, scaleText, sizes, space, workSans } from '../theme';
 import { makeStyles, useTheme } from '../theme/useTheme';
@@ -36,7 +36,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
           selectionColor={tint}
           cursorColor={tint}
           underlineColorAndroid="transparent"
-          style={styles.input}
+          style={[styles.input, Platform.OS === 'web' && noFocusRing]}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -58,6 +58,10 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
   );
 });
 
+// The browser's own focus ring would cover the underline that shows focus. 'none' is CSS's word,
+// which React Native's style types do not have.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const useStyles = makeStyles(({ colors }) =>
   scaleText({
     field: { marginTop: space.smMd },
@@ -70,10 +74,8 @@ const useStyles = makeStyles(({ colors }) =>
       paddingBottom: sizes.fieldUnderlineFocused - sizes.fieldUnderline,
     },
     rowFocused: { borderBottomWidth: sizes.fieldUnderlineFocused, paddingBottom: 0 },
-    // minWidth: a web input is as wide as 20 characters of its font unless let shrink; the
-    // browser's own focus ring would cover the underline that shows focus
+    // minWidth: a web input is as wide as 20 characters of its font unless let shrink
     input: {
-      outlineWidth: 0,
       ...workSans(400),
       flex: 1,
       minWidth: 0,
