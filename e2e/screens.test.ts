@@ -200,12 +200,20 @@ for (const width of [412, 360]) {
       expect(drawn.filter((r) => !r.opens).length).toBeGreaterThan(drawn.length / 2);
       await refund.click();
       const dialog = page.getByRole('dialog');
-      await expect(
-        dialog.getByText(
-          'Refund of a duplicated card payment, to be confirmed by Student Finance once the bank has settled it',
-        ),
-      ).toBeVisible();
+      const whole = dialog.getByText(
+        'Refund of a duplicated card payment, to be confirmed by Student Finance once the bank has settled it',
+      );
+      await expect(whole).toBeVisible();
+      // the dialog is as tall as what it says: OK follows the last line, with no blank page between
+      await expect(async () => {
+        const last = (await dialog.getByText(/^Pending · /).boundingBox())!;
+        const ok = (await dialog.getByRole('button', { name: 'OK' }).boundingBox())!;
+        expect(ok.y - (last.y + last.height)).toBeLessThan(40);
+      }).toPass();
       await snap('statement-line');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await snap('statement-line-dark');
+      await page.emulateMedia({ colorScheme: 'light' });
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(dialog).toBeHidden();
       await page.getByRole('button', { name: 'Back', exact: true }).click();

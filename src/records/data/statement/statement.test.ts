@@ -114,11 +114,16 @@ describe("a line's amount on its row", () => {
   it.each([
     [
       'R 2 850,00',
-      { readable: true, text: 'R 2 850,00', credit: false, spoken: 'amount R 2 850,00' },
+      {
+        readable: true,
+        text: 'R\u00a02\u00a0850,00',
+        credit: false,
+        spoken: 'amount R\u00a02\u00a0850,00',
+      },
     ],
     [
       '(R 300.00)',
-      { readable: true, text: '(R 300.00)', credit: true, spoken: 'amount (R 300.00)' },
+      { readable: true, text: '(R\u00a0300.00)', credit: true, spoken: 'amount (R\u00a0300.00)' },
     ],
     [
       ' R 45,5 ',
