@@ -4,12 +4,16 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
+import { clockFrom } from './dashboard';
 import { expect, test } from './fixtures';
 
 const caseStudent = '212345680';
 
-async function signIn(page: Page) {
-  await page.clock.setFixedTime(new Date(2027, 4, 20, 10, 0));
+/** Signs in at 20 May 2027, 10:00; `running`, the clock goes on from there, so things move. */
+async function signIn(page: Page, { running = false } = {}) {
+  const at = new Date(2027, 4, 20, 10, 0);
+  if (running) await clockFrom(page, at);
+  else await page.clock.setFixedTime(at);
   await page.goto('/');
   await page.getByLabel('Student id').fill(caseStudent, { timeout: 30_000 });
   await page.getByLabel('Password', { exact: true }).fill('Password1');
@@ -226,7 +230,8 @@ test('Add to calendar downloads the readable papers still to come as an iCalenda
   page,
   snap,
 }) => {
-  await signIn(page);
+  // a running clock: the snack bar slides in
+  await signIn(page, { running: true });
   await openCard(page, 'My Exams', 'Exams');
   await expect(page.getByRole('alert')).toBeVisible();
   const download = page.waitForEvent('download');
@@ -241,6 +246,8 @@ test('Add to calendar downloads the readable papers still to come as an iCalenda
     ),
   ).toBeVisible();
   await snap('calendar-downloaded');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await snap('calendar-downloaded-dark');
   const text = await readFile(await file.path(), 'utf8');
 
   const calendar = new ICAL.Component(ICAL.parse(text));
