@@ -21,7 +21,7 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   const tint = error ? colors.danger : colors.tint;
-  const labelColour = error ? colors.danger : focused ? colors.tint : colors.textDim;
+  const labelColour = error ? colors.danger : colors.textDim;
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { fontSize: scaledSize(labelSize), color: labelColour }]}>
