@@ -242,7 +242,7 @@ test('Add to calendar downloads the readable papers still to come as an iCalenda
   expect(file.suggestedFilename()).toBe('exam-timetable.ics');
   await expect(
     page.getByText(
-      '7 exams were downloaded as exam-timetable.ics. Open the file to add them to your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
+      '7 exams were downloaded as a calendar file. Open it to add them to your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
     ),
   ).toBeVisible();
   await snap('calendar-downloaded');

@@ -48,7 +48,8 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
   };
   const addPapers = async () => {
     try {
-      snackBar.show(await addToCalendar(await papersShown()));
+      // a few lines to read: longer on show than a one-line message
+      snackBar.show(await addToCalendar(await papersShown()), { durationMs: 8000 });
     } catch (error) {
       log.warn(
         'Could not export the timetable:',

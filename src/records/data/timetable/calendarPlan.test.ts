@@ -184,7 +184,7 @@ it.each<[number, number, CalendarWay, string]>([
     6,
     0,
     'downloaded',
-    '6 exams were downloaded as exam-timetable.ics. Open the file to add them to your calendar, with a reminder at 18:00 the day before.',
+    '6 exams were downloaded as a calendar file. Open it to add them to your calendar, with a reminder at 18:00 the day before.',
   ],
   [
     1,

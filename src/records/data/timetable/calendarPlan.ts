@@ -4,13 +4,7 @@
 // timetable is removed; an event already over is the student's record and stays as it is.
 import type { TimetableEntry } from '../../../services/records';
 import { now } from '../../../shared/clock';
-import {
-  CALENDAR_FILE_NAME,
-  locationOf,
-  REMINDER_HOUR,
-  reminderMinutesBefore,
-  summaryOf,
-} from './calendar';
+import { locationOf, REMINDER_HOUR, reminderMinutesBefore, summaryOf } from './calendar';
 import { paperIds, readPaperIn, stillToCome, type ReadablePaper } from './papers';
 import { instantIn } from './zoneOffsets';
 
@@ -153,7 +147,7 @@ export function calendarMessage(papers: number, leftOut: number, way: CalendarWa
         ? `${exams(papers)} ${papers === 1 ? 'is' : 'are'} in your calendar, ${reminder}.`
         : way === 'shared'
           ? `Vastrel may not use your calendar, so ${exams(papers)} ${papers === 1 ? 'was' : 'were'} shared as a calendar file. Open it in your calendar app to add ${them}, ${reminder}.`
-          : `${exams(papers)} ${papers === 1 ? 'was' : 'were'} downloaded as ${CALENDAR_FILE_NAME}. Open the file to add ${them} to your calendar, ${reminder}.`;
+          : `${exams(papers)} ${papers === 1 ? 'was' : 'were'} downloaded as a calendar file. Open it to add ${them} to your calendar, ${reminder}.`;
   const left =
     leftOut === 0
       ? ''
