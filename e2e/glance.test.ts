@@ -21,7 +21,7 @@ async function signIn(page: Page) {
     /^Next exam\s+Commercial Law 1\s+Today 14:00 · Law Building$/,
     { timeout: 30_000 },
   );
-  await expect(line(page, 'Amount due')).toHaveAccessibleName(/^Amount due\s+R 3 545,50$/);
+  await expect(line(page, 'Amount due')).toHaveAccessibleName(/^Amount due\s+R\s3\s545,50$/);
   // the cards rise into place: wait until the ones measured have stopped
   await expect
     .poll(() =>
