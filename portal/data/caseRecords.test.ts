@@ -38,7 +38,6 @@ beforeAll(async () => {
       },
     },
   );
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   expect(await client.signIn(STUDENT, 'Password1')).toMatch(/^SessionId=/);
 });
 afterAll(async () => {
