@@ -12,6 +12,7 @@ import { settingsFor } from '../testing/portalSettings';
 import { checkForNews } from './checkForNews';
 import { ownShelf } from '../records/data/copies/ownShelf';
 import { listKinds } from '../records/data/recordKinds';
+import { expectLog } from '../testing/expectLog';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -25,9 +26,6 @@ const STUDENT = '212345678';
 
 let portal: DemoPortal;
 beforeEach(async () => {
-  for (const level of ['log', 'info', 'warn'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
   portal = await startDemoPortal();
 });
 afterEach(async () => {
@@ -200,7 +198,13 @@ it('leaves the screens\' copies and their "was" marks alone', async () => {
 
 describe('a failed run posts nothing, keeps its record and is retried', () => {
   it.each<[string, (p: DemoPortal, c: ReturnType<typeof memoryCredentials>) => void]>([
-    ['the portal unreachable', (p) => p.control.setUnreachable(true)],
+    [
+      'the portal unreachable',
+      (p) => {
+        expectLog('warn', 'Sign-in failed: unreachable');
+        p.control.setUnreachable(true);
+      },
+    ],
     ['the sign-in refused', (_, credentials) => credentials.store(STUDENT, 'an old password')],
   ])('%s', async (_, fail) => {
     const { run, credentials } = await device();
