@@ -1,5 +1,7 @@
 import { format } from 'node:util';
 
+import { guardConsole } from './src/testing/expectLog';
+
 // Component tests share these platform fakes.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // jest.mock factories may not close over imports
@@ -44,16 +46,27 @@ jest.mock('./src/records/data/copies/deviceShelf', () => ({
   deviceShelf: require('./src/testing/memoryShelf').memoryShelf(),
 }));
 
-// A state update outside act() means a test looked before the screen settled: fail that test
-// instead of printing a warning nobody reads. The one exception is the virtualized list's own
-// batches, which it renders on a timer of its own after layout: no screen of ours causes them.
-const reportError = console.error.bind(console);
+// An error or a warning nobody expected fails the test that logged it (see expectLog). Two are
+// no doing of ours and go nowhere: the virtualized list's own batches, which it renders on a
+// timer of its own after layout (their act() warnings), and expo-background-task's note that
+// it needs a development build, since it takes Jest for Expo Go.
+guardConsole(
+  (level, message) =>
+    (level === 'error' &&
+      message.includes('not wrapped in act') &&
+      message.includes('update to VirtualizedList')) ||
+    (level === 'warn' && message.startsWith('`Background Task` functionality is not available')),
+);
+
+// Any other state update outside act() means a test looked before the screen settled: stop the
+// test right there.
+const guardedError = console.error;
 console.error = (...args: unknown[]) => {
   const message = format(...args);
   if (message.includes('not wrapped in act') && !message.includes('update to VirtualizedList')) {
     throw new Error(message);
   }
-  reportError(...args);
+  guardedError(...args);
 };
 
 // Alerts are posted by the phone's notification module: no alert is tapped, none is allowed

@@ -21,9 +21,12 @@ export default defineConfig({
   forbidOnly: onCI,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: onCI
-    ? [['list'], ['html', { open: 'never', outputFolder: 'e2e-artifacts/report' }]]
-    : 'list',
+  // the list, then every skip with its reason
+  reporter: [
+    ['list'],
+    ['./e2e/skipReasons.ts'],
+    ...(onCI ? [['html', { open: 'never', outputFolder: 'e2e-artifacts/report' }] as const] : []),
+  ],
   use: {
     baseURL,
     browserName: 'chromium',
@@ -55,7 +58,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'node --import tsx portal/host/main.ts',
+    // the host of `npm start`, its log lines in e2e-artifacts/web-host-<port>.log (./e2e/hostLog)
+    command: 'node --import tsx e2e/webHost.ts',
     url: baseURL,
     // the first run exports the web build, which takes about a minute
     timeout: 300_000,

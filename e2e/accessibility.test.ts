@@ -20,6 +20,19 @@ const paletteContrast: { fg: string; bg: string; why: string }[] = [
 
 const serious = new Set(['serious', 'critical']);
 
+/** An element as a person finds it: its text, else its label, else its role or tag. */
+function seenAs(html: string): string {
+  const text = html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (text) return `"${text.slice(0, 40)}"`;
+  const attribute = (name: string) => new RegExp(`^<[^>]*\\s${name}="([^"]*)"`).exec(html)?.[1];
+  const label = attribute('aria-label');
+  if (label) return `"${label}"`;
+  return `a ${attribute('role') ?? /^<([a-z0-9]+)/i.exec(html)?.[1] ?? 'element'} without text`;
+}
+
 // the light palette is fixed and keeps its listed pairs; the dark one is ours and has none
 const schemes = [
   { colorScheme: 'light', listedContrast: paletteContrast, title: '' },
@@ -44,12 +57,9 @@ for (const { colorScheme, listedContrast, title } of schemes)
             for (const finding of violations) {
               if (!serious.has(finding.impact ?? '')) continue;
               for (const node of finding.nodes) {
-                // axe's selector, and the element's text so that a person can find it
-                const text = node.html
-                  .replace(/<[^>]*>/g, ' ')
-                  .replace(/\s+/g, ' ')
-                  .trim();
-                const target = `${node.target.join(' ')}${text ? ` "${text.slice(0, 40)}"` : ''}`;
+                // what a person sees there; a failure adds axe's selector for a closer look
+                const seen = seenAs(node.html);
+                const target = `${node.target.join(' ')} ${seen}`;
                 const colours = node.any[0]?.data as { fgColor?: string; bgColor?: string } | null;
                 const allowed =
                   finding.id === 'color-contrast' &&
@@ -57,7 +67,7 @@ for (const { colorScheme, listedContrast, title } of schemes)
                     (pair) => pair.fg === colours?.fgColor && pair.bg === colours?.bgColor,
                   );
                 if (allowed) {
-                  const key = `${target} (${allowed.why})`;
+                  const key = `${seen} (${allowed.why})`;
                   listed.set(key, [...(listed.get(key) ?? []), screen]);
                 } else {
                   failures.push(

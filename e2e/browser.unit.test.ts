@@ -3,6 +3,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { expectLog } from '../src/testing/expectLog';
 import { checkedChromium, chromiumVersion, onlyRunAtATime, type FoundChromium } from './browser';
 
 let dir: string;
@@ -45,6 +46,7 @@ describe('the e2e browser check', () => {
       2,
     ],
   ])('accepts %s', async (_case, kind, unpacks, times) => {
+    if (times > 1) expectLog('log', /does not run .*; unpacking it again/);
     const deps = source(kind, unpacks);
     expect((await checkedChromium(deps)).version).toBe('Chromium 158.0.0.0');
     expect(deps.unpacked()).toBe(times);
@@ -58,6 +60,7 @@ describe('the e2e browser check', () => {
       /set CHROMIUM_PATH to a Chromium or Chrome that runs/,
     ],
   ])('fails on %s with a hint', async (_case, kind, hint) => {
+    if (kind !== 'CHROMIUM_PATH') expectLog('log', /does not run .*; unpacking it again/);
     const deps = source(kind, [truncated, truncated]);
     await expect(checkedChromium(deps)).rejects.toThrow(hint);
     // a browser named by hand is never deleted

@@ -16,6 +16,7 @@ import {
 import type { WebHostOptions } from '../portal/host/webHost';
 import { startWebHost } from '../portal/host/webHost';
 import { chromiumLaunchOptions } from './browser';
+import { hostLinesBetween, hostLogFile, logToFile } from './hostLog';
 
 export { expect };
 
@@ -82,6 +83,7 @@ interface Fixtures {
   /** A server that accepts connections and never answers; closed after the test. */
   startHungServer(): Promise<RunningServer>;
   _finalScreen: void;
+  _hostLog: void;
 }
 
 function testSlug(info: TestInfo): string {
@@ -165,6 +167,41 @@ export const test = base.extend<
       writeFileSync(path.join(dir, file), shot);
     });
   },
+
+  // The lines the hosts and portals logged while the test ran: the shared host's from its file
+  // (other tests run beside this one, so some may be theirs), and those of the ones this test
+  // started, which log in this process. Shown when the test fails.
+  _hostLog: [
+    async ({}, provide, info) => {
+      const since = new Date();
+      const file = hostLogFile(process.env.E2E_PORT || 8765);
+      const own: string[] = [];
+      const undo = logToFile(
+        file,
+        `worker ${info.workerIndex}`,
+        (message) => /^(web host|demo portal)\b/.test(message),
+        own,
+      );
+      try {
+        await provide();
+      } finally {
+        undo();
+      }
+      if (info.status === info.expectedStatus) return;
+      const shared = hostLinesBetween(file, since, new Date()).filter((l) =>
+        l.slice(25).startsWith('host '),
+      );
+      const lines = [
+        ...(shared.length ? ['the shared web host, while this test ran:', ...shared] : []),
+        ...(own.length ? ['the hosts and portals of this test:', ...own] : []),
+      ];
+      if (lines.length === 0) return;
+      const text = lines.join('\n');
+      await info.attach('web host log', { body: text, contentType: 'text/plain' });
+      process.stderr.write(`\n${info.title}: logged by the web hosts\n${text}\n`);
+    },
+    { auto: true },
+  ],
 
   // the screen a test ends on, pass or fail
   _finalScreen: [

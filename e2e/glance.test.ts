@@ -21,7 +21,7 @@ async function signIn(page: Page) {
     /^Next exam\s+Commercial Law 1\s+Today 14:00 · Law Building$/,
     { timeout: 30_000 },
   );
-  await expect(line(page, 'Amount due')).toHaveAccessibleName(/^Amount due\s+R 3 545,50$/);
+  await expect(line(page, 'Amount due')).toHaveAccessibleName(/^Amount due\s+R\s3\s545,50$/);
   // the cards rise into place: wait until the ones measured have stopped
   await expect
     .poll(() =>
@@ -42,8 +42,7 @@ test.describe('at 360×640 and 100 % text', () => {
     page,
     snap,
   }, info) => {
-    // the size is set here, so one project's run is enough
-    test.skip(info.project.name !== '412x915');
+    test.skip(info.project.name !== '412x915', 'the size is set here: one phone size is enough');
     await signIn(page);
     const boxes = [
       line(page, 'Next exam'),

@@ -121,7 +121,9 @@ export function layoutProblems(page: Page, options: LayoutOptions = {}): Promise
 /**
  * Words broken inside in the record rows and the headings: each line a text wraps to must start
  * and end between words (a space, or after a dash), unless the word alone is wider than its row.
- * The lines are found from where the browser drew each character.
+ * Figures count as one word: a line may not break between a currency and its number, between
+ * the groups of a number, or inside a date's day, month and year. The lines are found from where
+ * the browser drew each character.
  */
 export function brokenWords(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -140,6 +142,13 @@ export function brokenWords(page: Page): Promise<string[]> {
           texts.add(el as HTMLElement);
 
     const inWord = /[\p{L}\p{N}]/u;
+    const month = '(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)[a-z]*';
+    // the text up to a break and the text after it, joined by a space inside one figure
+    const figureSplit = (before: string, after: string) =>
+      (/(?:^|[^\p{L}])R $/u.test(before) && /^-?\d/.test(after)) ||
+      (/\d $/.test(before) && /^\d{3}(?!\d)/.test(after)) ||
+      (/(?:^|\D)\d{1,2} $/.test(before) && new RegExp(`^${month}\\b`).test(after)) ||
+      (new RegExp(`\\b${month} $`).test(before) && /^\d{4}\b/.test(after));
     const room = (el: HTMLElement) => {
       const row = el.closest<HTMLElement>('[role="listitem"]') ?? el;
       const style = getComputedStyle(row);
@@ -169,6 +178,17 @@ export function brokenWords(page: Page): Promise<string[]> {
         const startsLine = rect.top + rect.height / 2 > lineBottom;
         lineBottom = startsLine ? rect.bottom : Math.max(lineBottom, rect.bottom);
         if (!startsLine || i === 0) continue;
+        const sofar = whole.slice(
+          0,
+          chars.slice(0, i).reduce((n, c) => n + c.text.length, 0),
+        );
+        if (figureSplit(sofar, whole.slice(sofar.length))) {
+          const around = `${sofar.slice(-12).trimStart()}|${whole.slice(sofar.length, sofar.length + 12)}`;
+          problems.push(
+            `${JSON.stringify(whole.trim().slice(0, 60))} breaks inside a figure: ${JSON.stringify(around)}`,
+          );
+          continue;
+        }
         const before = chars[i - 1]!;
         if (!inWord.test(before.text) || !inWord.test(chars[i]!.text)) continue;
         // the word around the break, and whether it could have fitted on a line of its own

@@ -45,7 +45,7 @@ const dots = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 test('a student with records sees them on every record screen', async ({ page, snap }) => {
   await signIn(page, '212345678');
   await expect(page.getByText('Amount due: R 4 250.00')).toBeVisible();
-  await expect(card(page, 'Student Finance')).toHaveAccessibleName(/ Amount due: R 4 250\.00$/);
+  await expect(card(page, 'Student Finance')).toHaveAccessibleName(/ Amount due: R\s4\s250\.00$/);
   // the page's title sits level with the drawer's menu button, and clear of it
   const menu = (await page.getByRole('button', { name: 'Open menu' }).boundingBox())!;
   const title = (await page.getByRole('heading', { name: 'Vastrel', exact: true }).boundingBox())!;
@@ -229,7 +229,7 @@ test('the dashboard asks for the amount due again once back from a record screen
   await back(page);
   await askedAgain;
   await expect(amount.filter({ visible: true })).toBeVisible();
-  await expect(card(page, 'Student Finance')).toHaveAccessibleName(/ Amount due: R 4 250\.00$/);
+  await expect(card(page, 'Student Finance')).toHaveAccessibleName(/ Amount due: R\s4\s250\.00$/);
 });
 
 test('on the web, Refresh in the header reloads a loaded list', async ({ page, snap }) => {

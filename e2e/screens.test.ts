@@ -4,12 +4,16 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
+import { clockFrom } from './dashboard';
 import { expect, test } from './fixtures';
 
 const caseStudent = '212345680';
 
-async function signIn(page: Page) {
-  await page.clock.setFixedTime(new Date(2027, 4, 20, 10, 0));
+/** Signs in at 20 May 2027, 10:00; `running`, the clock goes on from there, so things move. */
+async function signIn(page: Page, { running = false } = {}) {
+  const at = new Date(2027, 4, 20, 10, 0);
+  if (running) await clockFrom(page, at);
+  else await page.clock.setFixedTime(at);
   await page.goto('/');
   await page.getByLabel('Student id').fill(caseStudent, { timeout: 30_000 });
   await page.getByLabel('Password', { exact: true }).fill('Password1');
@@ -200,12 +204,20 @@ for (const width of [412, 360]) {
       expect(drawn.filter((r) => !r.opens).length).toBeGreaterThan(drawn.length / 2);
       await refund.click();
       const dialog = page.getByRole('dialog');
-      await expect(
-        dialog.getByText(
-          'Refund of a duplicated card payment, to be confirmed by Student Finance once the bank has settled it',
-        ),
-      ).toBeVisible();
+      const whole = dialog.getByText(
+        'Refund of a duplicated card payment, to be confirmed by Student Finance once the bank has settled it',
+      );
+      await expect(whole).toBeVisible();
+      // the dialog is as tall as what it says: OK follows the last line, with no blank page between
+      await expect(async () => {
+        const last = (await dialog.getByText(/^Pending · /).boundingBox())!;
+        const ok = (await dialog.getByRole('button', { name: 'OK' }).boundingBox())!;
+        expect(ok.y - (last.y + last.height)).toBeLessThan(40);
+      }).toPass();
       await snap('statement-line');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await snap('statement-line-dark');
+      await page.emulateMedia({ colorScheme: 'light' });
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(dialog).toBeHidden();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -214,8 +226,12 @@ for (const width of [412, 360]) {
   });
 }
 
-test('Add to calendar downloads the readable papers as an iCalendar file', async ({ page }) => {
-  await signIn(page);
+test('Add to calendar downloads the readable papers still to come as an iCalendar file', async ({
+  page,
+  snap,
+}) => {
+  // a running clock: the snack bar slides in
+  await signIn(page, { running: true });
   await openCard(page, 'My Exams', 'Exams');
   await expect(page.getByRole('alert')).toBeVisible();
   const download = page.waitForEvent('download');
@@ -226,9 +242,12 @@ test('Add to calendar downloads the readable papers as an iCalendar file', async
   expect(file.suggestedFilename()).toBe('exam-timetable.ics');
   await expect(
     page.getByText(
-      '8 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
+      '7 exams were downloaded as a calendar file. Open it to add them to your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
     ),
   ).toBeVisible();
+  await snap('calendar-downloaded');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await snap('calendar-downloaded-dark');
   const text = await readFile(await file.path(), 'utf8');
 
   const calendar = new ICAL.Component(ICAL.parse(text));
@@ -264,9 +283,10 @@ test('Add to calendar downloads the readable papers as an iCalendar file', async
       alarm: fires.toString(),
     };
   });
-  // the unreadable paper is left out
-  expect(read).toHaveLength(8);
+  // the unreadable paper is left out, and the one written on 17 May
+  expect(read).toHaveLength(7);
   expect(read.map((e) => e.uid)).not.toContain(expect.stringContaining('MAT1B'));
+  expect(read.map((e) => e.uid)).not.toContain(expect.stringContaining('BMA101'));
   expect(read).toContainEqual({
     uid: 'ACC1A-2-2027@exams.vastrel',
     summary: 'ACC1A Accounting 1A, paper 2',

@@ -103,6 +103,46 @@ test('"No account?" opens from the keyboard too, as one named dialog that Escape
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+/** The field's outline and its underline (the row around it), as the browser draws them. */
+async function focusLook(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).evaluate((input) => {
+    const own = getComputedStyle(input);
+    return {
+      outline: own.outlineStyle === 'none' ? 'none' : 'drawn',
+      underline: parseFloat(getComputedStyle(input.parentElement!).borderBottomWidth),
+    };
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const)
+  test.describe(`${colorScheme}`, () => {
+    test.use({ colorScheme });
+    test(`a field shows focus as its underline doubled, tapped or reached by Tab (${colorScheme})`, async ({
+      page,
+      snap,
+    }) => {
+      const id = page.getByLabel('Student id', { exact: true });
+      const resting = await id.evaluate(
+        (input) => input.parentElement!.getBoundingClientRect().height,
+      );
+      expect(await focusLook(page, 'Student id')).toEqual({ outline: 'none', underline: 1 });
+      await id.tap();
+      expect(await focusLook(page, 'Student id')).toEqual({ outline: 'none', underline: 2 });
+      expect(await focusLook(page, 'Password')).toEqual({ outline: 'none', underline: 1 });
+      // the field keeps its height: nothing below it moves
+      expect(
+        await id.evaluate((input) => input.parentElement!.getBoundingClientRect().height),
+      ).toBe(resting);
+      await snap(`student-id-focused-${colorScheme}`);
+      // a keyboard user sees focus arrive as well
+      await page.keyboard.press('Tab');
+      await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+      expect(await focusLook(page, 'Password')).toEqual({ outline: 'none', underline: 2 });
+      expect(await focusLook(page, 'Student id')).toEqual({ outline: 'none', underline: 1 });
+      await snap(`password-focused-by-keyboard-${colorScheme}`);
+    });
+  });
+
 test('the form fills a phone and is a centred column on a wider screen', async ({ page, snap }) => {
   const field = page.getByLabel('Student id', { exact: true });
   // the screen's and the card's padding either side

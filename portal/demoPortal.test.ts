@@ -12,6 +12,7 @@ import {
   type RunningServer,
 } from './demoPortal';
 import { pages } from './pages';
+import { expectLog } from '../src/testing/expectLog';
 
 const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
@@ -125,14 +126,12 @@ describe('configuration document', () => {
     ['not an object', '["StudentNo"]'],
     ['a value that is not text', '{"parameter": 7}'],
   ])('answers 500 for a file that is %s, and recovers once it is mended', async (_case, text) => {
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectLog('error', configFile);
     await writeFile(configFile, text);
     try {
       expect((await fetch(`${portal.url}/config`)).status).toBe(500);
-      expect(spy).toHaveBeenCalledWith(expect.stringContaining(configFile));
     } finally {
       await writeFile(configFile, '{"parameter":"StudentNo"}');
-      spy.mockRestore();
     }
     expect(await (await fetch(`${portal.url}/config`)).json()).toEqual({ parameter: 'StudentNo' });
   });

@@ -38,7 +38,6 @@ beforeAll(async () => {
       },
     },
   );
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   expect(await client.signIn(STUDENT, 'Password1')).toMatch(/^SessionId=/);
 });
 afterAll(async () => {
@@ -64,12 +63,13 @@ it('the timetable, sent out of order, sorts; one clash, one unreadable date, one
   expect(view.written.map((p) => p.entry.subjectCode)).toEqual(['BMA101']);
   expect(view.unreadable.map((p) => p.entry.examDate)).toEqual(['To be announced']);
   expect(view.clashes.map((c) => c.text)).toEqual([
-    'Clash: Accounting 1A and Economics 1A on Thu 3 Jun 2027 at 08:30 and 09:30',
+    'Clash: Accounting 1A and Economics 1A on Thu 3\u00a0Jun\u00a02027 at 08:30 and 09:30',
   ]);
   // the en dash of a range came through the service's windows-1252
   expect(timetable.map((t) => t.time)).toContain('08:30–11:30');
   const ics = new ICAL.Component(ICAL.parse(timetableCalendar(timetable)));
-  expect(ics.getAllSubcomponents('vevent')).toHaveLength(timetable.length - 1);
+  // the calendar takes the papers still to come: not the unreadable one, nor the written one
+  expect(ics.getAllSubcomponents('vevent')).toHaveLength(timetable.length - 2);
 });
 
 it('results count subjects by their latest attempt', async () => {
@@ -91,16 +91,16 @@ it('the statement totals every readable form and groups by month', async () => {
   const statement = await client.financialStatement(STUDENT);
   const totals = statementTotals(statement);
   expect([totals.chargesText, totals.paymentsText, totals.note]).toEqual([
-    'Charges R 17 150.00',
-    'Payments R 13 650.00',
+    'Charges R\u00a017\u00a0150.00',
+    'Payments R\u00a013\u00a0650.00',
     '1 amount could not be read and is left out of the totals; its row is marked.',
   ]);
   expect(groupByMonth(statement).map((g) => g.heading)).toEqual([
-    'May 2027',
-    'April 2027',
-    'March 2027',
-    'February 2027',
-    'January 2027',
+    'May\u00a02027',
+    'April\u00a02027',
+    'March\u00a02027',
+    'February\u00a02027',
+    'January\u00a02027',
     'Date not readable',
   ]);
   expect(await client.amountDue(STUDENT)).toBe(caseRecords.amountDue);

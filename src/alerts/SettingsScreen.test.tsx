@@ -37,7 +37,6 @@ const deniedLine = /Alerts stay off: Vastrel may not post notifications/;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await AsyncStorage.clear();
 });
 afterEach(() => jest.restoreAllMocks());

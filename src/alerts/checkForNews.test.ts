@@ -12,6 +12,7 @@ import { settingsFor } from '../testing/portalSettings';
 import { checkForNews } from './checkForNews';
 import { ownShelf } from '../records/data/copies/ownShelf';
 import { listKinds } from '../records/data/recordKinds';
+import { expectLog } from '../testing/expectLog';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -25,9 +26,6 @@ const STUDENT = '212345678';
 
 let portal: DemoPortal;
 beforeEach(async () => {
-  for (const level of ['log', 'info', 'warn'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
   portal = await startDemoPortal();
 });
 afterEach(async () => {
@@ -120,7 +118,7 @@ it('records silently on the first run, then turns one change of each kind into o
       },
       {
         title: 'Exam timetable',
-        body: 'Exam moved: Communication in English, now Wed 9 June 12:30',
+        body: 'Exam moved: Communication in English, now Wed 9\u00a0June 12:30',
         route: 'Exams',
       },
       { title: 'Exam results', body: 'New exam result: Thermodynamics IIB', route: 'Exams' },
@@ -144,7 +142,7 @@ it('shows marks and amounts only when the student chose so', async () => {
       'New exam result: Thermodynamics IIB, 74 PASS',
       'Progress mark changed: Economics 1A, now 55',
       'New line on your statement: Exam re-mark fee, R 150.00',
-      'Exam moved: Communication in English, now Wed 9 June 12:30',
+      'Exam moved: Communication in English, now Wed 9\u00a0June 12:30',
     ]),
   );
 });
@@ -200,7 +198,13 @@ it('leaves the screens\' copies and their "was" marks alone', async () => {
 
 describe('a failed run posts nothing, keeps its record and is retried', () => {
   it.each<[string, (p: DemoPortal, c: ReturnType<typeof memoryCredentials>) => void]>([
-    ['the portal unreachable', (p) => p.control.setUnreachable(true)],
+    [
+      'the portal unreachable',
+      (p) => {
+        expectLog('warn', 'Sign-in failed: UnreachableError');
+        p.control.setUnreachable(true);
+      },
+    ],
     ['the sign-in refused', (_, credentials) => credentials.store(STUDENT, 'an old password')],
   ])('%s', async (_, fail) => {
     const { run, credentials } = await device();

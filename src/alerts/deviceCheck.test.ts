@@ -94,9 +94,6 @@ const thisDeviceOnly = { keychainAccessible: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONL
 
 let portal: DemoPortal;
 beforeEach(async () => {
-  for (const level of ['log', 'info', 'warn'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
   portal = await startDemoPortal();
 });
 afterEach(async () => {

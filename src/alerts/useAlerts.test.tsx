@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { deviceShelf } from '../records/data/copies/deviceShelf';
 import { SessionProvider } from '../session';
+import { expectLog } from '../testing/expectLog';
 import { fakeClient, sessionWith } from '../testing/testStack';
 import { ALERTS_ON, SHOW_MARKS } from './alertPrefs';
 import { useAlerts } from './useAlerts';
@@ -52,7 +53,6 @@ const tap = (data: unknown) => ({
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await AsyncStorage.clear();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -63,7 +63,9 @@ it('opens the record screen of an alert tapped while the app runs', async () => 
   const listener = Notifications.addNotificationResponseReceivedListener!.mock.calls[0]![0] as (
     response: unknown,
   ) => void;
-  await act(() => listener(tap({ route: 'Statement' }))); // no such screen here: nothing opens
+  // no such screen here: nothing opens, and the navigator says so
+  expectLog('error', `The action 'NAVIGATE' with payload {"name":"Statement"} was not handled`);
+  await act(() => listener(tap({ route: 'Statement' })));
   await act(() => listener(tap({ route: 'CourseMarks', kind: 'courseMarks' })));
   expect(await screen.findByText('Course marks page')).toBeVisible();
 });

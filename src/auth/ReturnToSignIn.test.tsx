@@ -15,6 +15,7 @@ import { settingsFor } from '../testing/portalSettings';
 import { PORTAL_PASSWORD, type SessionPortal, startSessionPortal } from '../testing/sessionPortal';
 import { SignInScreen } from './SignInScreen';
 import { NO_LONGER_VALID_MESSAGE } from './signInMessages';
+import { expectLog } from '../testing/expectLog';
 
 const STUDENT = '212345678';
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,9 +29,6 @@ let portal: SessionPortal;
 beforeAll(() => restoreNodeFetch());
 beforeEach(async () => {
   portal = await startSessionPortal();
-  for (const level of ['log', 'info', 'warn'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -75,6 +73,9 @@ it('reads the course marks after one silent sign-in', async () => {
 });
 
 it('a refused re-sign-in shows the sign-in screen, number filled in, and keeps the stored values', async () => {
+  // signed out: the screen's records go, and Jest has no native cookie store to clear
+  expectLog('warn', 'Sign-out: the native session store could not be cleared');
+  expectLog('warn', 'could not be loaded: SignedOutError');
   const { session, credentials } = await courseMarksAfterSessionEnded();
   portal.signInAnswer = 'refuse';
   await show(session);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appSettings } from '../services/appSettings';
 import { SignInForm } from './SignInForm';
@@ -63,4 +64,25 @@ describe('SignInForm', () => {
       expect.objectContaining({ toolbarColor: '#2633C5' }),
     );
   });
+
+  it.each(['Student id', 'Password'])(
+    'shows focus on %s as its underline doubled, without moving what is below',
+    async (label) => {
+      await render(<SignInForm model={new SignInFormModel()} />);
+      const field = screen.getByLabelText(label);
+      // the underline is the row around the input
+      const underline = field.parent!;
+      const height = (style: StyleProp<ViewStyle>) => {
+        const { borderBottomWidth = 0, paddingBottom = 0 } = StyleSheet.flatten(style);
+        return Number(borderBottomWidth) + Number(paddingBottom);
+      };
+      expect(underline).toHaveStyle({ borderBottomWidth: 1 });
+      const resting = height(underline.props.style);
+      await fireEvent(field, 'focus');
+      expect(underline).toHaveStyle({ borderBottomWidth: 2 });
+      expect(height(underline.props.style)).toBe(resting);
+      await fireEvent(field, 'blur');
+      expect(underline).toHaveStyle({ borderBottomWidth: 1 });
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import { forwardRef } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { forwardRef, useState } from 'react';
+import { Platform, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { fontSizes, scaledSize, scaleText, sizes, space, workSans } from '../theme';
 import { makeStyles, useTheme } from '../theme/useTheme';
@@ -14,23 +14,20 @@ type Props = Omit<TextInputProps, 'style'> & {
 
 /** A labelled, underlined text field with an error line under it. */
 export const TextField = forwardRef<TextInput, Props>(function TextField(
-  { label, labelSize = fontSizes.lg, error, trailing, ...input },
+  { label, labelSize = fontSizes.lg, error, trailing, onFocus, onBlur, ...input },
   ref,
 ) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
   const tint = error ? colors.danger : colors.tint;
+  const labelColour = error ? colors.danger : colors.textDim;
   return (
     <View style={styles.field}>
-      <Text
-        style={[
-          styles.label,
-          { fontSize: scaledSize(labelSize), color: error ? colors.danger : colors.textDim },
-        ]}
-      >
+      <Text style={[styles.label, { fontSize: scaledSize(labelSize), color: labelColour }]}>
         {label}
       </Text>
-      <View style={[styles.row, { borderBottomColor: tint }]}>
+      <View style={[styles.row, focused && styles.rowFocused, { borderBottomColor: tint }]}>
         <TextInput
           ref={ref}
           accessibilityLabel={label}
@@ -39,7 +36,15 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
           selectionColor={tint}
           cursorColor={tint}
           underlineColorAndroid="transparent"
-          style={styles.input}
+          style={[styles.input, Platform.OS === 'web' && noFocusRing]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           {...input}
         />
         {trailing}
@@ -53,11 +58,22 @@ export const TextField = forwardRef<TextInput, Props>(function TextField(
   );
 });
 
+// The browser's own focus ring would cover the underline that shows focus. 'none' is CSS's word,
+// which React Native's style types do not have.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const useStyles = makeStyles(({ colors }) =>
   scaleText({
     field: { marginTop: space.smMd },
     label: { ...workSans(400) },
-    row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+    // focus shows as the underline doubled; the field keeps its height, so nothing below moves
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: sizes.fieldUnderline,
+      paddingBottom: sizes.fieldUnderlineFocused - sizes.fieldUnderline,
+    },
+    rowFocused: { borderBottomWidth: sizes.fieldUnderlineFocused, paddingBottom: 0 },
     // minWidth: a web input is as wide as 20 characters of its font unless let shrink
     input: {
       ...workSans(400),

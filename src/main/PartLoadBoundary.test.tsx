@@ -3,6 +3,7 @@ import { Component, type ReactNode, useState } from 'react';
 import { Text } from 'react-native';
 
 import { PART_LOAD_MESSAGE, PartLoadBoundary, PartLoadError } from './PartLoadBoundary';
+import { expectLog } from '../testing/expectLog';
 
 function Throws({ error }: { error: unknown }): ReactNode {
   throw error;
@@ -33,11 +34,12 @@ function Owner({ failures }: { failures: number }) {
   );
 }
 
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 describe('PartLoadBoundary', () => {
   it('says the app could not be loaded, and Retry renders the part once it comes', async () => {
+    // React reports each error a boundary catches
+    expectLog('error', 'Caught error: PartLoadError');
     await render(<Owner failures={2} />);
     expect(screen.getByText(PART_LOAD_MESSAGE)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -49,6 +51,7 @@ describe('PartLoadBoundary', () => {
   });
 
   it('passes any other error on up: a fault in a screen is not a connection problem', async () => {
+    expectLog('error', 'Caught error: Error: a bug');
     await render(
       <Outer>
         <PartLoadBoundary onRetry={() => undefined}>

@@ -16,6 +16,7 @@ import {
   startLocalServer,
 } from '../testing/testServer';
 import { AnswerTooLargeError, UnreachableError } from './transport';
+import { expectLog } from '../testing/expectLog';
 
 const FULL = '212345678';
 const EMPTY = '212000000';
@@ -50,18 +51,6 @@ function linksOn(base: string): RemoteConfig & { values: Record<string, string> 
 function clientOf(base: string, requestTimeoutMs?: number) {
   return new PortalClient(linksOn(base), { settings: settingsFor(base, requestTimeoutMs) });
 }
-
-let log: jest.SpyInstance;
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  warn.mockRestore();
-});
-const logged = () => JSON.stringify([...log.mock.calls, ...warn.mock.calls]);
 
 let portal: { url: string; close(): Promise<void> };
 beforeAll(async () => {
@@ -243,12 +232,12 @@ describe('sign-in', () => {
   });
 
   it('an unreachable portal yields "NetworkError" and logs no credential', async () => {
+    const logged = expectLog('warn', 'Sign-in failed: UnreachableError');
     const client = clientOf(await closedPortUrl());
     expect(await client.signIn(FULL, PASSWORD)).toBe(NETWORK_ERROR);
     expect(client.studentNo).toBeUndefined();
-    expect(logged()).toMatch(/UnreachableError/);
-    expect(logged()).not.toContain(PASSWORD);
-    expect(logged()).not.toContain(Base64.encode(`ZENDOR\\${FULL}:${PASSWORD}`));
+    expect(logged.join('\n')).not.toContain(PASSWORD);
+    expect(logged.join('\n')).not.toContain(Base64.encode(`ZENDOR\\${FULL}:${PASSWORD}`));
   });
 
   it.each([
@@ -261,13 +250,14 @@ describe('sign-in', () => {
       },
     ],
   ])('a portal that %s yields "NetworkError" after the deadline', async (_, handler) => {
+    expectLog('warn', 'Sign-in failed: UnreachableError');
     const server = await startLocalServer(handler);
     servers.push(server);
     expect(await clientOf(server.url, 200).signIn(FULL, PASSWORD)).toBe(NETWORK_ERROR);
-    expect(logged()).toMatch(/UnreachableError/);
   });
 
   it('a sign-in address that is not http(s) fails as itself, not as no network', async () => {
+    expectLog('warn', 'Sign-in failed: AddressError');
     const client = new PortalClient(linksOn(portal.url), {
       settings: { ...settingsFor(portal.url), signInUrl: 'portal.example/' },
     });

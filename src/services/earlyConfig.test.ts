@@ -7,6 +7,7 @@ import { bootstrap, CACHE_EXPIRATION_MICROS } from './linkSettings';
 import { EARLY_CONFIG_KEY, type StartedFetch } from './earlyConfig';
 import { FETCHED_KEY, RemoteConfigService } from './remoteConfig';
 import { type LocalServer, startLocalServer } from '../testing/testServer';
+import { expectLog } from '../testing/expectLog';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,7 +31,6 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
   server.requests.length = 0;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   delete holder[EARLY_CONFIG_KEY];
@@ -90,6 +90,8 @@ it.each([
   ['the size cap', json(`{"parameter":"${'x'.repeat(1024 * 1024)}"}`), 'StudentNo'],
   ['the document check', json('["not", "an object"]'), 'StudentNo'],
 ])("the early answer is read with %s, as the app's own would be", async (_, answer, expected) => {
+  // a refused answer is logged as a failed fetch; the defaults stand
+  if (expected === 'StudentNo') expectLog('warn', 'Unable to fetch remote config');
   leaveEarly(answer);
   const config = await bootstrap({ instance: instance(), serviceHost: HOST });
   expect(config.getString('parameter')).toBe(expected);

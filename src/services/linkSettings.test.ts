@@ -16,6 +16,7 @@ import {
 import { FETCHED_KEY, RemoteConfigService } from './remoteConfig';
 import { closedPortUrl, startLocalServer } from '../testing/testServer';
 import { createTransport, type Transport } from './transport';
+import { expectLog } from '../testing/expectLog';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -25,7 +26,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 const HOST = 'https://records.zendor.test';
 const HOUR = 3600_000;
 
-let log: jest.SpyInstance;
 let clock: number;
 let fetches: number;
 
@@ -51,12 +51,9 @@ function start(configUrl: string) {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  log = jest.spyOn(console, 'warn').mockImplementation(() => {});
   clock = Date.UTC(2025, 0, 15, 8);
   fetches = 0;
 });
-
-afterEach(() => log.mockRestore());
 
 async function configFile(values: Record<string, unknown>) {
   const dir = await mkdtemp(path.join(tmpdir(), 'vastrel-config-'));
@@ -80,11 +77,11 @@ it('the nine keys and their defaults', () => {
 });
 
 it('without a reachable config service every setting is its default', async () => {
+  expectLog('warn', UNABLE_TO_FETCH);
   const config = await start(await closedPortUrl());
   for (const [key, value] of Object.entries(linkDefaults(HOST)))
     expect(config.getString(key)).toBe(value);
   expect(config.getString('no_such_key')).toBe('');
-  expect(log).toHaveBeenCalledWith(UNABLE_TO_FETCH);
 });
 
 describe('against the demo portal', () => {
@@ -100,7 +97,6 @@ describe('against the demo portal', () => {
       expect(config.getString(LinkSettings.parameter)).toBe('StudentNumber');
       expect(config.getString(LinkSettings.pastPapers)).toBe('https://papers.test/');
       expect(config.getString(LinkSettings.examResults)).toBe(linkDefaults(HOST).exam_results_link);
-      expect(log).not.toHaveBeenCalled();
     } finally {
       await portal.close();
     }
@@ -134,21 +130,21 @@ describe('against the demo portal', () => {
     await portal.close();
 
     clock += 6 * HOUR;
+    expectLog('warn', UNABLE_TO_FETCH);
     const config = await start(configUrl);
     expect(config.getString('parameter')).toBe('Cached');
-    expect(log).toHaveBeenCalledWith(UNABLE_TO_FETCH);
   });
 });
 
 describe('odd answers of a config service', () => {
   it('a throttled fetch prints its own text, not the generic one, and keeps the defaults', async () => {
+    // and only that: the generic line would fail the test as unexpected
+    const logged = expectLog('warn', /throttl/i);
     const server = await startLocalServer((_req, res) => res.writeHead(429).end());
     try {
       const config = await start(server.url);
       expect(config.getString('parameter')).toBe('StudentNo');
-      expect(log).toHaveBeenCalledTimes(1);
-      expect(log.mock.calls[0]![0]).toMatch(/throttl/i);
-      expect(log).not.toHaveBeenCalledWith(UNABLE_TO_FETCH);
+      expect(logged).toHaveLength(1);
     } finally {
       await server.close();
     }
@@ -162,10 +158,10 @@ describe('odd answers of a config service', () => {
     const server = await startLocalServer((_req, res) =>
       res.writeHead(status, { 'content-type': 'application/json' }).end(body),
     );
+    expectLog('warn', UNABLE_TO_FETCH);
     try {
       const config = await start(server.url);
       expect(config.getString('parameter')).toBe('StudentNo');
-      expect(log).toHaveBeenCalledWith(UNABLE_TO_FETCH);
       expect(await AsyncStorage.getItem(FETCHED_KEY)).toBeNull();
     } finally {
       await server.close();
@@ -193,6 +189,7 @@ describe('odd answers of a config service', () => {
   });
 
   it('a damaged cache entry counts as no cache', async () => {
+    expectLog('warn', UNABLE_TO_FETCH);
     await AsyncStorage.setItem(FETCHED_KEY, '{"fetchedAt": "yesterday"');
     const config = await start(await closedPortUrl());
     expect(config.getString('parameter')).toBe('StudentNo');
@@ -231,15 +228,11 @@ describe('record links come only from under the service host', () => {
     ['a path out of the prefix', `${HOST}/../x`],
     ['not an address', 'GetCourseMark'],
   ])('%s is refused for the default, and the reason logged once', (_, link) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const logged = expectLog('warn', /course_mark_link is not under the service host/);
     const config = checkedLinks(remote({ course_mark_link: link }), HOST);
     expect(config.getString(LinkSettings.courseMark)).toBe(linkDefaults(HOST).course_mark_link);
     expect(config.getString(LinkSettings.courseMark)).toBe(linkDefaults(HOST).course_mark_link);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0]![0])).toMatch(
-      /course_mark_link is not under the service host/,
-    );
-    warn.mockRestore();
+    expect(logged).toHaveLength(1);
   });
 
   it('a link moved within the service host is taken, and page links are left as they are', () => {
@@ -254,7 +247,7 @@ describe('record links come only from under the service host', () => {
   });
 
   it('bootstrap hands out the checked links', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectLog('warn', /amount_due_link is not under the service host/);
     const server = await startLocalServer((_req, res) =>
       res
         .writeHead(200, { 'content-type': 'application/json' })
@@ -265,7 +258,6 @@ describe('record links come only from under the service host', () => {
       expect(config.getString(LinkSettings.amountDue)).toBe(linkDefaults(HOST).amount_due_link);
     } finally {
       await server.close();
-      warn.mockRestore();
     }
   });
 });

@@ -1,7 +1,5 @@
-import { log } from '../shared/log';
+import { expectLog } from '../testing/expectLog';
 import { deviceTimeZone, resolveTimeZone } from './timeZone';
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('the time zone setting', () => {
   it.each([
@@ -11,21 +9,18 @@ describe('the time zone setting', () => {
     ['no setting', undefined, deviceTimeZone()],
     ['a blank setting', '  ', deviceTimeZone()],
   ])('%s: %p is %p, nothing logged', (_, setting, zone) => {
-    const warn = jest.spyOn(log, 'warn');
+    // a warning would fail the test as unexpected
     expect(resolveTimeZone(setting)).toBe(zone);
-    expect(warn).not.toHaveBeenCalled();
   });
 
   it('an unknown name falls back to the device zone and says so in one line', () => {
-    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    const logged = expectLog('warn', '"Africa/Zendor"');
     expect(resolveTimeZone('Africa/Zendor')).toBe(deviceTimeZone());
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]![0]).toContain('"Africa/Zendor"');
+    expect(logged).toHaveLength(1);
   });
 
   it('the university zone is read from EXPO_PUBLIC_TIME_ZONE once', () => {
-    // the module comes fresh each time, with a log of its own: watch the console under it
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const logged = expectLog('warn', '"Nowhere/Town"');
     const read = (setting: string) => {
       process.env.EXPO_PUBLIC_TIME_ZONE = setting;
       let zones: string[] = [];
@@ -39,7 +34,7 @@ describe('the time zone setting', () => {
     try {
       expect(read('America/New_York')).toEqual(['America/New_York', 'America/New_York']);
       expect(read('Nowhere/Town')).toEqual([deviceTimeZone(), deviceTimeZone()]);
-      expect(warn).toHaveBeenCalledTimes(1);
+      expect(logged).toHaveLength(1);
     } finally {
       delete process.env.EXPO_PUBLIC_TIME_ZONE;
     }

@@ -8,6 +8,7 @@ import { linkDefaults } from './linkSettings';
 import { PortalClient } from './PortalClient';
 import { settingsFor } from '../testing/portalSettings';
 import { closedPortUrl, type LocalServer, startLocalServer } from '../testing/testServer';
+import { expectLog } from '../testing/expectLog';
 
 class NodeXhr {
   static readonly HEADERS_RECEIVED = 2;
@@ -92,7 +93,6 @@ afterAll(() => {
 });
 beforeEach(() => {
   sentWithCredentials.length = 0;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -157,6 +157,7 @@ it.each([
 });
 
 it('no answer at all is unreachable', async () => {
+  expectLog('warn', 'Sign-in failed: UnreachableError');
   expect(await clientOn(await closedPortUrl()).signIn('212345678', 'Password1')).toBe(
     'NetworkError',
   );

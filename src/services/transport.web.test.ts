@@ -11,6 +11,7 @@ import { NETWORK_ERROR, PortalClient } from './PortalClient';
 import { RemoteConfigService } from './remoteConfig';
 import { closedPortUrl, type SeenRequest, startLocalServer } from '../testing/testServer';
 import { createTransport, UnreachableError } from './transport.web';
+import { expectLog } from '../testing/expectLog';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -22,13 +23,6 @@ const running: Server[] = [];
 afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.close()));
 });
-
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 
 async function webHostBefore(portalUrl: string, configUrl = `${portalUrl}/config`) {
   const webBuildDir = await mkdtemp(path.join(tmpdir(), 'vastrel-web-'));
@@ -103,11 +97,14 @@ it('sends the cookies as X-Portal-Cookie and reads X-Portal-Set-Cookie', async (
 });
 
 it('a relay that cannot reach the portal is the same failure as an unreachable host', async () => {
+  // the relay says so on its side; the app logs the failed sign-in, without the password
+  expectLog('error', 'web host: upstream');
+  const logged = expectLog('warn', 'Sign-in failed: UnreachableError');
   const host = await webHostBefore(await closedPortUrl());
   const client = webClient(host.url);
   expect(await client.signIn('212345678', 'Password1')).toBe(NETWORK_ERROR);
   await expect(client.courseMarks('212345678')).rejects.toThrow(UnreachableError);
-  expect(JSON.stringify(log.mock.calls)).not.toContain('Password1');
+  expect(logged.join('\n')).not.toContain('Password1');
 });
 
 it('a 502 without the relay’s mark is an ordinary answer', async () => {
@@ -119,6 +116,7 @@ it('a 502 without the relay’s mark is an ordinary answer', async () => {
 });
 
 it('the web host itself unreachable is unreachable too', async () => {
+  expectLog('warn', 'Sign-in failed: UnreachableError');
   expect(await webClient(await closedPortUrl()).signIn('212345678', 'Password1')).toBe(
     NETWORK_ERROR,
   );

@@ -6,6 +6,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -27,6 +28,11 @@ type Props = {
   title?: ReactNode;
   message?: ReactNode;
   okOnly?: boolean;
+  /**
+   * Sizes the box to its title and message (scrolling them past 90 % of the screen's height)
+   * instead of the notice's fixed 60 %: for details of a record, whose length varies.
+   */
+  fitContent?: boolean;
   /** OK's fill; the tint unless given. */
   okColor?: string;
   buttonRadius?: number;
@@ -47,6 +53,7 @@ export function NoticeDialog({
   title,
   message,
   okOnly = false,
+  fitContent = false,
   okColor,
   buttonRadius = 8,
   cornerRadius = 8,
@@ -82,6 +89,37 @@ export function NoticeDialog({
   // must not be a second one inside it
   const naming = { 'aria-labelledby': title != null ? titleId : undefined };
   const dialogRole = { role: 'dialog', 'aria-modal': true, ...naming } as const;
+  const content = (
+    <>
+      {picture != null && (
+        <View
+          style={[
+            styles.pictureArea,
+            {
+              width: boxWidth,
+              height: height * 0.3,
+              borderTopLeftRadius: cornerRadius,
+              borderTopRightRadius: cornerRadius,
+            },
+          ]}
+        >
+          <Image
+            source={picture}
+            resizeMode={pictureSize ? 'contain' : 'cover'}
+            style={pictureSize ?? styles.picture}
+            accessibilityIgnoresInvertColors
+            importantForAccessibility="no"
+          />
+        </View>
+      )}
+      {title != null && (
+        <View nativeID={titleId} style={styles.title}>
+          {title}
+        </View>
+      )}
+      {message != null && <View style={styles.message}>{message}</View>}
+    </>
+  );
 
   return (
     <Modal
@@ -107,7 +145,7 @@ export function NoticeDialog({
             styles.box,
             {
               width: boxWidth,
-              height: height * 0.6,
+              ...(fitContent ? { maxHeight: height * 0.9 } : { height: height * 0.6 }),
               borderRadius: cornerRadius,
               transform: [
                 { scale: opening.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
@@ -115,35 +153,11 @@ export function NoticeDialog({
             },
           ]}
         >
-          <View>
-            {picture != null && (
-              <View
-                style={[
-                  styles.pictureArea,
-                  {
-                    width: boxWidth,
-                    height: height * 0.3,
-                    borderTopLeftRadius: cornerRadius,
-                    borderTopRightRadius: cornerRadius,
-                  },
-                ]}
-              >
-                <Image
-                  source={picture}
-                  resizeMode={pictureSize ? 'contain' : 'cover'}
-                  style={pictureSize ?? styles.picture}
-                  accessibilityIgnoresInvertColors
-                  importantForAccessibility="no"
-                />
-              </View>
-            )}
-            {title != null && (
-              <View nativeID={titleId} style={styles.title}>
-                {title}
-              </View>
-            )}
-            {message != null && <View style={styles.message}>{message}</View>}
-          </View>
+          {fitContent ? (
+            <ScrollView style={styles.scroll}>{content}</ScrollView>
+          ) : (
+            <View>{content}</View>
+          )}
           <View style={[styles.buttons, okOnly && styles.centred]}>
             {!okOnly && (
               <DialogButton
@@ -202,6 +216,8 @@ const useStyles = makeStyles(({ colors }) =>
       overflow: 'hidden',
       elevation: 24,
     },
+    // grows with its text, and shrinks to scroll once the box reaches its greatest height
+    scroll: { flexGrow: 0, flexShrink: 1 },
     pictureArea: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
     picture: { width: '100%', height: '100%' },
     title: { paddingTop: space.md, alignItems: 'center' },

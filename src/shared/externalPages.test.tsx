@@ -1,16 +1,14 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { expectLog } from '../testing/expectLog';
 import { openPage, tabAnimations } from './externalPages';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 const open = jest.mocked(WebBrowser.openBrowserAsync);
 
-let log: jest.SpyInstance;
 beforeEach(() => {
   open.mockReset().mockResolvedValue({ type: 'opened' } as WebBrowser.WebBrowserResult);
-  log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
 
 describe('openPage', () => {
   it.each([
@@ -35,15 +33,15 @@ describe('openPage', () => {
     'https://',
     '',
   ])('refuses %p with a console message', async (url) => {
+    expectLog('warn', 'Refused');
     await openPage(url);
     expect(open).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('Refused'), expect.anything());
   });
 
   it('never rejects: a failing launch is logged', async () => {
     open.mockRejectedValue(new Error('No browser can show tabs'));
+    expectLog('warn', 'Could not open the page: Error');
     await expect(openPage('https://students.example/')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Could not open the page:', 'Error');
   });
 
   it('makes the tab transitions once', () => {

@@ -2,6 +2,7 @@
 // record reads the same on every phone. Dates are shown in the device's time zone.
 
 import { now } from './clock';
+import { NO_BREAK } from './keepTogether';
 
 export const SHORT_MONTHS = [
   'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec',
@@ -22,9 +23,9 @@ export function formatTime(at: Date): string {
   return `${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-/** "3 Jun 2027". */
+/** "3 Jun 2027", never broken across lines. */
 export function formatDate(at: Date): string {
-  return `${at.getDate()} ${SHORT_MONTHS[at.getMonth()]} ${at.getFullYear()}`;
+  return [at.getDate(), SHORT_MONTHS[at.getMonth()], at.getFullYear()].join(NO_BREAK);
 }
 
 /** Weekday and date: "Thu 3 Jun 2027". */
@@ -32,9 +33,9 @@ export function formatDayDate(at: Date): string {
   return `${SHORT_WEEKDAYS[at.getDay()]} ${formatDate(at)}`;
 }
 
-/** A month heading: "June 2027". */
+/** A month heading: "June 2027", never broken across lines. */
 export function formatMonthHeading(at: Date): string {
-  return `${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
+  return `${MONTHS[at.getMonth()]}${NO_BREAK}${at.getFullYear()}`;
 }
 
 export function isSameDay(a: Date, b: Date): boolean {
@@ -53,7 +54,7 @@ export function formatStamp(at: Date, reference: Date = now()): string {
   const time = formatTime(at);
   if (isSameDay(at, reference)) return time;
   if (at.getFullYear() === reference.getFullYear()) {
-    return `${at.getDate()} ${SHORT_MONTHS[at.getMonth()]}, ${time}`;
+    return `${at.getDate()}${NO_BREAK}${SHORT_MONTHS[at.getMonth()]}, ${time}`;
   }
   return `${formatDate(at)}, ${time}`;
 }

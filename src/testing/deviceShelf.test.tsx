@@ -7,6 +7,7 @@ import { CopyBook } from '../records/data/copies/CopyBook';
 import { deviceShelf } from '../records/data/copies/deviceShelf';
 import type { CourseMark } from '../services/records';
 import { resetSecureStore, secureFailures, secureItems } from './fakeSecureStore';
+import { expectLog } from './expectLog';
 
 // the native setup stands a memory shelf in for this one; here it is the thing tested
 jest.unmock('../records/data/copies/deviceShelf');
@@ -116,10 +117,9 @@ describe('the phones copy store', () => {
 
   it('keeps nothing when the secure store cannot be read, and works once it can', async () => {
     secureFailures.get = true;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectLog('warn', 'The courseMarks copy could not be kept: Error');
     await keptMarks();
     expect(await stored()).toBeNull();
-    expect(warn).toHaveBeenCalledWith('The courseMarks copy could not be kept:', 'Error');
     secureFailures.get = false;
     await keptMarks();
     expect(await stored()).not.toBeNull();
@@ -148,17 +148,19 @@ describe('the phones copy store', () => {
       await keptMarks();
       const spoiled = await spoil((await stored())!);
       await AsyncStorage.setItem('copy:courseMarks', spoiled);
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const logged = expectLog(
+        'warn',
+        'The courseMarks copy could not be opened and is discarded:',
+      );
 
       const book = new CopyBook(deviceShelf);
       expect(await book.open(STUDENT)).toEqual([]);
       expect(book.copy('courseMarks', STUDENT)).toBeUndefined();
       expect(await stored()).toBeNull();
-      expect(warn).toHaveBeenCalledTimes(1);
-      const [message, ...details] = warn.mock.calls[0]!;
-      expect(message).toBe('The courseMarks copy could not be opened and is discarded:');
-      // an error's name, never its message or the sealed text
-      expect(details).toEqual([expect.stringMatching(/^\w+$/)]);
+      // once, with an error's name, never its message or the sealed text
+      expect(logged).toEqual([
+        expect.stringMatching(/^The courseMarks copy could not be opened and is discarded: \w+$/),
+      ]);
     });
   });
 });

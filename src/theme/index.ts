@@ -246,6 +246,9 @@ export const sizes = {
   joinedRowOverlap: 10,
   /** A mark bar never gets narrower than this, however wide its label and number grow. */
   markBarMinWidth: 64,
+  /** A sign-in field's underline; it doubles while the field has focus, which is how focus shows. */
+  fieldUnderline: 1,
+  fieldUnderlineFocused: 2,
 } as const;
 
 /** WorkSans faces by weight; custom fonts pick a face by family, not by fontWeight. */

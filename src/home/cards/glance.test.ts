@@ -31,7 +31,7 @@ describe('the next exam', () => {
       'further off, with its day',
       [paper('2027-06-01', '14h00', { building: ' ', room: 'C3' })],
       'Accounting 1A',
-      'In 12 days, Tue 1 Jun 2027, 14:00 · C3',
+      'In 12 days, Tue 1\u00a0Jun\u00a02027, 14:00 · C3',
     ],
     [
       'the earliest to come, written ones and unreadable ones passed over',
@@ -42,7 +42,7 @@ describe('the next exam', () => {
         paper('2027-05-22', '12:00', { subjectName: 'Sooner', building: undefined }),
       ],
       'Sooner',
-      'In 2 days, Sat 22 May 2027, 12:00',
+      'In 2 days, Sat 22\u00a0May\u00a02027, 12:00',
     ],
     ['none ahead', [paper('2027-05-19', '08:30')], 'No exams ahead', undefined],
     [
@@ -68,7 +68,7 @@ describe('the next exam', () => {
   it('says when a copy is what it reads', () => {
     const copyAt = new Date(2027, 4, 19, 18, 5).getTime();
     const shown = nextExamLine(held([paper('2027-05-21', '08:30')], copyAt), at, zone);
-    expect(shown.asOf).toBe('as of 19 May, 18:05');
+    expect(shown.asOf).toBe('as of 19\u00a0May, 18:05');
   });
 
   it.each([
@@ -118,11 +118,11 @@ describe('what is new since the last visit', () => {
 });
 
 it.each([
-  [{ state: 'held', value: 'R 3 545,50' }, 'R 3 545,50', undefined],
+  [{ state: 'held', value: 'R 3 545,50' }, 'R\u00a03\u00a0545,50', undefined],
   [
     { state: 'held', value: 'R 3 545,50', copyAt: new Date(2027, 4, 19, 10, 0).getTime() },
-    'R 3 545,50',
-    'as of 19 May, 10:00',
+    'R\u00a03\u00a0545,50',
+    'as of 19\u00a0May, 10:00',
   ],
   [{ state: 'held', value: '  ' }, 'Not given', undefined],
   [{ state: 'loading' }, 'Checking…', undefined],

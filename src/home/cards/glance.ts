@@ -5,6 +5,7 @@ import type { TimetableEntry } from '../../services/records';
 import { universityTimeZone } from '../../services/timeZone';
 import { recordKinds } from '../../records/data/recordKinds';
 import { howFar, subjectOf, timetableView } from '../../records/data/timetable/papers';
+import { keepAmountTogether } from '../../shared/keepTogether';
 import { formatDayDate, formatStamp, formatTime } from '../../shared/when';
 
 /** The screens a line opens, by their routes. */
@@ -152,7 +153,7 @@ export function amountLine(amount: Held<string>, at: Date): GlanceLine {
       ? 'Checking…'
       : amount.state === 'failed'
         ? 'Not available right now'
-        : amount.value.trim() || 'Not given';
+        : keepAmountTogether(amount.value.trim()) || 'Not given';
   const when = amount.state === 'held' ? asOf(amount.copyAt, at) : undefined;
   return line({ heading, text, asOf: when, opens: recordKinds.amountDue.route });
 }

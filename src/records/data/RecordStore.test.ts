@@ -3,6 +3,7 @@ import type { SessionClient } from '../../services/PortalClient';
 import type { Transaction } from '../../services/records';
 import { UnreachableError } from '../../services/transport';
 import { Session } from '../../session/Session';
+import { expectLog } from '../../testing/expectLog';
 import { memoryCredentials } from '../../testing/memoryCredentials';
 import { memoryShelf } from '../../testing/memoryShelf';
 import { CopyBook } from './copies/CopyBook';
@@ -108,6 +109,7 @@ it('keeps the last answer of the request started last, as the copy too', async (
 });
 
 it('only the newest load says where a kind stands: an older failure is not shown', async () => {
+  expectLog('warn', 'The amountDue could not be loaded: UnreachableError');
   const { store, client } = await storeFor();
   let fail!: (error: unknown) => void;
   let answer!: (amount: string) => void;
@@ -126,6 +128,7 @@ it('only the newest load says where a kind stands: an older failure is not shown
 });
 
 it('Sign Out forgets the student’s records; a session the portal ended keeps them', async () => {
+  expectLog('warn', 'The amountDue could not be loaded: SignedOutError');
   const { session, store, pending, asked } = await storeFor();
   const load = store.load('amountDue');
   await asked(1);

@@ -79,6 +79,10 @@ interface Entry {
   view?: RecordView<RecordKind>;
 }
 
+/** Every failed load reaches the console, by its kind only: a message may quote the answer. */
+const failed = (kind: RecordKind, error: unknown) =>
+  log.warn(`The ${kind} could not be loaded:`, errorKind(error));
+
 const signedOutFailure = { error: new SignedOutError(), at: 0 };
 
 /**
@@ -229,7 +233,11 @@ export class RecordStore {
   load<K extends RecordKind>(kind: K, options: LoadOptions<K> = {}): Promise<RecordsOf[K]> {
     const { fresh = false, operation } = options;
     const studentNo = this.session.studentNo;
-    if (studentNo === undefined) return Promise.reject(new SignedOutError());
+    if (studentNo === undefined) {
+      const error = new SignedOutError();
+      failed(kind, error);
+      return Promise.reject(error);
+    }
     const entry = this.entry(studentNo, kind);
     entry.asked = true;
     const turn = this.currentTurn();
@@ -257,8 +265,7 @@ export class RecordStore {
         return records;
       },
       (error: unknown) => {
-        // the kind only: an error's message may quote the answer
-        log.warn(`The ${kind} could not be loaded:`, errorKind(error));
+        failed(kind, error);
         this.settle(entry, promise, { error, at: (this.options.now ?? Date.now)() });
         throw error;
       },

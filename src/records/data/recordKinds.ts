@@ -12,6 +12,7 @@ import type {
   Transaction,
 } from '../../services/records';
 import { emojify } from '../../shared/emoji';
+import { NO_BREAK } from '../../shared/keepTogether';
 import { formatTime, MONTHS, SHORT_WEEKDAYS } from '../../shared/when';
 import { readPaper } from './timetable/papers';
 
@@ -129,7 +130,7 @@ function paperTime(entry: RecordOf<'timetable'>): string | undefined {
   const paper = readPaper(entry);
   if (!paper.readable) return present(entry.examDate);
   const at = paper.start;
-  return `${SHORT_WEEKDAYS[at.getDay()]} ${at.getDate()} ${MONTHS[at.getMonth()]} ${formatTime(at)}`;
+  return `${SHORT_WEEKDAYS[at.getDay()]} ${at.getDate()}${NO_BREAK}${MONTHS[at.getMonth()]} ${formatTime(at)}`;
 }
 
 const place = (entry: RecordOf<'timetable'>) =>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { keepAmountTogether } from '../../shared/keepTogether';
 import { formatStamp } from '../../shared/when';
 import { recordKinds } from '../data/recordKinds';
 import type { RecordView } from '../data/RecordStore';
@@ -19,9 +20,10 @@ export function amountDueLine(view: RecordView<'amountDue'>): string {
   if (view.records === undefined) {
     return view.failure === undefined ? amountDueLoading : amountDueUnavailable;
   }
+  const amount = keepAmountTogether(view.records);
   return view.source === 'answer'
-    ? `Amount due: ${view.records}`
-    : `Amount due: ${view.records} (as of ${formatStamp(new Date(view.at!))})`;
+    ? `Amount due: ${amount}`
+    : `Amount due: ${amount} (as of ${formatStamp(new Date(view.at!))})`;
 }
 
 /**

@@ -36,7 +36,8 @@ export function ExamsScreen({ navigation }: ScreenProps<'Exams'>) {
   const papersShown = async () => store.view('timetable').records ?? store.load('timetable');
   const addPapers = async () => {
     try {
-      snackBar.show(await addToCalendar(await papersShown()));
+      // a few lines to read: longer on show than a one-line message
+      snackBar.show(await addToCalendar(await papersShown()), { durationMs: 8000 });
     } catch (error) {
       log.warn('Could not export the timetable:', errorKind(error));
       snackBar.show('Could not add the exams to your calendar. Try again.');

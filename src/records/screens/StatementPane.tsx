@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Transaction } from '../../services/records';
+import { keepAmountTogether } from '../../shared/keepTogether';
 import { NoticeDialog } from '../../shared/NoticeDialog';
 import { fontSizes, lineHeights, scaleText, sizes, space, workSans } from '../../theme';
 import { useFontScale } from '../../theme/useFontScale';
@@ -80,13 +81,14 @@ export function StatementPane({ onReload }: { onReload?: () => void }) {
       <NoticeDialog
         visible={open !== undefined}
         okOnly
+        fitContent
         title={<Text style={styles.dialogTitle}>{open?.refNo}</Text>}
         message={
           open && (
             <View>
               <Text style={styles.dialogDescription}>{open.description}</Text>
               <Text style={styles.dialogDetail}>
-                {open.date} · {open.amount}
+                {open.date} · {keepAmountTogether(open.amount)}
               </Text>
               {amount && !amount.readable && (
                 <Text style={styles.dialogDetail}>

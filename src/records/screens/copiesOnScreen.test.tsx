@@ -7,6 +7,7 @@ import { memoryShelf } from '../../testing/memoryShelf';
 import { fakeClient, renderInStack, sessionWith, type Answers } from '../../testing/testStack';
 import { CopyBook } from '../data/copies/CopyBook';
 import { CourseMarksScreen } from './CourseMarksScreen';
+import { expectLog } from '../../testing/expectLog';
 
 const STUDENT = '212345678';
 const TEN = new Date(2027, 4, 20, 10, 0);
@@ -55,8 +56,6 @@ async function openCourseMarks(courseMarks: Answers['courseMarks']) {
 
 beforeEach(() => {
   setClock(TEN);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
   resetClock();
@@ -94,6 +93,7 @@ it.each([
 ])(
   'keeps the copy with a banner when a refresh fails (%s), and Retry tries again',
   async (_, error, text) => {
+    expectLog('warn', 'could not be loaded');
     const answers = jest
       .fn()
       .mockRejectedValueOnce(error)

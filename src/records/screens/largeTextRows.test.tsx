@@ -32,7 +32,6 @@ it.each([
   [1.3, 'beside', 'row'],
   [2, 'under', 'column'],
 ])('at a font scale of %d the final mark sits %s the subject', async (scale, _where, direction) => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   mockFontScale = scale;
   const client = fakeClient({
     timetable: async () => [],

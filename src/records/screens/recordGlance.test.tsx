@@ -242,7 +242,7 @@ describe('the timetable', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(1);
   });
 
-  it('puts the readable papers in a calendar of their own, and keeps it in step', async () => {
+  it('puts the readable papers still to come in a calendar of their own, and keeps it in step', async () => {
     const fake = jest.requireMock('expo-calendar/legacy') as FakeCalendar;
     fake.reset(true);
     await openScreen('Exams', { timetable: async () => timetable });
@@ -250,13 +250,13 @@ describe('the timetable', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     expect(
       await screen.findByText(
-        '5 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
+        '4 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
       ),
     ).toBeOnTheScreen();
     expect(fake.calendars.map((c) => c.title)).toEqual(['Vastrel exams']);
     expect([...fake.events.values()].map((e) => e.title).sort()).toEqual([
       'ACC1A Accounting 1A, paper 1',
-      'BMA101 Business Management 1, paper 1',
+      // Business Management was written on 17 May: not added
       'ECO1A Economics 1A, paper 1',
       'LAW101 Commercial Law 1, paper 1',
       'STA1A Statistics 1A, paper 1',
@@ -265,9 +265,9 @@ describe('the timetable', () => {
     // again: the same calendar and events, nothing added twice
     await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     await waitFor(() => expect(fake.getEventsAsync).toHaveBeenCalledTimes(2));
-    expect(await screen.findByText(/^5 exams are in your calendar/)).toBeOnTheScreen();
+    expect(await screen.findByText(/^4 exams are in your calendar/)).toBeOnTheScreen();
     expect(fake.calendars).toHaveLength(1);
-    expect(fake.events.size).toBe(5);
+    expect(fake.events.size).toBe(4);
     expect(fake.updateEventAsync).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
@@ -283,7 +283,7 @@ describe('the timetable', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     expect(
       await screen.findByText(
-        /^Vastrel may not use your calendar, so the exams were shared as a file\. 5 exams/,
+        'Vastrel may not use your calendar, so 4 exams were shared as a calendar file. Open it in your calendar app to add them, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
       ),
     ).toBeOnTheScreen();
     expect(fake.events.size).toBe(0);
@@ -295,8 +295,9 @@ describe('the timetable', () => {
       __written: Map<string, string>;
     };
     const text = __written.get('file:///cache/exam-timetable.ics')!;
-    expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(5);
+    expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(4);
     expect(text).not.toContain('MAT1B');
+    expect(text).not.toContain('BMA101');
   });
 });
 
@@ -470,9 +471,9 @@ describe('the statement', () => {
     expect(screen.getByText('Amount due: R 100.00')).toBeOnTheScreen();
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'Financial Statement',
-      'April 2027',
-      'February 2027',
-      'January 2027',
+      'April\u00a02027',
+      'February\u00a02027',
+      'January\u00a02027',
     ]);
   });
 });

@@ -18,6 +18,7 @@ import {
   type Answers,
   type RecordQuery,
 } from '../../testing/testStack';
+import { expectLog } from '../../testing/expectLog';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -150,10 +151,6 @@ function deferred<T>() {
 }
 
 describe.each(cases)('the $kind screen', (c) => {
-  beforeEach(() => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-
   it("asks for the signed-in student's records and makes each row one labelled item for a screen reader", async () => {
     const client = await open(c, async () => [c.record]);
     expect(await screen.findByRole('listitem', { name: c.label })).toBeOnTheScreen();
@@ -185,6 +182,7 @@ describe.each(cases)('the $kind screen', (c) => {
   });
 
   it('shows the error text with its emoji, and Reload shows the dots at once, then the records', async () => {
+    expectLog('warn', /could not be loaded: (RecordFormatError|SyntaxError)/);
     const second = deferred<unknown>();
     const answer = jest
       .fn()
@@ -202,6 +200,7 @@ describe.each(cases)('the $kind screen', (c) => {
   });
 
   it('shows its error view, and asks the portal nothing, when no student is signed in', async () => {
+    expectLog('warn', 'could not be loaded: SignedOutError');
     const client = await open(c, async () => [c.record], { signedIn: false });
     expect(await screen.findByText(c.errorText)).toBeOnTheScreen();
     expect(client[c.query]).not.toHaveBeenCalled();
@@ -308,13 +307,13 @@ describe('the financial statement', () => {
   });
 
   it('says so when the amount due cannot be had, and still shows the lines', async () => {
+    expectLog('warn', 'The amountDue could not be loaded: Error');
     const client = fakeClient({
       financialStatement: async () => [line(1)],
       amountDue: async () => {
         throw new Error('HTML 500');
       },
     });
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderInStack(
       [{ name: 'Statement' }],
       { Statement: StatementScreen },

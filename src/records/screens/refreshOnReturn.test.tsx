@@ -7,6 +7,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Dashboard } from '../../home/Dashboard';
 import { UnreachableError } from '../../services/transport';
 import { memoryShelf } from '../../testing/memoryShelf';
+import { expectLog } from '../../testing/expectLog';
 import { fakeClient, renderInStack, sessionWith } from '../../testing/testStack';
 import { CopyBook } from '../data/copies/CopyBook';
 import { CourseMarksScreen } from './CourseMarksScreen';
@@ -94,6 +95,7 @@ it('a glance away asks nothing', async () => {
 });
 
 it('an error view with nothing to show waits for Reload', async () => {
+  expectLog('warn', 'The courseMarks could not be loaded: Error');
   const { device, courseMarks } = await onCourseMarks([
     async () => {
       throw new Error('down');

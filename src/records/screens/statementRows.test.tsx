@@ -65,6 +65,10 @@ describe.each([1, 2])('at a font scale of %d', (scale) => {
     const open = dialog();
     if (!open) throw new Error('no dialog');
     expect(within(open).getByText(long).props.numberOfLines).toBeUndefined();
+    // as tall as what it says (scrolling past 90 % of the screen), not the notice's fixed 60 %
+    const box = StyleSheet.flatten(open.props.style);
+    expect(box.height).toBeUndefined();
+    expect(box.maxHeight).toBe(640 * 0.9);
     await fireEvent.press(within(open).getByRole('button', { name: 'OK' }));
     expect(screen.getAllByText(long)).toHaveLength(1);
   });

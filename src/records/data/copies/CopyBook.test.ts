@@ -1,3 +1,4 @@
+import { expectLog } from '../../../testing/expectLog';
 import { type MemoryShelf, memoryShelf } from '../../../testing/memoryShelf';
 import type { CourseMark, Transaction } from '../../../services/records';
 import { CopyBook } from './CopyBook';
@@ -14,15 +15,6 @@ const mark = (subject: string, courseMark: string): CourseMark => ({
     { name: 'Test 2', value: 60 },
   ],
 });
-
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
-const logged = () => JSON.stringify(warn.mock.calls);
 
 async function bookWithCopy(shelf = memoryShelf()) {
   const book = new CopyBook(shelf);
@@ -74,13 +66,13 @@ describe('the book of copies', () => {
       },
     ],
   ])('discards a copy that fails to open (%s) and logs no content', async (_, damage) => {
+    const logged = expectLog('warn', 'The courseMarks copy could not be opened');
     const shelf = damage((await bookWithCopy()).shelf);
     const book = new CopyBook(shelf);
     expect(await book.open(STUDENT)).toEqual([]);
     expect(book.copy('courseMarks', STUDENT)).toBeUndefined();
     expect(shelf.entries.has('courseMarks')).toBe(false);
-    expect(logged()).toMatch(/courseMarks copy could not be opened/);
-    expect(logged()).not.toContain('Accounting');
+    expect(logged.join('\n')).not.toContain('Accounting');
   });
 
   it('discards a copy of an older format or another kind', async () => {
@@ -88,11 +80,11 @@ describe('the book of copies', () => {
     const text = encodeCopy({ studentNo: STUDENT, kind: 'courseMarks', at: 1, records: [] });
     await shelf.put('courseMarks', text.replace('"v":1', '"v":0'));
     await shelf.put('progress', text);
+    expectLog('warn', 'another format');
+    expectLog('warn', 'another kind');
     const book = new CopyBook(shelf);
     expect(await book.open(STUDENT)).toEqual([]);
     expect(shelf.entries.size).toBe(0);
-    expect(logged()).toMatch(/another format/);
-    expect(logged()).toMatch(/another kind/);
   });
 
   it('keeps the amount due sealed beside the lists, and discards one that is no amount', async () => {
@@ -106,16 +98,17 @@ describe('the book of copies', () => {
     expect(again.copy('amountDue', STUDENT)).toEqual({ records: 'R 4 250.00', at: 3000 });
     expect(again.oldestAt()).toBe(1000);
 
+    expectLog('warn', 'The amountDue copy is discarded: no records');
     for (const records of ['  ', [], 42]) {
       const text = encodeCopy({ studentNo: STUDENT, kind: 'amountDue', at: 1, records } as never);
       await shelf.put('amountDue', text);
       expect(await new CopyBook(shelf).open(STUDENT)).toEqual(['courseMarks']);
       expect(shelf.entries.has('amountDue')).toBe(false);
     }
-    expect(warn).toHaveBeenCalledWith('The amountDue copy is discarded:', 'no records');
   });
 
   it('keeps no copy over the size bound, says so, and drops the older one', async () => {
+    expectLog('warn', /statement copy is not kept: its sealed size \d+ is over the limit/);
     const { book, shelf } = await bookWithCopy();
     const line = (i: number): Transaction => ({
       date: '2025-01-01',
@@ -131,7 +124,6 @@ describe('the book of copies', () => {
     await book.settled();
     expect(shelf.entries.has('statement')).toBe(false);
     expect(shelf.entries.has('courseMarks')).toBe(true);
-    expect(logged()).toMatch(/statement copy is not kept: its sealed size \d+ is over the limit/);
     // still shown this run
     expect(book.copy('statement', STUDENT)?.records).toBe(lines);
   });

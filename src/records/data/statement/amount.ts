@@ -1,6 +1,8 @@
 // Money on the statement. Amounts arrive as free text ("R 1 250,00", "(R 300.00)", "R 300.00 CR");
 // a text that does not read one way is left out of every total, never guessed.
 
+import { NO_BREAK } from '../../../shared/keepTogether';
+
 /** Amounts are whole cents, so totals add up exactly. Credits are negative. */
 export type Cents = number;
 
@@ -54,12 +56,12 @@ export function parseAmount(text: string): Cents | undefined {
   return credits && cents !== 0 ? -cents : cents;
 }
 
-/** One form for every figure we show: "R 12 345.67", "-R 300.00". */
+/** One form for every figure we show: "R 12 345.67", "-R 300.00", with no-break spaces. */
 export function formatRand(cents: Cents): string {
   const sign = cents < 0 ? '-' : '';
   const abs = Math.abs(cents);
   const whole = Math.floor(abs / 100)
     .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${sign}R ${whole}.${String(abs % 100).padStart(2, '0')}`;
+    .replace(/\B(?=(\d{3})+(?!\d))/g, NO_BREAK);
+  return `${sign}R${NO_BREAK}${whole}.${String(abs % 100).padStart(2, '0')}`;
 }

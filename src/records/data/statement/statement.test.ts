@@ -53,12 +53,12 @@ describe('amount texts', () => {
   });
 
   it.each([
-    [0, 'R 0.00'],
-    [5, 'R 0.05'],
-    [100000, 'R 1 000.00'],
-    [1234567, 'R 12 345.67'],
-    [-30000, '-R 300.00'],
-    [123456789012, 'R 1 234 567 890.12'],
+    [0, 'R\u00a00.00'],
+    [5, 'R\u00a00.05'],
+    [100000, 'R\u00a01\u00a0000.00'],
+    [1234567, 'R\u00a012\u00a0345.67'],
+    [-30000, '-R\u00a0300.00'],
+    [123456789012, 'R\u00a01\u00a0234\u00a0567\u00a0890.12'],
   ])('%p cents show as %p', (cents, text) => {
     expect(formatRand(cents)).toBe(text);
     expect(parseAmount(text)).toBe(cents);
@@ -87,8 +87,8 @@ describe('totals', () => {
     expect(totals).toMatchObject({
       charges: 705000,
       payments: 1650000,
-      chargesText: 'Charges R 7 050.00',
-      paymentsText: 'Payments R 16 500.00',
+      chargesText: 'Charges R\u00a07\u00a0050.00',
+      paymentsText: 'Payments R\u00a016\u00a0500.00',
       note: '2 amounts could not be read and are left out of the totals; their rows are marked.',
     });
     expect(totals.unreadable.map((l) => l.amount)).toEqual(['R 45,5', 'pending']);
@@ -103,8 +103,8 @@ describe('totals', () => {
   ])('an empty or unreadable statement totals R 0.00 (%#)', (lines, note) => {
     const totals = statementTotals(lines);
     expect([totals.chargesText, totals.paymentsText, totals.note]).toEqual([
-      'Charges R 0.00',
-      'Payments R 0.00',
+      'Charges R\u00a00.00',
+      'Payments R\u00a00.00',
       note,
     ]);
   });
@@ -114,11 +114,16 @@ describe("a line's amount on its row", () => {
   it.each([
     [
       'R 2 850,00',
-      { readable: true, text: 'R 2 850,00', credit: false, spoken: 'amount R 2 850,00' },
+      {
+        readable: true,
+        text: 'R\u00a02\u00a0850,00',
+        credit: false,
+        spoken: 'amount R\u00a02\u00a0850,00',
+      },
     ],
     [
       '(R 300.00)',
-      { readable: true, text: '(R 300.00)', credit: true, spoken: 'amount (R 300.00)' },
+      { readable: true, text: '(R\u00a0300.00)', credit: true, spoken: 'amount (R\u00a0300.00)' },
     ],
     [
       ' R 45,5 ',
@@ -161,9 +166,9 @@ it('lines group under their month, newest month first, unreadable dates last', (
     line('', 'R 1.00', 'g'),
   ];
   expect(groupByMonth(lines).map((g) => [g.key, g.heading, g.lines.map((l) => l.refNo)])).toEqual([
-    ['2027-03', 'March 2027', ['a', 'c', 'f']],
-    ['2027-02', 'February 2027', ['d']],
-    ['2026-12', 'December 2026', ['e']],
+    ['2027-03', 'March\u00a02027', ['a', 'c', 'f']],
+    ['2027-02', 'February\u00a02027', ['d']],
+    ['2026-12', 'December\u00a02026', ['e']],
     ['unreadable', 'Date not readable', ['b', 'g']],
   ]);
   expect(groupByMonth([])).toEqual([]);
@@ -183,22 +188,22 @@ describe('stamped lines', () => {
 
   it('go under the month of their day in the university zone', () => {
     expect(months(JHB)).toEqual([
-      ['March 2027', ['last of Feb in UTC', 'Feb 28 23:00 UTC']],
-      ['February 2027', ['Feb, no zone']],
-      ['November 2025', ['nov']],
+      ['March\u00a02027', ['last of Feb in UTC', 'Feb 28 23:00 UTC']],
+      ['February\u00a02027', ['Feb, no zone']],
+      ['November\u00a02025', ['nov']],
       ['Date not readable', ['a short suffix']],
     ]);
     expect(months('UTC')).toEqual([
-      ['February 2027', ['last of Feb in UTC', 'Feb 28 23:00 UTC', 'Feb, no zone']],
-      ['November 2025', ['nov']],
+      ['February\u00a02027', ['last of Feb in UTC', 'Feb 28 23:00 UTC', 'Feb, no zone']],
+      ['November\u00a02025', ['nov']],
       ['Date not readable', ['a short suffix']],
     ]);
   });
 
   it.each([
-    ['/Date(1764072000000)/', '25 Nov 2025'],
-    ['2027-02-28T23:00:00Z', '1 Mar 2027'],
-    ['2027-02-28T00:00:00', '28 Feb 2027'],
+    ['/Date(1764072000000)/', '25\u00a0Nov\u00a02025'],
+    ['2027-02-28T23:00:00Z', '1\u00a0Mar\u00a02027'],
+    ['2027-02-28T00:00:00', '28\u00a0Feb\u00a02027'],
     ['2027-02-28', '2027-02-28'],
     ['3 March 2027', '3 March 2027'],
     ['Pending', 'Pending'],

@@ -2,6 +2,7 @@
 
 import type { Transaction } from '../../../services/records';
 import { universityTimeZone } from '../../../services/timeZone';
+import { keepAmountTogether } from '../../../shared/keepTogether';
 import { formatDate, formatMonthHeading } from '../../../shared/when';
 import { localDate, readDateText } from '../timetable/dateText';
 import { formatRand, parseAmount, type Cents } from './amount';
@@ -64,7 +65,8 @@ export interface LineAmount {
 export function lineAmount(amount: string): LineAmount {
   const cents = parseAmount(amount);
   if (cents !== undefined) {
-    return { readable: true, text: amount, credit: cents < 0, spoken: `amount ${amount}` };
+    const text = keepAmountTogether(amount);
+    return { readable: true, text, credit: cents < 0, spoken: `amount ${text}` };
   }
   const sent = amount.trim();
   return {

@@ -1,5 +1,5 @@
-// On a phone the papers go into a "Vastrel exams" calendar of their own, kept in step with the
-// timetable at every tap. The calendar permission is asked for here, on the tap, and only here;
+// On a phone the papers still to come go into a "Vastrel exams" calendar of their own, kept in
+// step with the timetable at every tap. The calendar permission is asked for here, on the tap, and only here;
 // refused, the papers are handed to the share sheet as a file instead.
 import type * as CalendarModule from 'expo-calendar/legacy';
 
@@ -65,24 +65,25 @@ function details(event: ExamEvent) {
 /** Puts the papers in; resolves with what to tell the student, rejects when that failed. */
 export async function addToCalendar(entries: readonly TimetableEntry[]): Promise<string> {
   const zone = universityTimeZone();
+  const at = now();
   const { granted } = await calendar().requestCalendarPermissionsAsync();
   if (!granted) {
-    await shareCalendar(timetableCalendar(entries));
-    const { events, leftOut } = examEvents(entries, zone);
-    return `Vastrel may not use your calendar, so the exams were shared as a file. ${calendarMessage(events.length, leftOut)}`;
+    const { events, leftOut } = examEvents(entries, zone, at);
+    // no file to share when nothing is still to come
+    if (events.length > 0) await shareCalendar(timetableCalendar(entries, at, zone));
+    return calendarMessage(events.length, leftOut, 'shared');
   }
   const calendarId = await examCalendarId();
-  const starts = examEvents(entries, zone).events.map((e) => e.startDate.getTime());
-  const at = now().getTime();
+  const starts = examEvents(entries, zone, at).events.map((e) => e.startDate.getTime());
   // wide enough for every event an earlier tap may have left, written papers included
   const current = await calendar().getEventsAsync(
     [calendarId],
-    new Date(Math.min(at, ...starts) - yearMs),
-    new Date(Math.max(at, ...starts) + 2 * yearMs),
+    new Date(Math.min(at.getTime(), ...starts) - yearMs),
+    new Date(Math.max(at.getTime(), ...starts) + 2 * yearMs),
   );
-  const plan = calendarPlan(entries, current, zone);
+  const plan = calendarPlan(entries, current, zone, at);
   for (const event of plan.create) await calendar().createEventAsync(calendarId, details(event));
   for (const { id, event } of plan.update) await calendar().updateEventAsync(id, details(event));
   for (const id of plan.remove) await calendar().deleteEventAsync(id);
-  return calendarMessage(plan.papers, plan.leftOut);
+  return calendarMessage(plan.papers, plan.leftOut, 'calendar');
 }

@@ -52,6 +52,16 @@ describe('the exported calendar, read back by ical.js', () => {
     ]);
   });
 
+  it('holds only the papers still to come: one written by the time of the file is left out', () => {
+    // Accounting ended at 11:30 on 3 June, in the university's zone
+    const later = events(timetableCalendar(entries, new Date('2027-06-03T09:31:00Z'), zone));
+    expect(later.events.map((e) => e.getFirstPropertyValue('uid'))).toEqual([
+      'STA1A-1-2027@exams.vastrel',
+    ]);
+    const none = timetableCalendar(entries, new Date('2027-07-01T00:00:00Z'), zone);
+    expect(events(none).events).toEqual([]);
+  });
+
   it('each event has its stamp, times in the university zone, text and place', () => {
     const [acc, sta] = vevents.map((e) => new ICAL.Event(e));
     expect(vevents[0]!.getFirstPropertyValue('dtstamp')!.toString()).toBe('2027-05-20T10:15:00Z');
@@ -149,7 +159,9 @@ describe('the time zone, read back by ical.js', () => {
     // a zone with daylight saving, exams between two changes: one block
     ['Europe/London', [paper('2027-06-03', '08:30')], ['2027-06-03T07:30:00.000Z'], 1],
   ])('%s: the papers start at the right instants', (tz, papers, instants, blocks) => {
-    const { calendar, events: vevents } = events(timetableCalendar(papers, stampedAt, tz));
+    // made before the first of the papers
+    const early = new Date(Date.UTC(2027, 0, 4, 10, 0, 0));
+    const { calendar, events: vevents } = events(timetableCalendar(papers, early, tz));
     const [vtimezone, ...others] = calendar.getAllSubcomponents('vtimezone');
     expect(others).toEqual([]);
     expect(vtimezone!.getFirstPropertyValue('tzid')).toBe(tz);

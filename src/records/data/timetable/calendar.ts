@@ -7,7 +7,14 @@ import type { TimetableEntry } from '../../../services/records';
 import { universityTimeZone } from '../../../services/timeZone';
 import { now } from '../../../shared/clock';
 import { formatTime } from '../../../shared/when';
-import { paperIds, readPaperIn, subjectOf, type Paper, type ReadablePaper } from './papers';
+import {
+  paperIds,
+  readPaperIn,
+  stillToCome,
+  subjectOf,
+  type Paper,
+  type ReadablePaper,
+} from './papers';
 import { instantIn, offsetAt, offsetChanges } from './zoneOffsets';
 
 export const CALENDAR_FILE_NAME = 'exam-timetable.ics';
@@ -166,8 +173,8 @@ export function timeZoneLines(papers: readonly ReadablePaper[], zone: string): s
 }
 
 /**
- * Every readable paper as one VEVENT in the university's zone; unreadable ones are left out
- * (the screen says so). UIDs are the papers' ids.
+ * Every readable paper still to come at `stampedAt` as one VEVENT in the university's zone;
+ * unreadable ones are left out (the screen says so), written ones too. UIDs are the papers' ids.
  */
 export function timetableCalendar(
   papers: readonly (TimetableEntry | Paper)[],
@@ -178,6 +185,11 @@ export function timetableCalendar(
   const readable = papers
     .map((item) => ('readable' in item ? item : readPaperIn(item, zone)))
     .filter((paper): paper is ReadablePaper => paper.readable);
+  // ids over every readable paper, as the phone's calendar has them
+  const ids = paperIds(readable);
+  const toCome = readable.flatMap((paper, i) =>
+    stillToCome(paper, stampedAt, zone) ? [{ paper, id: ids[i]! }] : [],
+  );
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -185,9 +197,14 @@ export function timetableCalendar(
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
   ];
-  if (readable.length > 0) lines.push(...timeZoneLines(readable, zone));
-  const ids = paperIds(readable);
-  readable.forEach((paper, i) => lines.push(...eventLines(paper, ids[i]!, stamp, zone)));
+  if (toCome.length > 0)
+    lines.push(
+      ...timeZoneLines(
+        toCome.map((p) => p.paper),
+        zone,
+      ),
+    );
+  for (const { paper, id } of toCome) lines.push(...eventLines(paper, id, stamp, zone));
   lines.push('END:VCALENDAR');
   return lines.map(foldLine).join('\r\n') + '\r\n';
 }

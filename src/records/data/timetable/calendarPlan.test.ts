@@ -2,12 +2,16 @@ import type { TimetableEntry } from '../../../services/records';
 import {
   calendarMessage,
   calendarPlan,
+  type CalendarWay,
   examEvents,
   paperIdOf,
   type CurrentEvent,
 } from './calendarPlan';
 
 const zone = 'Africa/Johannesburg';
+// before every paper below; a day after the first is written
+const before = new Date('2027-05-20T08:00:00Z');
+const afterAccounting = new Date('2027-06-04T08:00:00Z');
 const acc: TimetableEntry = {
   subjectCode: 'ACC1A',
   subjectName: 'Accounting 1A',
@@ -33,7 +37,7 @@ const undated: TimetableEntry = {
 
 /** The event as the calendar would hold it after an earlier run over `entry`. */
 function stored(id: string, entry: TimetableEntry): CurrentEvent {
-  const [event] = examEvents([entry], zone).events;
+  const [event] = examEvents([entry], zone, before).events;
   return {
     id,
     title: event!.title,
@@ -121,7 +125,7 @@ describe('the calendar plan', () => {
       0,
     ],
   ])('%s', (_, entries, current, created, updated, removed, leftOut) => {
-    const plan = calendarPlan(entries, current, zone);
+    const plan = calendarPlan(entries, current, zone, before);
     expect(plan.create.map((e) => e.paperId.split('-')[0])).toEqual(created);
     expect(plan.update.map((u) => u.id)).toEqual(updated);
     expect(plan.remove).toEqual(removed);
@@ -129,7 +133,7 @@ describe('the calendar plan', () => {
   });
 
   it('an event holds the instant in the university zone, its id and the evening-before reminder', () => {
-    const [event] = calendarPlan([acc], [], zone).create;
+    const [event] = calendarPlan([acc], [], zone, before).create;
     expect(event).toMatchObject({
       paperId: 'ACC1A-2-2027@exams.vastrel',
       title: 'ACC1A Accounting 1A, paper 2',
@@ -144,14 +148,56 @@ describe('the calendar plan', () => {
   });
 });
 
-it.each([
+describe('once a paper is written', () => {
+  it.each<[string, CurrentEvent[], string[], string[]]>([
+    ['not in the calendar yet: it is not added', [], ['ECO1A'], []],
+    [
+      'its event there from an earlier tap: left where it is, even off the timetable',
+      [stored('e1', acc), stored('e2', eco)],
+      [],
+      [],
+    ],
+  ])('%s', (_, current, created, removed) => {
+    const plan = calendarPlan([eco, undated], current, zone, afterAccounting);
+    expect(plan.create.map((e) => e.paperId.split('-')[0])).toEqual(created);
+    expect(plan.remove).toEqual(removed);
+    // counted: only the paper still to come
+    expect(plan.papers).toBe(1);
+    expect(plan.leftOut).toBe(1);
+  });
+
+  it('a later paper keeps its id', () => {
+    const id = (at: Date) => examEvents([acc, eco], zone, at).events.at(-1)!.paperId;
+    expect(id(afterAccounting)).toBe(id(before));
+  });
+});
+
+it.each<[number, number, CalendarWay, string]>([
   [
-    8,
+    6,
     1,
-    'exams are in your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
+    'calendar',
+    '6 exams are in your calendar, with a reminder at 18:00 the day before. 1 paper without a date or time was left out.',
   ],
-  [1, 0, '1 exam is in your calendar'],
-  [0, 2, 'No exam could go into your calendar. 2 papers without a date or time were left out.'],
-])('%i in, %i left out: %s', (papers, leftOut, text) => {
-  expect(calendarMessage(papers, leftOut)).toContain(text);
+  [1, 0, 'calendar', '1 exam is in your calendar, with a reminder at 18:00 the day before.'],
+  [
+    6,
+    0,
+    'downloaded',
+    '6 exams were downloaded as a calendar file. Open it to add them to your calendar, with a reminder at 18:00 the day before.',
+  ],
+  [
+    1,
+    2,
+    'shared',
+    'Vastrel may not use your calendar, so 1 exam was shared as a calendar file. Open it in your calendar app to add it, with a reminder at 18:00 the day before. 2 papers without a date or time were left out.',
+  ],
+  [
+    0,
+    2,
+    'downloaded',
+    'There is no exam still to come to add to your calendar. 2 papers without a date or time were left out.',
+  ],
+])('%i in, %i left out, %s: %s', (papers, leftOut, way, text) => {
+  expect(calendarMessage(papers, leftOut, way)).toBe(text);
 });

@@ -1,9 +1,11 @@
 // What "Add to calendar" does to the phone's "Vastrel exams" calendar: the events there now in,
-// what to create, update and remove out. Events are matched on the paper's id in their notes,
-// so a paper whose date moves is updated and one gone from the timetable is removed.
+// what to create, update and remove out. Only papers still to come go in. Events are matched on
+// the paper's id in their notes, so a paper whose date moves is updated and one gone from the
+// timetable is removed; an event already over is the student's record and stays as it is.
 import type { TimetableEntry } from '../../../services/records';
-import { locationOf, reminderMinutesBefore, summaryOf } from './calendar';
-import { paperIds, readPaperIn, type ReadablePaper } from './papers';
+import { now } from '../../../shared/clock';
+import { locationOf, REMINDER_HOUR, reminderMinutesBefore, summaryOf } from './calendar';
+import { paperIds, readPaperIn, stillToCome, type ReadablePaper } from './papers';
 import { instantIn } from './zoneOffsets';
 
 export const EXAM_CALENDAR_TITLE = 'Vastrel exams';
@@ -38,7 +40,7 @@ export interface CalendarPlan {
   readonly update: readonly { readonly id: string; readonly event: ExamEvent }[];
   /** Ids of events whose paper is no longer on the timetable, and repeats of one paper. */
   readonly remove: readonly string[];
-  /** Readable papers: all of them are in the calendar once the plan has run. */
+  /** Papers still to come: all of them are in the calendar once the plan has run. */
   readonly papers: number;
   /** Papers left out for want of a readable date or time. */
   readonly leftOut: number;
@@ -50,24 +52,34 @@ export function paperIdOf(notes: string | null | undefined): string | undefined 
   return line?.slice(ID_MARK.length).trim() || undefined;
 }
 
-/** Every readable paper as an event; how many were left out. */
+/**
+ * Every readable paper still to come at `at` as an event; how many were left out for want of a
+ * date or time. Written papers are neither events nor left out.
+ */
 export function examEvents(
   entries: readonly TimetableEntry[],
   zone: string,
+  at: Date = now(),
 ): { events: ExamEvent[]; leftOut: number } {
   const papers = entries.map((entry) => readPaperIn(entry, zone));
   const readable = papers.filter((paper): paper is ReadablePaper => paper.readable);
+  // ids over every readable paper, so a paper keeps its id once an earlier one is written
   const ids = paperIds(readable);
-  const events = readable.map((paper, i) => ({
-    paperId: ids[i]!,
-    title: summaryOf(paper.entry),
-    location: locationOf(paper.entry),
-    startDate: instantIn(paper.start, zone),
-    endDate: instantIn(paper.end, zone),
-    timeZone: zone,
-    notes: `From your exam timetable in Vastrel.\n${ID_MARK}${ids[i]!}`,
-    reminderMinutesBefore: reminderMinutesBefore(paper.start),
-  }));
+  const events = readable.flatMap((paper, i) => {
+    if (!stillToCome(paper, at, zone)) return [];
+    return [
+      {
+        paperId: ids[i]!,
+        title: summaryOf(paper.entry),
+        location: locationOf(paper.entry),
+        startDate: instantIn(paper.start, zone),
+        endDate: instantIn(paper.end, zone),
+        timeZone: zone,
+        notes: `From your exam timetable in Vastrel.\n${ID_MARK}${ids[i]!}`,
+        reminderMinutesBefore: reminderMinutesBefore(paper.start),
+      },
+    ];
+  });
   return { events, leftOut: papers.length - readable.length };
 }
 
@@ -86,20 +98,21 @@ function differs(event: ExamEvent, current: CurrentEvent): boolean {
 }
 
 /**
- * The changes that make the calendar hold exactly the readable papers. Events without a paper id
- * (put there by the student) are left alone.
+ * The changes that make the calendar hold exactly the readable papers still to come. Events
+ * without a paper id (put there by the student) and events already over are left alone.
  */
 export function calendarPlan(
   entries: readonly TimetableEntry[],
   current: readonly CurrentEvent[],
   zone: string,
+  at: Date = now(),
 ): CalendarPlan {
-  const { events, leftOut } = examEvents(entries, zone);
+  const { events, leftOut } = examEvents(entries, zone, at);
   const byPaper = new Map<string, CurrentEvent>();
   const remove: string[] = [];
   for (const event of current) {
     const paperId = paperIdOf(event.notes);
-    if (paperId === undefined) continue;
+    if (paperId === undefined || time(event.endDate) <= at.getTime()) continue;
     if (byPaper.has(paperId)) remove.push(event.id);
     else byPaper.set(paperId, event);
   }
@@ -115,12 +128,26 @@ export function calendarPlan(
   return { create, update, remove, papers: events.length, leftOut };
 }
 
-/** What the screen says once the papers went in. */
-export function calendarMessage(papers: number, leftOut: number): string {
+/**
+ * How the papers left the app: into the phone's calendar, to the share sheet as a file (the
+ * calendar refused), or downloaded as a file (the web).
+ */
+export type CalendarWay = 'calendar' | 'shared' | 'downloaded';
+
+const exams = (n: number) => `${n} ${n === 1 ? 'exam' : 'exams'}`;
+
+/** What the screen says once the papers still to come went their way. */
+export function calendarMessage(papers: number, leftOut: number, way: CalendarWay): string {
+  const reminder = `with a reminder at ${REMINDER_HOUR}:00 the day before`;
+  const them = papers === 1 ? 'it' : 'them';
   const added =
     papers === 0
-      ? 'No exam could go into your calendar.'
-      : `${papers} ${papers === 1 ? 'exam is' : 'exams are'} in your calendar, with a reminder at 18:00 the day before.`;
+      ? 'There is no exam still to come to add to your calendar.'
+      : way === 'calendar'
+        ? `${exams(papers)} ${papers === 1 ? 'is' : 'are'} in your calendar, ${reminder}.`
+        : way === 'shared'
+          ? `Vastrel may not use your calendar, so ${exams(papers)} ${papers === 1 ? 'was' : 'were'} shared as a calendar file. Open it in your calendar app to add ${them}, ${reminder}.`
+          : `${exams(papers)} ${papers === 1 ? 'was' : 'were'} downloaded as a calendar file. Open it to add ${them} to your calendar, ${reminder}.`;
   const left =
     leftOut === 0
       ? ''

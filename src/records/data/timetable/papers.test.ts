@@ -201,12 +201,12 @@ describe('clashes', () => {
     [
       'same start',
       [paper('Accounting 1A', '2027-06-03', '08:30'), paper('Economics 1A', '2027-06-03', '08:30')],
-      ['Clash: Accounting 1A and Economics 1A on Thu 3 Jun 2027 at 08:30'],
+      ['Clash: Accounting 1A and Economics 1A on Thu 3\u00a0Jun\u00a02027 at 08:30'],
     ],
     [
       'different starts, default duration, answer order reversed',
       [paper('Economics 1A', '03/06/2027', '11:29'), paper('Accounting 1A', '2027-06-03', '08:30')],
-      ['Clash: Accounting 1A and Economics 1A on Thu 3 Jun 2027 at 08:30 and 11:29'],
+      ['Clash: Accounting 1A and Economics 1A on Thu 3\u00a0Jun\u00a02027 at 08:30 and 11:29'],
     ],
     [
       'one ends as the next begins',
@@ -221,14 +221,14 @@ describe('clashes', () => {
         paper('Noon', '2027-06-03', '12:00'),
       ],
       [
-        'Clash: Long and Morning on Thu 3 Jun 2027 at 08:00 and 09:00',
-        'Clash: Long and Noon on Thu 3 Jun 2027 at 08:00 and 12:00',
+        'Clash: Long and Morning on Thu 3\u00a0Jun\u00a02027 at 08:00 and 09:00',
+        'Clash: Long and Noon on Thu 3\u00a0Jun\u00a02027 at 08:00 and 12:00',
       ],
     ],
     [
       'two papers of one subject name their papers',
       [paper('Law', '2027-06-03', '08:30', '1'), paper('Law', '2027-06-03', '10:00', '2')],
-      ['Clash: Law paper 1 and Law paper 2 on Thu 3 Jun 2027 at 08:30 and 10:00'],
+      ['Clash: Law paper 1 and Law paper 2 on Thu 3\u00a0Jun\u00a02027 at 08:30 and 10:00'],
     ],
     [
       'an unreadable paper never clashes',

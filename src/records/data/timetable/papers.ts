@@ -191,6 +191,11 @@ export function timeText(paper: ReadablePaper): string {
 
 const writtenBy = (paper: ReadablePaper, clock: Date) => paper.end.getTime() <= clock.getTime();
 
+/** Not written yet at `at`: its end is still ahead on the university's clock. */
+export function stillToCome(paper: ReadablePaper, at: Date, zone: string): boolean {
+  return !writtenBy(paper, onUniversityClock(at, zone));
+}
+
 const dayNumber = (y: number, m: number, d: number) => Date.UTC(y, m, d) / 86_400_000;
 
 /**
