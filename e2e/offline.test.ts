@@ -229,7 +229,7 @@ test('the network back: the offline banner goes by itself and the records on scr
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 30_000 });
   expect(portal.control.signIns(STUDENT)).toBe(2);
   // the amount kept from before gives way to the fresh answer, on the dashboard as it is
-  await expect(page.getByText(/^Amount due: R [^(]+$/)).toBeVisible();
+  await expect(page.getByText(/^Amount due: R\s[^(]+$/)).toBeVisible();
   await expect(page.getByText(/^Amount due: .*\(as of /)).toHaveCount(0);
 
   // the marks on screen are asked for again when the network returns
