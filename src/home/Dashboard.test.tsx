@@ -80,13 +80,16 @@ it.each([
     'Amount due unavailable',
     ['The amountDue could not be loaded: Error'],
   ],
-])('the amount-due card says so %s, also to a screen reader', async (_when, amountDue, text, warns) => {
-  for (const warning of warns) expectLog('warn', warning);
-  await openDashboard(amountDue ? { amountDue } : {});
-  expect(await screen.findByText(text)).toBeOnTheScreen();
-  const label = `Student Finance Records of all your financial records at the university ${text}`;
-  expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
-});
+])(
+  'the amount-due card says so %s, also to a screen reader',
+  async (_when, amountDue, text, warns) => {
+    for (const warning of warns) expectLog('warn', warning);
+    await openDashboard(amountDue ? { amountDue } : {});
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    const label = `Student Finance Records of all your financial records at the university ${text}`;
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  },
+);
 
 it('a long amount wraps on the card in at most two lines; its label has the whole text', async () => {
   const long = `R 4 250.00 ${'and more '.repeat(40)}`;

@@ -148,7 +148,9 @@ it.each([
     'a first visit whose marks could not be read',
     { examResults: fails, courseMarks: fails, progressMarks: fails },
     /Marks and results Could not be checked right now/,
-    ['results', 'courseMarks', 'progress'].map((kind) => `The ${kind} could not be loaded: TypeError`),
+    ['results', 'courseMarks', 'progress'].map(
+      (kind) => `The ${kind} could not be loaded: TypeError`,
+    ),
   ],
 ])('%s', async (_case, answers, line, warns) => {
   for (const warning of warns) expectLog('warn', warning);
