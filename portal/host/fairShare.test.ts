@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { expectLog } from '../../src/testing/expectLog';
 import type { RunningServer } from '../listen';
 import { startWebHost, type WebHostOptions } from './webHost';
 
@@ -52,14 +53,9 @@ async function portal() {
 
 const running: RunningServer[] = [];
 const portals: { close(): Promise<void> }[] = [];
-let errors: jest.SpyInstance;
-beforeEach(() => {
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
 afterEach(async () => {
   for (const host of running.splice(0)) await host.close();
   for (const p of portals.splice(0)) await p.close();
-  errors.mockRestore();
 });
 
 async function hostOver(options: Partial<WebHostOptions> = {}) {
@@ -138,6 +134,9 @@ describe('a client holding calls on a hanging path', () => {
     await until(() => upstream.seen.filter((c) => c.path === hangingPath).length === 3);
     expect(upstream.open(hangingPath)).toBe(2);
     for (const each of hog) each.abort();
+    // and lets go of its upstream calls before the test ends: left to the clean-up, they are
+    // torn there and said unreachable once the next test runs
+    await until(() => upstream.open(hangingPath) === 0);
   });
 
   it('is told to come back later once its own queue is full too', async () => {
@@ -180,6 +179,7 @@ describe('who the client is', () => {
     const { status } = await quick.answer;
     expect(status === 429 ? 'same' : status === 200 ? 'other' : status).toBe(expected);
     hanging.abort();
+    await until(() => upstream.open(hangingPath) === 0);
   });
 });
 
@@ -189,6 +189,7 @@ describe('a client that stops reading', () => {
     ['a large cap', 1024 * 1024 * 1024],
     ['the default cap', 8 * 1024 * 1024],
   ])('is cut after the idle timeout under %s, its place and upstream freed', async (_case, cap) => {
+    const cut = expectLog('error', 'read nothing');
     const { host, upstream } = await hostOver({
       maxUpstreamConnections: 1,
       maxCallsPerClient: 1,
@@ -218,7 +219,7 @@ describe('a client that stops reading', () => {
     // the one upstream socket serves someone else, and the same client has its place back
     expect((await call(host.url, quickPath, '127.0.0.3').answer).status).toBe(200);
     expect((await call(host.url, quickPath, '127.0.0.2').answer).status).toBe(200);
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('read nothing'));
+    expect(cut).toContain('web host: a client read nothing for 200 ms; cut');
   });
 });
 
@@ -240,6 +241,7 @@ describe('a service that hangs for everyone', () => {
     expect((await call(host.url, '/', '127.0.0.4').answer).status).toBe(200);
     expect(upstream.open(hangingPath)).toBe(4);
     for (const each of hanging) each.abort();
+    await until(() => upstream.open(hangingPath) === 0);
   });
 
   it('leaves the sign-in its reserve when every other service hangs', async () => {
@@ -260,6 +262,7 @@ describe('a service that hangs for everyone', () => {
     hanging[0]!.abort();
     expect((await other.answer).status).toBe(200);
     for (const each of hanging) each.abort();
+    await until(() => upstream.open(hangingPath) === 0);
   });
 });
 
@@ -287,6 +290,9 @@ describe('a service that keeps failing', () => {
   }
 
   it('fails at once after its breaker opens, tries one call after the cool-down, and mends', async () => {
+    // each call that reached the portal broke off
+    expectLog('error', 'unreachable (ECONNRESET)');
+    const opened = expectLog('error', `upstream ${hangingPath} keeps failing`);
     const upstream = await failing();
     const host = await startWebHost({
       portalUrl: upstream.url,
@@ -309,7 +315,7 @@ describe('a service that keeps failing', () => {
     // the other services and the sign-in go on
     expect((await call(host.url, quickPath, '127.0.0.2').answer).status).toBe(200);
     expect((await call(host.url, '/', '127.0.0.2').answer).status).toBe(200);
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('keeps failing'));
+    expect(opened).toHaveLength(1);
 
     // after the cool-down one call tries it: still failing, so open again at once
     await new Promise((r) => setTimeout(r, 350));

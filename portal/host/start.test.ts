@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout } from 'node:timers/promises';
 
+import { expectLog } from '../../src/testing/expectLog';
 import type { RunningServer } from '../listen';
 import { trustProxySetting, trustProxyWarning } from './hostSettings';
 import { startVastrel } from './start';
@@ -87,17 +88,13 @@ describe('MAX_ANSWER_BYTES', () => {
   });
 
   it('caps what the relay passes on', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      // the demo document is longer than this
-      const env = { WEB_BUILD_DIR: buildDir, PORT: '0', MAX_ANSWER_BYTES: '8' };
-      const { web } = await startVastrel(env, servers);
-      const res = await fetch(`${web.url}/config`);
-      expect(res.status).toBe(502);
-      expect(res.headers.get('x-portal-error')).toBe('too-large');
-    } finally {
-      errors.mockRestore();
-    }
+    expectLog('error', 'answer over 8 bytes');
+    // the demo document is longer than this
+    const env = { WEB_BUILD_DIR: buildDir, PORT: '0', MAX_ANSWER_BYTES: '8' };
+    const { web } = await startVastrel(env, servers);
+    const res = await fetch(`${web.url}/config`);
+    expect(res.status).toBe(502);
+    expect(res.headers.get('x-portal-error')).toBe('too-large');
   });
 });
 
@@ -188,12 +185,11 @@ describe('TRUST_PROXY', () => {
 
   it('logs the warning at start', async () => {
     const servers: RunningServer[] = [];
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = expectLog('warn', 'TRUST_PROXY=1');
     try {
       await startVastrel({ WEB_BUILD_DIR: buildDir, PORT: '0', TRUST_PROXY: '1' }, servers);
-      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/TRUST_PROXY=1 .*subnets/));
+      expect(warned).toContainEqual(expect.stringMatching(/TRUST_PROXY=1 .*subnets/));
     } finally {
-      warn.mockRestore();
       for (const s of servers.reverse()) await s.close();
     }
   });

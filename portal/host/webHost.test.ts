@@ -9,6 +9,7 @@ import path from 'node:path';
 import { startDemoPortal, type RunningServer } from '../demoPortal';
 import { pages } from '../pages';
 import { linkDefaults, recordLinkKeys } from '../../src/services/linkSettings';
+import { expectLog } from '../../src/testing/expectLog';
 import { configuredPages, recordServices, studentsSitePages } from './relay';
 import { inlineScriptHashes } from './webBuild';
 import { startWebHost, type WebHostOptions } from './webHost';
@@ -179,14 +180,14 @@ describe('relay', () => {
   }
 
   it.each([
-    ['closed', '/portal/', 'POST'],
-    ['closed', '/config', 'GET'],
-    ['reset', '/portal/', 'POST'],
+    ['closed', '/portal/', 'POST', 'unreachable (ECONNREFUSED)'],
+    ['closed', '/config', 'GET', 'unreachable (ECONNREFUSED)'],
+    ['reset', '/portal/', 'POST', 'unreachable (ECONNRESET)'],
   ] as const)(
     'answers 502 X-Portal-Error: unreachable for a %s upstream (%s)',
-    async (kind, where, method) => {
+    async (kind, where, method, logged) => {
+      expectLog('error', logged);
       const upstream = await deadUpstream(kind);
-      const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const host = await startWebHost({
         portalUrl: upstream.url,
         configUrl: `${upstream.url}/config`,
@@ -199,7 +200,6 @@ describe('relay', () => {
       } finally {
         await host.close();
         await upstream.close();
-        spy.mockRestore();
       }
     },
   );
@@ -393,12 +393,13 @@ async function hostFor(
 }
 
 describe('hostile upstreams', () => {
+  // watched, not silenced: what a test expects it says with expectLog
   let errors: jest.SpyInstance;
   beforeEach(() => {
-    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    errors = jest.spyOn(console, 'error');
   });
   afterEach(async () => {
-    // before the spy goes, so nothing a closing host logs reaches the output
+    // before the spy goes, so it sees what a closing host logs
     for (const done of cleanUp.splice(0).reverse()) await done();
     errors.mockRestore();
   });
@@ -407,6 +408,7 @@ describe('hostile upstreams', () => {
     errors.mock.calls.some((args) => String(args[0]).includes('unreachable'));
 
   it('answers 502 unreachable when the upstream holds its answer past the deadline', async () => {
+    expectLog('error', 'unreachable (no answer within 200 ms)');
     const { host } = await hostFor(() => undefined, { upstreamTimeoutMs: 200 });
     const res = await fetch(`${host.url}/portal/`, { method: 'POST' });
     expect(res.status).toBe(502);
@@ -414,6 +416,8 @@ describe('hostile upstreams', () => {
   });
 
   it('cuts short an answer that stalls mid-body past the deadline, and an upstream that breaks off', async () => {
+    expectLog('error', 'did not finish within 300 ms');
+    const brokeOff = expectLog('error', 'broke off its answer');
     const { host } = await hostFor(
       (req, res) => {
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
@@ -428,7 +432,7 @@ describe('hostile upstreams', () => {
       expect(res.status).toBe(200);
       await expect(res.text()).rejects.toThrow();
     }
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('broke off'));
+    expect(brokeOff).toHaveLength(1);
   });
 
   it('aborts the upstream request when the browser goes away', async () => {
@@ -445,7 +449,7 @@ describe('hostile upstreams', () => {
   it('does not call a browser that left mid-answer "unreachable"', async () => {
     let answerClosed!: () => void;
     const hostLetGo = new Promise<void>((resolve) => (answerClosed = resolve));
-    const { host } = await hostFor((_req, res) => {
+    const { host, upstream } = await hostFor((_req, res) => {
       res.writeHead(200, { 'content-type': 'text/plain' });
       const timer = setInterval(() => res.write('x'.repeat(64 * 1024)), 5);
       res.on('close', () => {
@@ -470,12 +474,18 @@ describe('hostile upstreams', () => {
     });
     // the host has dropped the upstream answer, and has answered a call after it
     await hostLetGo;
-    expect((await fetch(`${host.url}/portal/`, { method: 'POST' })).status).toBe(200);
+    const after = await fetch(`${host.url}/portal/`, { method: 'POST' });
+    expect(after.status).toBe(200);
+    // that browser leaves too: an answer left to the clean-up to tear would say "broke off"
+    // once this test is over
+    await after.body?.cancel();
+    await upstream.until(() => upstream.stats().open === 0);
     expect(loggedUnreachable()).toBe(false);
     expect(errors).not.toHaveBeenCalledWith(expect.stringContaining('broke off'));
   });
 
   it('never sends a sign-in twice: a portal that resets after reading it is "unreachable"', async () => {
+    expectLog('error', 'unreachable (ECONNRESET)');
     // the first call leaves a kept-alive connection; the sign-in on it is read, then reset
     const { host, upstream } = await hostFor((req, res) => {
       if (req.url !== '/') return void res.end('[]');
@@ -632,13 +642,8 @@ function readAnswer(
 describe('bounded answers', () => {
   const cap = 64 * 1024;
   const flood = 64 * 1024 * 1024;
-  let errors: jest.SpyInstance;
-  beforeEach(() => {
-    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
   afterEach(async () => {
     for (const done of cleanUp.splice(0).reverse()) await done();
-    errors.mockRestore();
   });
   const where = [
     ['POST', '/portal/'],
@@ -648,6 +653,7 @@ describe('bounded answers', () => {
   it.each(where)(
     'answers 502 too-large to %s %s when the content-length is over the cap, reading none of it',
     async (method, path) => {
+      expectLog('error', `answer over ${cap} bytes`);
       const { sent, closed, handler } = flooding(flood, 'content-length');
       const { host } = await hostFor(handler, { maxAnswerBytes: cap });
       const res = await readAnswer(host.url + path, method);
@@ -662,6 +668,7 @@ describe('bounded answers', () => {
   it.each(where)(
     'cuts a chunked answer to %s %s one chunk past the cap, and frees the upstream',
     async (method, path) => {
+      expectLog('error', `answer cut at ${cap} bytes`);
       const { sent, closed, handler } = flooding(flood, 'chunked');
       const { host } = await hostFor(handler, { maxAnswerBytes: cap });
       const res = await readAnswer(host.url + path, method);

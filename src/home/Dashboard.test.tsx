@@ -6,6 +6,7 @@ import { appSettings } from '../services/appSettings';
 import { Dashboard } from './Dashboard';
 import { openPage } from '../shared/externalPages';
 import { CopyBook } from '../records/data/copies/CopyBook';
+import { expectLog } from '../testing/expectLog';
 import { memoryShelf } from '../testing/memoryShelf';
 
 jest.mock('../shared/externalPages', () => ({ openPage: jest.fn(async () => {}) }));
@@ -71,16 +72,24 @@ it.each([
 });
 
 it.each([
-  ['when it comes', async () => 'R 4 250.00', 'Amount due: R 4 250.00'],
-  ['while the query runs', undefined, 'Loading amount due…'],
-  ['when it fails', () => Promise.reject(new Error('HTML 500')), 'Amount due unavailable'],
-])('the amount-due card says so %s, also to a screen reader', async (_when, amountDue, text) => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await openDashboard(amountDue ? { amountDue } : {});
-  expect(await screen.findByText(text)).toBeOnTheScreen();
-  const label = `Student Finance Records of all your financial records at the university ${text}`;
-  expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
-});
+  ['when it comes', async () => 'R 4 250.00', 'Amount due: R 4 250.00', []],
+  ['while the query runs', undefined, 'Loading amount due…', []],
+  [
+    'when it fails',
+    () => Promise.reject(new Error('HTML 500')),
+    'Amount due unavailable',
+    ['The amountDue could not be loaded: Error'],
+  ],
+])(
+  'the amount-due card says so %s, also to a screen reader',
+  async (_when, amountDue, text, warns) => {
+    for (const warning of warns) expectLog('warn', warning);
+    await openDashboard(amountDue ? { amountDue } : {});
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    const label = `Student Finance Records of all your financial records at the university ${text}`;
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  },
+);
 
 it('a long amount wraps on the card in at most two lines; its label has the whole text', async () => {
   const long = `R 4 250.00 ${'and more '.repeat(40)}`;
@@ -91,7 +100,10 @@ it('a long amount wraps on the card in at most two lines; its label has the whol
 });
 
 it('does not ask for the amount due when no student is signed in', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // the card and the glance find nobody to ask for
+  for (const kind of ['amountDue', 'timetable', 'results', 'courseMarks', 'progress']) {
+    expectLog('warn', `The ${kind} could not be loaded: SignedOutError`);
+  }
   const client = fakeClient({ amountDue: async () => 'R 4 250.00' });
   await renderInStack([{ name: 'Home' }], { Home }, await sessionWith(client, { signedIn: false }));
   expect(await screen.findByText('Amount due unavailable')).toBeOnTheScreen();
@@ -122,7 +134,7 @@ describe('the amount-due card, back on the dashboard', () => {
   }
 
   it('asks again, keeping the last line on show until the answer, and recovers from a failure', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectLog('warn', 'The amountDue could not be loaded: Error');
     const { queries, settle, visit } = await openWithAnswers();
     expect(screen.getByText('Loading amount due…')).toBeOnTheScreen();
     await settle(0);

@@ -2,6 +2,7 @@ import { linkDefaults } from '../services/linkSettings';
 import { PortalClient } from '../services/PortalClient';
 import { SignedOutError, UnauthorizedError } from '../services/failures';
 import { UnreachableError } from '../services/transport';
+import { expectLog } from '../testing/expectLog';
 import { memoryCredentials } from '../testing/memoryCredentials';
 import { settingsFor } from '../testing/portalSettings';
 import {
@@ -25,9 +26,6 @@ let portal: SessionPortal;
 
 beforeEach(async () => {
   portal = await startSessionPortal();
-  for (const level of ['log', 'info', 'warn'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -152,6 +150,7 @@ describe('after the portal ends the session', () => {
   });
 
   it('an unreachable portal fails the query as unreachable, and the session goes on', async () => {
+    expectLog('warn', 'Sign-in failed: UnreachableError');
     const { session, ends } = await signedInSession({ timeoutMs: 300 });
     portal.endSessions();
     portal.signInAnswer = 'hang';
@@ -192,6 +191,7 @@ describe('after the portal ends the session', () => {
     });
 
     it('stays offline while the portal cannot be reached; a refusal ends the session', async () => {
+      expectLog('warn', 'Sign-in failed: UnreachableError');
       const { session, ends } = await offlineSession();
       portal.signInAnswer = 'hang';
       await expect(courseMarks(session)).rejects.toThrow(UnreachableError);

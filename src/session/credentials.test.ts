@@ -6,6 +6,7 @@ import {
   REMEMBER_ME,
   storeCredentials,
 } from './credentials';
+import { expectLog } from '../testing/expectLog';
 import { resetSecureStore, secureFailures, secureItems } from '../testing/fakeSecureStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -17,7 +18,18 @@ jest.mock(
 );
 
 const SECRET = 'Pässwörd1';
-let log: jest.SpyInstance;
+
+/** The warnings a test expects, all of them: whatever failed, the password never reaches them. */
+let warned: (readonly string[])[] = [];
+const expectWarning = (pattern: string) => {
+  const lines = expectLog('warn', pattern);
+  warned.push(lines);
+  return lines;
+};
+afterEach(() => {
+  expect(warned.flat().join('\n')).not.toContain(SECRET);
+  warned = [];
+});
 
 async function preferences() {
   const keys = await AsyncStorage.getAllKeys();
@@ -44,12 +56,6 @@ function flagWritten(): Promise<void> {
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetSecureStore();
-  log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  // whatever failed, the password never reaches the console
-  expect(JSON.stringify(log.mock.calls)).not.toContain(SECRET);
-  log.mockRestore();
 });
 
 describe('storeCredentials', () => {
@@ -70,12 +76,13 @@ describe('storeCredentials', () => {
     await AsyncStorage.setItem('remember_me', 'true');
     secureItems.set('phrase', 'someone-elses');
     secureFailures.set = true;
+    const logged = expectWarning('Could not store the secret:');
     const written = flagWritten();
     void storeCredentials('212345678', SECRET);
     await written;
     expect((await preferences()).remember_me).toBe('false');
     // by its kind: a message may quote what was being written
-    expect(log).toHaveBeenCalledWith('Could not store the secret:', 'Error');
+    expect(logged).toContain('Could not store the secret: Error');
   });
 });
 
@@ -112,6 +119,7 @@ describe('readStoredCredentials', () => {
       ['phrase', 'Password1'],
     ]);
     secureFailures.set = true;
+    expectWarning('Could not move the stored secret to the secure store: Error');
     expect((await readStoredCredentials()).phrase).toBe('Password1');
     expect(await AsyncStorage.getItem('phrase')).toBe('Password1');
   });
@@ -122,6 +130,7 @@ describe('readStoredCredentials', () => {
       ['id', '212345678'],
     ]);
     secureFailures.get = true;
+    expectWarning('Could not read the secure store: Error');
     expect(await readStoredCredentials()).toEqual({
       rememberMe: true,
       id: '212345678',
@@ -159,6 +168,7 @@ describe('clearStoredCredentials', () => {
     void storeCredentials('212345678', SECRET);
     await written;
     secureFailures.delete = true;
+    expectWarning('Could not clear the secure store: Error');
     await expect(clearStoredCredentials()).resolves.toBeUndefined();
     expect(await preferences()).toEqual({ remember_me: 'false' });
   });

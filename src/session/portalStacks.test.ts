@@ -43,11 +43,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await portal?.close();
 });
-beforeEach(() => {
-  for (const level of ['log', 'info', 'warn'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-});
 
 /** The real transport, noting what each request carried and each answer's status as it came. */
 function recording() {

@@ -10,6 +10,7 @@ import type { RecordKind } from '../records/data/recordKinds';
 import { RecordStore } from '../records/data/RecordStore';
 import { type LinkKey, linkDefaults } from '../services/linkSettings';
 import { PortalClient } from '../services/PortalClient';
+import { expectLog } from '../testing/expectLog';
 import { memoryCredentials } from '../testing/memoryCredentials';
 import { memoryShelf } from '../testing/memoryShelf';
 import { settingsFor } from '../testing/portalSettings';
@@ -30,29 +31,38 @@ const PASSWORD = 'Password1';
 let portal: DemoPortal;
 beforeEach(async () => {
   portal = await startDemoPortal({ profile: phpProfile({ rotateEvery: 1 }) });
-  for (const level of ['info', 'warn'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
 });
 afterEach(async () => {
   jest.restoreAllMocks();
   await portal.close();
 });
 
-/** The device's store for the remembered sign-in: slow to write, or failing to. */
-const devices: Record<string, () => CredentialStore> = {
-  'slow to write': () => {
-    const memory = memoryCredentials();
-    // the write lands long after the dashboard has asked (never, within the test)
-    return { ...memory, store: () => new Promise<void>(() => {}) };
+/** The device's store for the remembered sign-in: slow to write, or failing to; what it warns. */
+const devices: Record<string, { store: () => CredentialStore; warns?: string }> = {
+  'slow to write': {
+    store: () => {
+      const memory = memoryCredentials();
+      // the write lands long after the dashboard has asked (never, within the test)
+      return { ...memory, store: () => new Promise<void>(() => {}) };
+    },
   },
-  'failing to write': () => ({
-    read: async (): Promise<StoredCredentials> => ({ rememberMe: false }),
-    // as the real store does: the failure is logged, nothing is kept
-    store: async () => console.warn('Could not store the secret:', 'Error'),
-    clear: async () => {},
-  }),
+  'failing to write': {
+    store: () => ({
+      read: async (): Promise<StoredCredentials> => ({ rememberMe: false }),
+      // as the real store does: the failure is logged, nothing is kept
+      store: async () => console.warn('Could not store the secret:', 'Error'),
+      clear: async () => {},
+    }),
+    warns: 'Could not store the secret: Error',
+  },
 };
+
+/** The device's store of the case, expecting what it warns. */
+function deviceOf(deviceCase: string): CredentialStore {
+  const { store, warns } = devices[deviceCase]!;
+  if (warns) expectLog('warn', warns);
+  return store();
+}
 
 /** What the dashboard asks: on a first visit the glance's kinds, on a return all six. */
 const visits: Record<string, readonly RecordKind[]> = {
@@ -99,7 +109,7 @@ describe.each(Object.keys(devices))('the device’s store %s', (deviceCase) => {
       ['in the order they were asked', kinds],
       ['the last asked first', [...kinds].reverse()],
     ])('answers released %s: every kind shows, on one sign-in', async (_order, order) => {
-      const { session, store, ends } = signedInStore(devices[deviceCase]!());
+      const { session, store, ends } = signedInStore(deviceOf(deviceCase));
       expect(await session.signIn(STUDENT, PASSWORD)).toBe('session');
       const held = portal.control.holdRecords();
       const loads = kinds.map((kind) => store.load(kind));
@@ -121,7 +131,7 @@ describe.each(Object.keys(devices))('the device’s store %s', (deviceCase) => {
   });
 
   it('a session the portal then loses is renewed with the sign-in the session holds', async () => {
-    const { session, store, ends } = signedInStore(devices[deviceCase]!());
+    const { session, store, ends } = signedInStore(deviceOf(deviceCase));
     await session.signIn(STUDENT, PASSWORD);
     await store.load('timetable');
     portal.control.endSessions(STUDENT);

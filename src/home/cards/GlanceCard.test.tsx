@@ -5,6 +5,7 @@ import { CopyBook } from '../../records/data/copies/CopyBook';
 import { ownShelf } from '../../records/data/copies/ownShelf';
 import type { ExamResult, TimetableEntry } from '../../services/records';
 import { resetClock, setClock } from '../../shared/clock';
+import { expectLog } from '../../testing/expectLog';
 import { memoryShelf } from '../../testing/memoryShelf';
 import { fakeClient, renderInStack, sessionWith, type Answers } from '../../testing/testStack';
 import { Dashboard } from '../Dashboard';
@@ -96,7 +97,8 @@ it.each([
 ])(
   'reads the copies with their time while the portal cannot be reached, and stays calm (%s)',
   async (_, keptAmount, glanceAmount, cardAmount) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectLog('warn', 'The timetable could not be loaded: TypeError');
+    expectLog('warn', 'The amountDue could not be loaded: TypeError');
     const fails = () => Promise.reject(new TypeError('Network request failed'));
     const at = new Date(2027, 4, 19, 18, 5).getTime();
     await openDashboard({ timetable: fails, amountDue: fails }, (book) => {
@@ -140,14 +142,18 @@ it.each([
     'a first visit: nothing to compare with',
     { examResults: async () => [result('ACC1A', '58')], courseMarks: async () => [] },
     /Nothing to compare with yet New marks and results show here from your next visit/,
+    [],
   ],
   [
     'a first visit whose marks could not be read',
     { examResults: fails, courseMarks: fails, progressMarks: fails },
     /Marks and results Could not be checked right now/,
+    ['results', 'courseMarks', 'progress'].map(
+      (kind) => `The ${kind} could not be loaded: TypeError`,
+    ),
   ],
-])('%s', async (_case, answers, line) => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+])('%s', async (_case, answers, line, warns) => {
+  for (const warning of warns) expectLog('warn', warning);
   const client = await openDashboard({ timetable: async () => [], ...answers });
   expect(await screen.findByText(line)).toBeOnTheScreen();
   expect(screen.queryByText(/since your last visit/)).toBeNull();

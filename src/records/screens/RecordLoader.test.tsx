@@ -6,6 +6,7 @@ import type { CourseMark } from '../../services/records';
 import { RecordFormatError } from '../../services/records';
 import { UnreachableError } from '../../services/transport';
 import { LoadingState } from '../data/LoadingState';
+import { expectLog } from '../../testing/expectLog';
 import { fakeClient, sessionWith, WithSession } from '../../testing/testStack';
 import { RecordLoader, type RecordLoaderHandle } from './RecordLoader';
 
@@ -128,13 +129,9 @@ const scenarios: [name: string, steps: [Action, string][]][] = [
   ],
 ];
 
+const FAILED = 'The courseMarks could not be loaded:';
+
 describe('RecordLoader', () => {
-  let logs: jest.SpyInstance;
-  let infos: jest.SpyInstance;
-  beforeEach(() => {
-    logs = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    infos = jest.spyOn(console, 'info').mockImplementation(() => {});
-  });
   afterEach(() => jest.restoreAllMocks());
 
   it('starts loading as soon as it is shown', async () => {
@@ -144,6 +141,8 @@ describe('RecordLoader', () => {
   });
 
   it.each(scenarios)('%s', async (_name, steps) => {
+    const failing = steps.some(([action]) => 'error' in action);
+    const logs = failing ? expectLog('warn', FAILED) : [];
     const { queries, loader } = await renderLoader();
     const failures: string[] = [];
     for (const [action, shown] of steps) {
@@ -160,8 +159,8 @@ describe('RecordLoader', () => {
       expect(onScreen()).toBe(shown);
     }
     // every failure reaches the console, shown or not, by its kind (a message may quote records)
-    expect(logs.mock.calls.map((call) => call[1])).toEqual(failures.map(() => 'RecordFormatError'));
-    expect(JSON.stringify(logs.mock.calls)).not.toMatch(/boom|down|old|new/);
+    expect(logs).toEqual(failures.map(() => `${FAILED} RecordFormatError`));
+    expect(logs.join('\n')).not.toMatch(/boom|down|old|new/);
   });
 
   it('"Reload" on the empty view shows the loading dots, then the records', async () => {
@@ -179,6 +178,7 @@ describe('RecordLoader', () => {
   });
 
   it('never rejects from load or reload, whatever the query does', async () => {
+    expectLog('warn', `${FAILED} Error`);
     const { queries, loader } = await renderLoader();
     let settled: Promise<void> | undefined;
     await act(async () => {
@@ -194,8 +194,11 @@ describe('RecordLoader', () => {
   });
 
   it('changes and reports nothing when an answer comes after the view has gone', async () => {
+    // watched, not silenced: the guard still sees every line
+    const logs = jest.spyOn(console, 'warn');
+    const infos = jest.spyOn(console, 'info');
     const { queries, view, shown } = await renderLoader();
-    const errors = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const errors = jest.spyOn(console, 'log');
     await view.unmount();
     await act(async () => queries[0]!.resolve(marks('late')));
     expect(shown).not.toHaveBeenCalled();
@@ -205,15 +208,16 @@ describe('RecordLoader', () => {
   });
 
   it('still writes a failure that comes after the view has gone to the console only', async () => {
+    const logs = expectLog('warn', FAILED);
     const { queries, view } = await renderLoader();
     await view.unmount();
     await act(async () => queries[0]!.reject(new Error('late failure')));
     expect(screen.queryByText(errorText)).toBeNull();
-    expect(logs).toHaveBeenCalledTimes(1);
-    expect(logs).toHaveBeenCalledWith(expect.any(String), 'Error');
+    expect(logs).toEqual([`${FAILED} Error`]);
   });
 
   it('builds with the screen’s builders and keeps its live state in reach of its key', async () => {
+    expectLog('warn', `${FAILED} RecordFormatError`);
     const query = jest.fn(async () => {
       throw new RecordFormatError('boom');
     });
@@ -244,6 +248,7 @@ describe('RecordLoader', () => {
   });
 
   it('says the phone is offline above the error view, and still waits for Reload', async () => {
+    expectLog('warn', `${FAILED} UnreachableError`);
     const query = jest.fn(async (): Promise<CourseMark[]> => {
       throw new UnreachableError('down');
     });

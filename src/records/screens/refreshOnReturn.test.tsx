@@ -109,7 +109,7 @@ it('an error view with nothing to show waits for Reload', async () => {
 });
 
 it('the network back on the dashboard: the amount kept from before gives way to the answer, card and glance alike', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  expectLog('warn', 'The amountDue could not be loaded: UnreachableError');
   const device = phone();
   const shelf = memoryShelf();
   const kept = new CopyBook(shelf);
