@@ -117,3 +117,14 @@ it('the page skips its early ask on the same stored key and age as the app', () 
   expect(page).toContain(`localStorage.getItem('${FETCHED_KEY}')`);
   expect(page).toContain(`age < ${CACHE_EXPIRATION_MICROS / 1000}`);
 });
+
+it('a second fetch within the same millisecond is still activated', async () => {
+  leaveEarly(json('{"parameter":"Early"}'));
+  const config = new RemoteConfigService({ configUrl, requestTimeoutMs: 2000, now: () => 1000 });
+  expect((await bootstrap({ instance: config, serviceHost: HOST })).getString('parameter')).toBe(
+    'Early',
+  );
+  await config.fetch(0);
+  expect(await config.activate()).toBe(true);
+  expect(config.getString('parameter')).toBe('FromServer');
+});

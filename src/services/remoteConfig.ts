@@ -192,7 +192,10 @@ export class RemoteConfigService implements RemoteConfig {
     const values = stringEntries(JSON.parse(decodeBody(response.body, response.contentType)));
     if (values === undefined) throw new Error('Remote config: the document is not a JSON object');
 
-    this.fetched = { fetchedAt: now, values };
+    // a new fetch is always newer than the last, even within one millisecond: activate tells
+    // fetches apart by their time
+    const fetchedAt = Math.max(now, (this.fetched?.fetchedAt ?? -Infinity) + 1);
+    this.fetched = { fetchedAt, values };
     await this.store.setItem(FETCHED_KEY, toJson(this.fetched));
   }
 
