@@ -3,6 +3,7 @@ import { Platform, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAlerts } from '../alerts/useAlerts';
+import { useQuickActions } from '../quickActions/useQuickActions';
 import type { ScreenProps } from '../navigation';
 import { LinkSettings } from '../services/linkSettings';
 import { useSession } from '../session';
@@ -28,6 +29,7 @@ export function HomeShell({ navigation }: ScreenProps<'Home'>) {
   const styles = useStyles();
   const session = useSession();
   useAlerts(navigation);
+  useQuickActions(navigation);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [shell, setShell] = useState(initialShellState);

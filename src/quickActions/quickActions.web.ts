@@ -1,0 +1,8 @@
+// A browser has no app icon to hold quick actions.
+import type { RecordRoute } from '../navigation';
+
+export async function offerQuickActions(_signedIn: boolean): Promise<void> {}
+
+export function watchQuickActions(_open: (route: RecordRoute) => void): () => void {
+  return () => {};
+}
