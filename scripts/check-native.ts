@@ -26,10 +26,13 @@ import {
   android,
   androidIconPaths,
   checkAndroid,
+  checkAndroidWidget,
   checkIos,
+  checkIosWidget,
   type Expected,
   type Files,
   ios,
+  widgetFilePaths,
 } from './nativeChecks';
 
 const root = resolve(__dirname, '..');
@@ -84,6 +87,7 @@ function readGenerated(dir: string): Files {
       read(`android/app/src/${variant}/AndroidManifest.xml`);
   }
   [android.strings, android.adaptive, android.gradle, ios.plist].forEach(read);
+  widgetFilePaths.forEach(read);
   for (const icon of [...androidIconPaths(), ios.icon]) {
     if (existsSync(join(dir, icon))) files[icon] = '';
   }
@@ -137,6 +141,8 @@ function main(): void {
     const faults = [
       ...checkAndroid(generated, expected).map((f) => `android: ${f}`),
       ...checkIos(generated, expected).map((f) => `ios: ${f}`),
+      ...checkAndroidWidget(generated).map((f) => `android widget: ${f}`),
+      ...checkIosWidget(generated).map((f) => `ios widget: ${f}`),
     ];
 
     const sizes: string[] = [];
