@@ -1,4 +1,5 @@
-import { quickActionItems, routeOfQuickAction } from './quickActionItems';
+import { examsLink, WIDGET_SCHEME } from '../widget/widgetContent';
+import { quickActionItems, routeOfLink, routeOfQuickAction } from './quickActionItems';
 
 it('offers the exam timetable, course marks and the amount due, each opening its screen', () => {
   expect(quickActionItems().map((a) => [a.title, routeOfQuickAction(a)])).toEqual([
@@ -14,3 +15,13 @@ it.each([null, 'Exams', {}, { params: null }, { params: { route: 'Settings' } }]
     expect(routeOfQuickAction(action)).toBeUndefined();
   },
 );
+
+it.each([
+  [examsLink, 'Exams'],
+  ['vastrel://', undefined],
+  ['vastrel://settings', undefined],
+  ['https://example.org/exams', undefined],
+  [null, undefined],
+])("the widget's link %p opens %p", (url, route) => {
+  expect(routeOfLink(url, WIDGET_SCHEME)).toBe(route);
+});

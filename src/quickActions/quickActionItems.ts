@@ -26,3 +26,12 @@ export function routeOfQuickAction(action: unknown): RecordRoute | undefined {
   const route = (action as { params?: { route?: unknown } | null }).params?.route;
   return (recordRoutes as readonly unknown[]).includes(route) ? (route as RecordRoute) : undefined;
 }
+
+/** The screen the widget's link opens ("vastrel://exams"); undefined for any other link. */
+export function routeOfLink(
+  url: string | null | undefined,
+  scheme: string,
+): RecordRoute | undefined {
+  const m = url ? new RegExp(`^${scheme}://([a-z]+)/?$`, 'i').exec(url.trim()) : null;
+  return recordRoutes.find((route) => route.toLowerCase() === m?.[1]?.toLowerCase());
+}

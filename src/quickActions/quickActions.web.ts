@@ -6,3 +6,7 @@ export async function offerQuickActions(_signedIn: boolean): Promise<void> {}
 export function watchQuickActions(_open: (route: RecordRoute) => void): () => void {
   return () => {};
 }
+
+export function watchWidgetLinks(_open: (route: RecordRoute) => void): () => void {
+  return () => {};
+}
