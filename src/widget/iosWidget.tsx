@@ -1,14 +1,26 @@
 // The iOS widget (WidgetKit, through expo-widgets): its face runs in the widget extension's own
 // runtime, so the 'widget' function uses nothing but @expo/ui's SwiftUI views and the props it
 // is given; the app hands it a timeline of those props. Required on iOS only, at first use.
-import { Spacer, Text, VStack } from '@expo/ui/swift-ui';
-import { font, foregroundStyle, lineLimit, padding, widgetURL } from '@expo/ui/swift-ui/modifiers';
+import type * as SwiftUI from '@expo/ui/swift-ui';
+import type * as Modifiers from '@expo/ui/swift-ui/modifiers';
 import { createWidget } from 'expo-widgets';
 
 import type { WidgetContent } from './widgetContent';
 
 /** The name in the expo-widgets entry of app.json. */
 export const IOS_WIDGET_NAME = 'NextExam';
+
+// The widget's runtime has @expo/ui's views and modifiers as globals, and the 'widget' function
+// reaches the extension as its source text: they are named here for the type checker only, so
+// the app's bundle carries none of @expo/ui.
+declare const Text: typeof SwiftUI.Text;
+declare const VStack: typeof SwiftUI.VStack;
+declare const Spacer: typeof SwiftUI.Spacer;
+declare const font: typeof Modifiers.font;
+declare const foregroundStyle: typeof Modifiers.foregroundStyle;
+declare const lineLimit: typeof Modifiers.lineLimit;
+declare const padding: typeof Modifiers.padding;
+declare const widgetURL: typeof Modifiers.widgetURL;
 
 type Props = { [K in keyof WidgetContent]: WidgetContent[K] };
 
