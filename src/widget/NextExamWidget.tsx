@@ -3,7 +3,7 @@
 'use no memo';
 import { FlexWidget, TextWidget } from 'react-native-android-widget';
 
-import { type ColorRoles, darkColors, fontSizes, lightColors, space } from '../theme';
+import { type ColorRoles, darkColors, fonts, fontSizes, lightColors, space } from '../theme';
 import type { WidgetContent } from './widgetContent';
 
 /** The name the config plugin gives the widget's receiver and provider. */
@@ -39,7 +39,7 @@ export function NextExamWidget({
     >
       <TextWidget
         text={content.heading}
-        style={{ fontSize: fontSizes.sm, color: hex(colors.accent), fontWeight: '600' }}
+        style={{ fontSize: fontSizes.sm, color: hex(colors.accent), fontFamily: fonts.semiBold }}
       />
       <TextWidget
         text={content.title}
@@ -48,7 +48,7 @@ export function NextExamWidget({
         style={{
           fontSize: fontSizes.xl,
           color: hex(colors.textStrong),
-          fontWeight: '600',
+          fontFamily: fonts.semiBold,
           marginTop: space.xs,
         }}
       />
@@ -57,19 +57,34 @@ export function NextExamWidget({
           text={content.detail}
           maxLines={2}
           truncate="END"
-          style={{ fontSize: fontSizes.md, color: hex(colors.text), marginTop: space.xxs }}
+          style={{
+            fontSize: fontSizes.md,
+            color: hex(colors.text),
+            fontFamily: fonts.regular,
+            marginTop: space.xxs,
+          }}
         />
       ) : null}
       {content.asOf ? (
         <TextWidget
           text={content.asOf}
-          style={{ fontSize: fontSizes.xs, color: hex(colors.textDim), marginTop: space.xxs }}
+          style={{
+            fontSize: fontSizes.xs,
+            color: hex(colors.textDim),
+            fontFamily: fonts.regular,
+            marginTop: space.xxs,
+          }}
         />
       ) : null}
       {content.amount ? (
         <TextWidget
           text={content.amount}
-          style={{ fontSize: fontSizes.md, color: hex(colors.text), marginTop: space.sm }}
+          style={{
+            fontSize: fontSizes.md,
+            color: hex(colors.text),
+            fontFamily: fonts.regular,
+            marginTop: space.sm,
+          }}
         />
       ) : null}
     </FlexWidget>
