@@ -4,16 +4,23 @@
 // redraw. Each platform's package is required at first use.
 /* eslint-disable @typescript-eslint/no-require-imports -- required at first use: the start bundle stays light */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Platform } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
+import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 
 import { errorKind, log } from '../shared/log';
 import { entryAt, type WidgetEntry, widgetContent } from './widgetContent';
 
 export const widgetAvailable = true;
 
+const iosWidgetLinked = () => requireOptionalNativeModule('ExpoWidgets') != null;
 const ios = () => (require('./iosWidget') as typeof import('./iosWidget')).nextExamWidget;
 
+/** A build without the widget's native side (a build made before it) has no widget to draw. */
+const androidWidgetLinked = () =>
+  TurboModuleRegistry.get('AndroidWidget') != null || NativeModules.AndroidWidget != null;
+
 async function redrawAndroid(entries: readonly WidgetEntry[]): Promise<void> {
+  if (!androidWidgetLinked()) return;
   const { requestWidgetUpdate } =
     require('react-native-android-widget') as typeof import('react-native-android-widget');
   const { ANDROID_WIDGET_NAME, nextExamFaces } =
@@ -29,6 +36,7 @@ async function redrawAndroid(entries: readonly WidgetEntry[]): Promise<void> {
 export async function putWidgetTimeline(entries: readonly WidgetEntry[]): Promise<void> {
   if (entries.length === 0) return;
   if (Platform.OS === 'ios') {
+    if (!iosWidgetLinked()) return;
     ios().updateTimeline(entries.map((e) => ({ date: new Date(e.from), props: e.content })));
     return;
   }
@@ -50,7 +58,9 @@ export async function clearWidget(): Promise<void> {
   ];
   try {
     if (Platform.OS === 'ios') {
-      ios().updateTimeline(signedOut.map((e) => ({ date: new Date(e.from), props: e.content })));
+      if (iosWidgetLinked()) {
+        ios().updateTimeline(signedOut.map((e) => ({ date: new Date(e.from), props: e.content })));
+      }
       return;
     }
     const { ANDROID_TIMELINE_KEY } =
