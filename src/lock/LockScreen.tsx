@@ -36,7 +36,7 @@ export function LockScreen({
     >
       <Image source={logoPicture} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text style={styles.title} accessibilityRole="header">
-        Vastrel is locked
+        {controls ? 'Vastrel is locked' : 'Vastrel'}
       </Text>
       {controls && (
         <>
