@@ -9,10 +9,10 @@ import { errorKind, log } from '../shared/log';
 import { Toolbar } from '../shared/Toolbar';
 import { scaleText, space } from '../theme';
 import { makeStyles, useTheme } from '../theme/useTheme';
-import { type AlertPrefs, readAlertPrefs, SHOW_MARKS, writeAlertPref } from './alertPrefs';
-import { turnAlertsOff, turnAlertsOn } from './alertSwitch';
 import { useWidgetAmountSwitch } from '../widget/useWidgetAmountSwitch';
 import { widgetAvailable } from '../widget/widgetShelf';
+import { type AlertPrefs, readAlertPrefs, SHOW_MARKS, writeAlertPref } from './alertPrefs';
+import { turnAlertsOff, turnAlertsOn } from './alertSwitch';
 import { alertsAvailable } from './backgroundTask';
 
 export const ALERTS_LABEL = 'Alerts for new marks and results';

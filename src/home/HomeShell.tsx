@@ -3,8 +3,8 @@ import { Platform, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAlerts } from '../alerts/useAlerts';
-import { useQuickActions } from '../quickActions/useQuickActions';
 import type { ScreenProps } from '../navigation';
+import { useQuickActions } from '../quickActions/useQuickActions';
 import { LinkSettings } from '../services/linkSettings';
 import { useSession } from '../session';
 import { makeStyles } from '../theme/useTheme';
