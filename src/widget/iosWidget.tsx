@@ -53,4 +53,7 @@ const NextExam = (props: Props) => {
   );
 };
 
+/** The face as the extension gets it (its source text, once the 'widget' directive is compiled). */
+export const nextExamLayout: unknown = NextExam;
+
 export const nextExamWidget = createWidget<Props>(IOS_WIDGET_NAME, NextExam);
