@@ -5,6 +5,7 @@ import { type ComponentType, useState } from 'react';
 import { AppProviders } from '../app/AppProviders';
 import { SignInScreen } from '../auth/SignInScreen';
 import { LockGate } from '../lock/LockGate';
+import { QuickActionsOffer } from '../quickActions/QuickActionsOffer';
 import {
   recordRoutes,
   type RecordRoute,
@@ -38,6 +39,7 @@ export function App(props: { first?: 'Start' | 'SignIn' }) {
       >
         <SystemBars />
         <UpdatePrompt />
+        <QuickActionsOffer />
         <LockGate>
           <Stack.Navigator
             initialRouteName={props.first}

@@ -1,10 +1,10 @@
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, renderHook } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../navigation';
 import type { SessionClient } from '../services/PortalClient';
 import { Session, SessionProvider } from '../session';
 import { memoryCredentials } from '../testing/memoryCredentials';
+import { QuickActionsOffer } from './QuickActionsOffer';
 import { useQuickActions } from './useQuickActions';
 
 jest.mock(
@@ -29,31 +29,40 @@ const client = {
   clearSession: async () => {},
 };
 
-it('offers the actions while signed in, opens their screens, and takes them away at Sign Out', async () => {
-  const session = new Session(
+function newSession() {
+  return new Session(
     { getString: () => '' },
     { createClient: () => client as unknown as SessionClient, credentials: memoryCredentials() },
   );
-  await session.signIn('212345678', 'Password1');
-  const navigate = jest.fn();
-  const navigation = { navigate } as unknown as ScreenProps<'Home'>['navigation'];
-  await renderHook(() => useQuickActions(navigation), {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <SessionProvider session={session}>{children}</SessionProvider>
-    ),
-  });
+}
 
+it('offers the actions only while a student is signed in', async () => {
+  const session = newSession();
+  await render(
+    <SessionProvider session={session}>
+      <QuickActionsOffer />
+    </SessionProvider>,
+  );
+  // a start: nobody signed in yet, whatever an earlier run left on the icon
+  expect(QuickActions.setItems).toHaveBeenLastCalledWith([]);
+
+  await act(() => session.signIn('212345678', 'Password1'));
   expect(QuickActions.setItems).toHaveBeenLastCalledWith([
     { id: 'timetable', title: 'Exam timetable', params: { route: 'Exams' } },
     { id: 'courseMarks', title: 'Course marks', params: { route: 'CourseMarks' } },
     { id: 'amountDue', title: 'Amount due', params: { route: 'Statement' } },
   ]);
-  // the action that started the app, then a later one; something not ours opens nothing
-  expect(navigate).toHaveBeenCalledWith('CourseMarks');
-  listeners.forEach((l) => l({ id: 'timetable', params: { route: 'Exams' } }));
-  listeners.forEach((l) => l({ id: 'x', params: { route: 'Settings' } }));
-  expect(navigate.mock.calls).toEqual([['CourseMarks'], ['Exams']]);
 
   await act(() => session.signOut());
   expect(QuickActions.setItems).toHaveBeenLastCalledWith([]);
+});
+
+it('the signed-in home opens the screen of the action that started the app, then of each later one', async () => {
+  const navigate = jest.fn();
+  const navigation = { navigate } as unknown as ScreenProps<'Home'>['navigation'];
+  await renderHook(() => useQuickActions(navigation));
+  // something not ours opens nothing
+  listeners.forEach((l) => l({ id: 'timetable', params: { route: 'Exams' } }));
+  listeners.forEach((l) => l({ id: 'x', params: { route: 'Settings' } }));
+  expect(navigate.mock.calls).toEqual([['CourseMarks'], ['Exams']]);
 });
