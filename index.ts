@@ -1,4 +1,5 @@
 import './src/alerts/backgroundTask';
+import './src/widget/widgetTask';
 import { register } from './src/main/register';
 import { start } from './src/main/start';
 

@@ -33,10 +33,13 @@ import {
   android,
   androidIconPaths,
   checkAndroid,
+  checkAndroidWidget,
   checkIos,
+  checkIosWidget,
   type Expected,
   type Files,
   ios,
+  widgetFilePaths,
 } from './nativeChecks';
 import { checkBundle, sourceGraph } from './sourceGraph';
 
@@ -147,6 +150,7 @@ function readGenerated(dir: string): Files {
       read(`android/app/src/${variant}/AndroidManifest.xml`);
   }
   [android.strings, android.adaptive, android.gradle, ios.plist, ios.project].forEach(read);
+  widgetFilePaths.forEach(read);
   for (const icon of [...androidIconPaths(), ios.icon]) {
     if (existsSync(join(dir, icon))) files[icon] = '';
   }
@@ -200,6 +204,8 @@ function main(): void {
     const faults = [
       ...checkAndroid(generated, expected).map((f) => `android: ${f}`),
       ...checkIos(generated, expected).map((f) => `ios: ${f}`),
+      ...checkAndroidWidget(generated).map((f) => `android widget: ${f}`),
+      ...checkIosWidget(generated).map((f) => `ios widget: ${f}`),
     ];
 
     faults.push(

@@ -4,8 +4,11 @@ import {
   checkAndroid,
   checkIos,
   type Expected,
+  checkAndroidWidget,
+  checkIosWidget,
   type Files,
   ios,
+  widget,
 } from './nativeChecks';
 
 const expected: Expected = { name: 'Vastrel', versionCode: 3, buildNumber: '3' };
@@ -18,11 +21,20 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.WRITE_CALENDAR"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+  <uses-permission android:name="android.permission.USE_BIOMETRIC"/>
+  <uses-permission android:name="android.permission.USE_FINGERPRINT" tools:node="remove"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
   <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:usesCleartextTraffic="false">
     <activity android:name=".MainActivity" android:launchMode="singleTask" android:exported="true" android:screenOrientation="portrait">
     </activity>
+    <receiver android:name=".widget.NextExam" android:exported="false" android:label="Next exam">
+      <intent-filter>
+        <action android:name="android.appwidget.action.APPWIDGET_UPDATE"/>
+        <action android:name="com.brimvale.vastrel.WIDGET_CLICK"/>
+      </intent-filter>
+      <meta-data android:name="android.appwidget.provider" android:resource="@xml/widgetprovider_nextexam"/>
+    </receiver>
   </application>
 </manifest>`;
 const debugManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -75,6 +87,19 @@ describe('the Android project check', () => {
       'no INTERNET',
       edit(soundAndroid, android.main, /\n.*INTERNET.*/, ''),
       'does not request android.permission.INTERNET',
+    ],
+    [
+      'the old fingerprint permission requested',
+      edit(soundAndroid, android.main, /(USE_FINGERPRINT") tools:node="remove"/, '$1'),
+      [
+        'requests android.permission.USE_FINGERPRINT, which the app does not use',
+        'USE_FINGERPRINT is not blocked',
+      ],
+    ],
+    [
+      'no permission for the lock',
+      edit(soundAndroid, android.main, /\n.*USE_BIOMETRIC.*/, ''),
+      'does not request android.permission.USE_BIOMETRIC',
     ],
     [
       'no permission to post alerts',
@@ -147,6 +172,8 @@ const plist = `<?xml version="1.0" encoding="UTF-8"?>
     <string>Vastrel</string>
     <key>CFBundleVersion</key>
     <string>3</string>
+    <key>ExpoWidgetsAppGroupIdentifier</key>
+    <string>group.com.brimvale.vastrel</string>
     <key>NSAppTransportSecurity</key>
     <dict>
       <key>NSAllowsArbitraryLoads</key>
@@ -154,6 +181,8 @@ const plist = `<?xml version="1.0" encoding="UTF-8"?>
       <key>NSAllowsLocalNetworking</key>
       <true/>
     </dict>
+    <key>NSFaceIDUsageDescription</key>
+    <string>Vastrel asks for Face ID to open when you have turned on Lock Vastrel.</string>
     <key>UIBackgroundModes</key>
     <array>
       <string>fetch</string>
@@ -180,14 +209,24 @@ describe('the iOS project check', () => {
 
   it.each<[string, Files, string | string[]]>([
     [
-      'a Face ID usage text',
+      'no Face ID usage text (iOS ends the app as the lock asks)',
       edit(
         soundIos,
         ios.plist,
-        '<key>UIRequires',
-        '<key>NSFaceIDUsageDescription</key>\n    <string>Allow Face ID</string>\n    <key>UIRequires',
+        /<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]*<\/string>/,
+        '',
       ),
-      'NSFaceIDUsageDescription',
+      'no Face ID usage text',
+    ],
+    [
+      "a library's default Face ID text",
+      edit(
+        soundIos,
+        ios.plist,
+        /Vastrel asks for Face ID[^<]*/,
+        'Allow $(PRODUCT_NAME) to use Face ID',
+      ),
+      'a library default',
     ],
     [
       'arbitrary loads',
@@ -232,5 +271,141 @@ describe('the iOS project check', () => {
     ],
   ])('fails on %s', (_, files, faults) => {
     expect(checkIos(files, expected)).toEqual([faults].flat().map(expect.stringContaining));
+  });
+});
+
+// Trimmed from what prebuild writes for the widget.
+const provider = `<?xml version="1.0" encoding="utf-8"?>
+<appwidget-provider xmlns:android="http://schemas.android.com/apk/res/android"
+    android:minWidth="180dp"
+    android:minHeight="110dp"
+    android:resizeMode="horizontal|vertical"
+    android:initialLayout="@layout/rn_widget"
+    android:updatePeriodMillis="1800000"
+    android:widgetCategory="home_screen">
+</appwidget-provider>`;
+const groups = `<plist version="1.0">
+  <dict>
+    <key>com.apple.security.application-groups</key>
+    <array>
+      <string>group.com.brimvale.vastrel</string>
+    </array>
+  </dict>
+</plist>`;
+const targetPlist = `<plist version="1.0">
+<dict>
+  <key>NSExtension</key>
+  <dict>
+    <key>NSExtensionPointIdentifier</key>
+    <string>com.apple.widgetkit-extension</string>
+  </dict>
+</dict>
+</plist>`;
+const project = `
+		03E90E7003E4433C88CE2D90 /* ExpoWidgetsTarget */ = {
+			isa = PBXNativeTarget;
+			buildConfigurationList = 1C5D4D9D /* Build configuration list for PBXNativeTarget "ExpoWidgetsTarget" */;
+			name = ExpoWidgetsTarget;
+			productName = ExpoWidgetsTarget;
+			productType = "com.apple.product-type.app-extension";
+		};`;
+const soundWidget: Files = {
+  ...soundAndroid,
+  ...soundIos,
+  [widget.androidProvider]: provider,
+  [widget.appEntitlements]: groups,
+  [widget.targetEntitlements]: groups,
+  [widget.targetPlist]: targetPlist,
+  [widget.project]: project,
+};
+
+describe("the widget's check", () => {
+  it('passes what prebuild writes for this app', () => {
+    expect([...checkAndroidWidget(soundWidget), ...checkIosWidget(soundWidget)]).toEqual([]);
+  });
+
+  it.each<[string, Files, string]>([
+    [
+      'no widget receiver',
+      edit(soundWidget, android.main, /<receiver[\s\S]*<\/receiver>/, ''),
+      'no widget receiver .widget.NextExam',
+    ],
+    [
+      'a receiver other apps may call',
+      edit(
+        soundWidget,
+        android.main,
+        'NextExam" android:exported="false"',
+        'NextExam" android:exported="true"',
+      ),
+      'is exported',
+    ],
+    [
+      'a receiver without its provider XML named',
+      edit(soundWidget, android.main, '@xml/widgetprovider_nextexam', '@xml/other'),
+      'names @xml/other, not @xml/widgetprovider_nextexam',
+    ],
+    [
+      'no provider XML written',
+      without(soundWidget, widget.androidProvider),
+      'widgetprovider_nextexam.xml was not written',
+    ],
+    [
+      'a provider the launcher never redraws',
+      edit(
+        soundWidget,
+        widget.androidProvider,
+        'android:updatePeriodMillis="1800000"',
+        'android:updatePeriodMillis="0"',
+      ),
+      'no update period',
+    ],
+  ])('fails on Android with %s', (_, files, fault) => {
+    expect(checkAndroidWidget(files)).toEqual([expect.stringContaining(fault)]);
+  });
+
+  it.each<[string, Files, string]>([
+    [
+      'no widget target',
+      edit(soundWidget, widget.project, /ExpoWidgetsTarget \*\//, 'Other */'),
+      'no ExpoWidgetsTarget target',
+    ],
+    [
+      'a target that is no extension',
+      edit(soundWidget, widget.project, 'app-extension', 'application'),
+      'not an app extension',
+    ],
+    [
+      'an extension that is not a widget',
+      edit(
+        soundWidget,
+        widget.targetPlist,
+        'com.apple.widgetkit-extension',
+        'com.apple.share-services',
+      ),
+      'not a WidgetKit extension',
+    ],
+    [
+      'the app without the App Group',
+      edit(soundWidget, widget.appEntitlements, 'group.com.brimvale.vastrel', 'group.other'),
+      'Vastrel.entitlements does not list the App Group',
+    ],
+    [
+      'the widget without the App Group',
+      without(soundWidget, widget.targetEntitlements),
+      'ExpoWidgetsTarget.entitlements does not list the App Group',
+    ],
+    [
+      "the app's data for the widget under another group",
+      edit(
+        soundWidget,
+        ios.plist,
+        /(ExpoWidgetsAppGroupIdentifier<\/key>\s*<string>)[^<]*/,
+        '$1group.other',
+      ),
+      "for the widget's data",
+    ],
+  ])('fails on iOS with %s', (_, files, fault) => {
+    expect(checkIosWidget(files)).toEqual([expect.stringContaining(fault)]);
   });
 });

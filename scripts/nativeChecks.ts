@@ -23,12 +23,18 @@ export const requestedPermissions = [
   // alerts of new marks and results, posted by the app itself (Android 13 asks for it); asked
   // only when the student turns alerts on
   'android.permission.POST_NOTIFICATIONS',
+  // "Lock Vastrel": the phone's own face, fingerprint or PIN check (a normal permission, never
+  // asked); used only when the student turns the lock on
+  'android.permission.USE_BIOMETRIC',
 ] as const;
 export const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // expo-local-authentication also asks for the old name of USE_BIOMETRIC, which only Android
+  // 8.1 and older know; there the lock opens with the phone's PIN instead of a fingerprint
+  'android.permission.USE_FINGERPRINT',
 ] as const;
 
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -183,9 +189,7 @@ export function checkIos(files: Files, expected: Expected): string[] {
     if (!o.startsWith('UIInterfaceOrientationPortrait')) faults.push(`orientation ${o} is allowed`);
   }
 
-  if (/<key>NSFaceIDUsageDescription<\/key>/.test(plist)) {
-    faults.push('Info.plist asks for Face ID (NSFaceIDUsageDescription), which the app never uses');
-  }
+  faults.push(...checkFaceIdUsage(plist));
   const ats = plistValue(plist, 'NSAppTransportSecurity');
   if (ats === undefined) faults.push('Info.plist has no NSAppTransportSecurity');
   else if (plistValue(ats, 'NSAllowsArbitraryLoads') === 'true') {
@@ -209,5 +213,119 @@ export function checkIos(files: Files, expected: Expected): string[] {
     faults.push('the Xcode build does not bundle with `expo export:embed` (BUNDLE_COMMAND)');
   }
   if (files[ios.icon] === undefined) faults.push(`icon missing: ${ios.icon}`);
+  return faults;
+}
+
+// ---- Lock Vastrel and the home-screen widget ----
+
+/**
+ * "Lock Vastrel" asks for Face ID on iPhones that have it: iOS ends an app that asks without a
+ * usage text, so the plist must say why, in words a student reads.
+ */
+export function checkFaceIdUsage(plist: string): string[] {
+  const text = plistValue(plist, 'NSFaceIDUsageDescription');
+  if (text === undefined || text.trim() === '') {
+    return [
+      'Info.plist has no Face ID usage text (NSFaceIDUsageDescription), which the lock needs',
+    ];
+  }
+  if (text.includes('$(PRODUCT_NAME)')) {
+    return ["the Face ID usage text is a library default, not the app's own words"];
+  }
+  return [];
+}
+
+/** The widget's names in the prebuilt projects (app.json's expo-widgets and android widget entries). */
+export const widget = {
+  androidReceiver: '.widget.NextExam',
+  androidProvider: 'android/app/src/main/res/xml/widgetprovider_nextexam.xml',
+  iosTarget: 'ExpoWidgetsTarget',
+  appGroup: 'group.com.brimvale.vastrel',
+  appEntitlements: 'ios/Vastrel/Vastrel.entitlements',
+  targetEntitlements: 'ios/ExpoWidgetsTarget/ExpoWidgetsTarget.entitlements',
+  targetPlist: 'ios/ExpoWidgetsTarget/Info.plist',
+  project: 'ios/Vastrel.xcodeproj/project.pbxproj',
+} as const;
+
+/** Files the widget checks read, beside the ones above. */
+export const widgetFilePaths = [
+  widget.androidProvider,
+  widget.appEntitlements,
+  widget.targetEntitlements,
+  widget.targetPlist,
+  widget.project,
+] as const;
+
+/** Android draws the widget through its receiver, which the system finds by its provider XML. */
+export function checkAndroidWidget(files: Files): string[] {
+  const manifest = files[android.main] ?? '';
+  const faults: string[] = [];
+  const receiver = new RegExp(
+    `(<receiver\\b[^>]*android:name="${widget.androidReceiver.replace('.', '\\.')}"[^>]*>)([\\s\\S]*?)</receiver>`,
+  ).exec(manifest);
+  if (!receiver) return [`the manifest has no widget receiver ${widget.androidReceiver}`];
+  const [, open = '', body = ''] = receiver;
+  // the system (not other apps) sends a widget its updates
+  if (attr(open, 'android:exported') !== 'false') {
+    faults.push(`the widget receiver ${widget.androidReceiver} is exported`);
+  }
+  if (!body.includes('android:name="android.appwidget.action.APPWIDGET_UPDATE"')) {
+    faults.push('the widget receiver does not take APPWIDGET_UPDATE');
+  }
+  const meta = tags(body, 'meta-data').find(
+    (t) => attr(t, 'android:name') === 'android.appwidget.provider',
+  );
+  const resource = meta && attr(meta, 'android:resource');
+  const expected = `@xml/${widget.androidProvider.split('/').pop()?.replace('.xml', '')}`;
+  if (resource !== expected) {
+    faults.push(`the widget receiver names ${resource ?? 'no provider XML'}, not ${expected}`);
+  }
+  const provider = files[widget.androidProvider];
+  if (provider === undefined) return [...faults, `${widget.androidProvider} was not written`];
+  const info = tags(provider, 'appwidget-provider')[0] ?? '';
+  if (!attr(info, 'android:initialLayout'))
+    faults.push('the widget provider has no initial layout');
+  // its own timeline policy: the launcher asks it to redraw the stored timeline on its own
+  const period = Number(attr(info, 'android:updatePeriodMillis') ?? 0);
+  if (!(period >= 30 * 60_000)) {
+    faults.push('the widget provider has no update period (android:updatePeriodMillis)');
+  }
+  return faults;
+}
+
+function groupsOf(entitlements: string | undefined): (string | undefined)[] {
+  return [
+    ...(plistValue(entitlements ?? '', 'com.apple.security.application-groups') ?? '').matchAll(
+      /<string>([^<]*)<\/string>/g,
+    ),
+  ].map((m) => m[1]);
+}
+
+/** iOS runs the widget as an extension of the app, sharing its data through the App Group. */
+export function checkIosWidget(files: Files): string[] {
+  const faults: string[] = [];
+  const project = files[widget.project] ?? '';
+  const target = new RegExp(
+    `/\\* ${widget.iosTarget} \\*/ = \\{\\s*isa = PBXNativeTarget;[\\s\\S]*?productType = "([^"]*)"`,
+  ).exec(project);
+  if (!target) faults.push(`the Xcode project has no ${widget.iosTarget} target`);
+  else if (target[1] !== 'com.apple.product-type.app-extension') {
+    faults.push(`${widget.iosTarget} is a ${target[1]}, not an app extension`);
+  }
+  const point = plistValue(
+    plistValue(files[widget.targetPlist] ?? '', 'NSExtension') ?? '',
+    'NSExtensionPointIdentifier',
+  );
+  if (point !== 'com.apple.widgetkit-extension') {
+    faults.push(`${widget.targetPlist} is not a WidgetKit extension`);
+  }
+  for (const path of [widget.appEntitlements, widget.targetEntitlements]) {
+    if (!groupsOf(files[path]).includes(widget.appGroup)) {
+      faults.push(`${path} does not list the App Group ${widget.appGroup}`);
+    }
+  }
+  if (plistValue(files[ios.plist] ?? '', 'ExpoWidgetsAppGroupIdentifier') !== widget.appGroup) {
+    faults.push(`Info.plist does not name ${widget.appGroup} for the widget's data`);
+  }
   return faults;
 }

@@ -6,11 +6,27 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation';
 import { ALERTS_ON, SHOW_MARKS } from './alertPrefs';
-import { ALERTS_LABEL, SettingsScreen, SHOW_MARKS_LABEL } from './SettingsScreen';
+import { LOCK_ON } from '../lock/lockPrefs';
+import { WIDGET_SHOWS_AMOUNT } from '../widget/widgetPrefs';
+import {
+  ALERTS_LABEL,
+  LOCK_LABEL,
+  SettingsScreen,
+  SHOW_MARKS_LABEL,
+  WIDGET_AMOUNT_LABEL,
+} from './SettingsScreen';
 
 // the notification permission, at the module's boundary (jest.setup.native.ts)
 const Notifications = jest.requireMock<Record<string, jest.Mock>>('expo-notifications');
 const requestPermissions = Notifications.requestPermissionsAsync!;
+
+// the phone's own check, at the module's boundary: what is set up on the phone, and its answer
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: jest.fn(async () => 3),
+  authenticateAsync: jest.fn(async () => ({ success: true })),
+}));
+const LocalAuth = jest.requireMock<Record<string, jest.Mock>>('expo-local-authentication');
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -93,4 +109,37 @@ it('shows the choices kept from before, asking nothing', async () => {
   expect(alerts).toBeChecked();
   expect(showMarks).toBeChecked();
   expect(requestPermissions).not.toHaveBeenCalled();
+});
+
+describe('Lock Vastrel and the widget', () => {
+  it('turns the lock on once the phone has checked who holds it, off by default', async () => {
+    LocalAuth.authenticateAsync!.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    await renderSettings();
+    const lock = await screen.findByRole('switch', { name: LOCK_LABEL });
+    expect(lock).not.toBeChecked();
+
+    await fireEvent(lock, 'valueChange', true);
+    expect(lock).not.toBeChecked();
+    expect(screen.getByText("The lock stays off: the phone's check did not pass.")).toBeVisible();
+
+    await fireEvent(lock, 'valueChange', true);
+    expect(lock).toBeChecked();
+    expect(await AsyncStorage.getItem(LOCK_ON)).toBe('true');
+  });
+
+  it('cannot be turned on without a face, a fingerprint or a PIN on the phone, and says why', async () => {
+    LocalAuth.getEnrolledLevelAsync!.mockResolvedValueOnce(0);
+    await renderSettings();
+    expect(await screen.findByText(/Set up a face, a fingerprint or a PIN/)).toBeVisible();
+    expect(screen.getByRole('switch', { name: LOCK_LABEL })).toBeDisabled();
+  });
+
+  it('puts the amount due on the widget only once it is turned on', async () => {
+    await renderSettings();
+    const amount = await screen.findByRole('switch', { name: WIDGET_AMOUNT_LABEL });
+    expect(amount).not.toBeChecked();
+    await fireEvent(amount, 'valueChange', true);
+    expect(amount).toBeChecked();
+    expect(await AsyncStorage.getItem(WIDGET_SHOWS_AMOUNT)).toBe('true');
+  });
 });

@@ -2,23 +2,37 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lockAvailable } from '../lock/localAuth';
+import { useLockSwitch } from '../lock/useLockSwitch';
 import type { ScreenProps } from '../navigation';
 import { errorKind, log } from '../shared/log';
 import { Toolbar } from '../shared/Toolbar';
 import { scaleText, space } from '../theme';
 import { makeStyles, useTheme } from '../theme/useTheme';
+import { useWidgetAmountSwitch } from '../widget/useWidgetAmountSwitch';
+import { widgetAvailable } from '../widget/widgetShelf';
 import { type AlertPrefs, readAlertPrefs, SHOW_MARKS, writeAlertPref } from './alertPrefs';
 import { turnAlertsOff, turnAlertsOn } from './alertSwitch';
 import { alertsAvailable } from './backgroundTask';
 
 export const ALERTS_LABEL = 'Alerts for new marks and results';
 export const SHOW_MARKS_LABEL = 'Show marks in alerts';
+export const LOCK_LABEL = 'Lock Vastrel';
+export const WIDGET_AMOUNT_LABEL = 'Amount due on the widget';
 
 const notes = {
   denied:
     "Alerts stay off: Vastrel may not post notifications. You can allow them in your phone's settings, then turn alerts on here.",
   unavailable: 'Alerts come from the phone app; a browser checks nothing in the background.',
   notKept: 'The setting could not be kept. Please try again.',
+  notConfirmed: "The lock stays off: the phone's check did not pass.",
+} as const;
+
+const why = {
+  lockWeb: "The lock is the phone app's: a browser has none.",
+  noCheck:
+    "Set up a face, a fingerprint or a PIN in your phone's settings first: without one Vastrel cannot be locked.",
+  widgetWeb: "The widget is the phone app's: a browser has no home screen widget.",
 } as const;
 
 function SwitchRow({
@@ -27,12 +41,15 @@ function SwitchRow({
   value,
   disabled,
   onChange,
+  why: reason,
 }: {
   label: string;
   caption: string;
   value: boolean;
   disabled: boolean;
   onChange: (on: boolean) => void;
+  /** Why the switch cannot be turned on here. */
+  why?: string;
 }) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -41,6 +58,7 @@ function SwitchRow({
       <View style={styles.words}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.caption}>{caption}</Text>
+        {reason && <Text style={styles.caption}>{reason}</Text>}
       </View>
       <Switch
         accessible
@@ -107,6 +125,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     }
   };
 
+  const lock = useLockSwitch(setNote);
+  const widget = useWidgetAmountSwitch(setNote);
   const unavailable = !alertsAvailable || prefs === undefined;
   return (
     <View style={styles.screen}>
@@ -125,6 +145,22 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
           value={prefs?.showMarks ?? false}
           disabled={unavailable}
           onChange={(on) => void setShowMarks(on)}
+        />
+        <SwitchRow
+          label={LOCK_LABEL}
+          caption="Your face, your fingerprint or the phone's PIN opens Vastrel when it starts and after five minutes away."
+          value={lock.on ?? false}
+          disabled={lock.on === undefined || lock.busy || (!lock.on && !lock.canBeOn)}
+          why={!lockAvailable ? why.lockWeb : lock.canBeOn === false ? why.noCheck : undefined}
+          onChange={(on) => void lock.set(on)}
+        />
+        <SwitchRow
+          label={WIDGET_AMOUNT_LABEL}
+          caption="The home screen widget shows the next exam; this adds the amount due, where anyone who picks up the phone can see it."
+          value={widget.on ?? false}
+          disabled={!widgetAvailable || widget.on === undefined}
+          why={widgetAvailable ? undefined : why.widgetWeb}
+          onChange={(on) => void widget.set(on)}
         />
         {note && (
           <Text style={styles.note} accessibilityLiveRegion="polite">

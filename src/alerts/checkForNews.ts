@@ -37,6 +37,11 @@ export interface NewsSources {
   /** Marks and amounts in the text; otherwise they stay off the lock screen. */
   readonly showMarks: boolean;
   readonly now?: () => number;
+  /** Given the fresh timetable (and the amount due as last seen), for the home-screen widget. */
+  readonly onTimetable?: (read: {
+    readonly timetable: { readonly records: RecordsOf['timetable']; readonly at: number };
+    readonly amountDue?: { readonly value: string; readonly at: number };
+  }) => Promise<void>;
 }
 
 /** The alerts to post; none when nobody is remembered or the portal could not be asked. */
@@ -50,7 +55,8 @@ export async function checkForNews(sources: NewsSources): Promise<Alert[]> {
   }
   const studentNo = signIn.studentNo;
   // the amount due has no alert of its own: a payment changes it, and the statement tells
-  const kinds = (await new CopyBook(copies).open(studentNo)).filter(isListKind);
+  const book = new CopyBook(copies);
+  const kinds = (await book.open(studentNo)).filter(isListKind);
   const alerts = await Promise.all(
     kinds.map(async (kind) => {
       const query = recordKinds[kind].query as (
@@ -64,6 +70,13 @@ export async function checkForNews(sources: NewsSources): Promise<Alert[]> {
         // the old record stays: the next run compares with it
         log.info(`Alerts: ${kind} could not be checked:`, errorKind(error));
         return undefined;
+      }
+      if (kind === 'timetable' && sources.onTimetable) {
+        const amount = book.copy('amountDue', studentNo);
+        await sources.onTimetable({
+          timetable: { records: fresh as RecordsOf['timetable'], at: now() },
+          ...(amount && { amountDue: { value: amount.records, at: amount.at } }),
+        });
       }
       const before = await lastSeen(own, kind, studentNo);
       try {

@@ -83,10 +83,20 @@ jest.mock('expo-crypto', () => {
   };
 });
 jest.mock('expo-notifications', () => ({ scheduleNotificationAsync: jest.fn(async () => 'id') }));
+// the home-screen widget's storage on a phone
+jest.mock('../widget/widgetShelf', () => ({
+  widgetAvailable: true,
+  putWidgetTimeline: jest.fn(async () => {}),
+  clearWidget: async () => {},
+}));
 
 const SecureStore = jest.requireMock<Record<string, jest.Mock>>('expo-secure-store');
 const Notifications = jest.requireMock<{ scheduleNotificationAsync: jest.Mock }>(
   'expo-notifications',
+);
+
+const { putWidgetTimeline } = jest.requireMock<{ putWidgetTimeline: jest.Mock }>(
+  '../widget/widgetShelf',
 );
 
 const STUDENT = '212345678';
@@ -166,11 +176,18 @@ it('reads the password and the copies\' key as they were stored, "after first un
     }),
   );
 
-  // alerts off: not even a sign-in
+  // each check gives the widget the timeline it read: its words only
+  const [entries] = putWidgetTimeline.mock.lastCall as [{ content: { title: string } }[]];
+  expect(entries[0]?.content.title).toBe(fullRecords.timetable[0]?.SubName);
+  expect(JSON.stringify(putWidgetTimeline.mock.calls)).not.toMatch(/"68"|"70"|Password1/);
+
+  // alerts off: not even a sign-in, and the widget waits for the app's own reads
   const signIns = portal.control.signIns(STUDENT);
+  const widgetWrites = putWidgetTimeline.mock.calls.length;
   await writeAlertPref(ALERTS_ON, false);
   await expect(checkOnDevice(deviceSession())).resolves.toBe(0);
   expect(portal.control.signIns(STUDENT)).toBe(signIns);
+  expect(putWidgetTimeline).toHaveBeenCalledTimes(widgetWrites);
 
   // forgotten at Sign Out: the next check starts over silently, the screens' copies untouched
   await forgetWhatWasSeen();

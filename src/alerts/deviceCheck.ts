@@ -20,6 +20,12 @@ export async function checkOnDevice(session?: Session<SessionClient>): Promise<n
     copies: deviceShelf,
     own: ownShelf(deviceShelf),
     showMarks: prefs.showMarks,
+    // the widget's words follow the check too (required here: the job runs without the screens)
+    onTimetable: (read) =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../widget/feedWidget') as typeof import('../widget/feedWidget')).publishWidget(
+        read,
+      ),
   });
   for (const alert of alerts) await post(alert);
   return alerts.length;

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAlerts } from '../alerts/useAlerts';
 import type { ScreenProps } from '../navigation';
+import { useQuickActions } from '../quickActions/useQuickActions';
 import { LinkSettings } from '../services/linkSettings';
 import { useSession } from '../session';
 import { makeStyles } from '../theme/useTheme';
@@ -28,6 +29,7 @@ export function HomeShell({ navigation }: ScreenProps<'Home'>) {
   const styles = useStyles();
   const session = useSession();
   useAlerts(navigation);
+  useQuickActions(navigation);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [shell, setShell] = useState(initialShellState);

@@ -4,6 +4,8 @@ import { type ComponentType, useState } from 'react';
 
 import { AppProviders } from '../providers/AppProviders';
 import { SignInScreen } from '../auth/SignInScreen';
+import { LockGate } from '../lock/LockGate';
+import { QuickActionsOffer } from '../quickActions/QuickActionsOffer';
 import {
   recordRoutes,
   type RecordRoute,
@@ -37,28 +39,31 @@ export function App(props: { first?: 'Start' | 'SignIn' }) {
       >
         <SystemBars />
         <UpdatePrompt />
-        <Stack.Navigator
-          initialRouteName={props.first}
-          screenOptions={{
-            headerShown: false,
-            // the Android look on every platform
-            animation: 'fade_from_bottom',
-            // each screen lies on the navigation theme's background: the palette's page colour
-          }}
-        >
-          <Stack.Screen name="Start" component={StartScreen} />
-          <Stack.Screen name="SignIn" component={SignInScreen} />
-          <Stack.Screen name="Home" component={signedInScreens.Home} />
-          {recordRoutes.map((route) => (
-            <Stack.Screen
-              key={route}
-              name={route}
-              component={signedInScreens[route] as ComponentType<ScreenProps<RecordRoute>>}
-            />
-          ))}
-          <Stack.Screen name="Licenses" component={signedInScreens.Licenses} />
-          <Stack.Screen name="Settings" component={signedInScreens.Settings} />
-        </Stack.Navigator>
+        <QuickActionsOffer />
+        <LockGate>
+          <Stack.Navigator
+            initialRouteName={props.first}
+            screenOptions={{
+              headerShown: false,
+              // the Android look on every platform
+              animation: 'fade_from_bottom',
+              // each screen lies on the navigation theme's background: the palette's page colour
+            }}
+          >
+            <Stack.Screen name="Start" component={StartScreen} />
+            <Stack.Screen name="SignIn" component={SignInScreen} />
+            <Stack.Screen name="Home" component={signedInScreens.Home} />
+            {recordRoutes.map((route) => (
+              <Stack.Screen
+                key={route}
+                name={route}
+                component={signedInScreens[route] as ComponentType<ScreenProps<RecordRoute>>}
+              />
+            ))}
+            <Stack.Screen name="Licenses" component={signedInScreens.Licenses} />
+            <Stack.Screen name="Settings" component={signedInScreens.Settings} />
+          </Stack.Navigator>
+        </LockGate>
       </AppProviders>
     </AppFrame>
   );

@@ -39,6 +39,8 @@ interface KindEntry<K extends RecordKind> {
   readonly failureText: string;
   /** Changes between visits to a screen (a payment): asked again each time it comes back. */
   readonly refreshOnReturn?: boolean;
+  /** Its quick action on the app's icon, when it has one. */
+  readonly quickAction?: string;
 }
 
 interface ListKindEntry<K extends ListKind> extends KindEntry<K> {
@@ -60,12 +62,14 @@ export const recordKinds: Table = {
   courseMarks: {
     query: (client, studentNo) => client.courseMarks(studentNo),
     route: 'CourseMarks',
+    quickAction: 'Course marks',
     failureText: 'Could not load course subjects.Not our fault though :walking::walking::walking:',
     keyOf: (mark) => key(mark.subject),
   },
   timetable: {
     query: (client, studentNo) => client.timetable(studentNo),
     route: 'Exams',
+    quickAction: 'Exam timetable',
     failureText: 'Could not load time table.Not our fault though :walking::walking::walking:',
     explanation: 'It could be that the time table is not yet publihed.',
     keyOf: (entry) => key(entry.subjectCode, entry.paperNo),
@@ -96,6 +100,7 @@ export const recordKinds: Table = {
   amountDue: {
     query: (client, studentNo) => client.amountDue(studentNo),
     route: 'Statement',
+    quickAction: 'Amount due',
     failureText: 'Amount due unavailable',
     refreshOnReturn: true,
   },

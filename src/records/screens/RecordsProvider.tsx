@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { useSession } from '../../session';
 import { now } from '../../shared/clock';
 import { onComeBack } from '../../shared/comeBack';
+import { feedWidget } from '../../widget/feedWidget';
 import { CopyBook } from '../data/copies/CopyBook';
 import { deviceShelf } from '../data/copies/deviceShelf';
 import { ownShelf } from '../data/copies/ownShelf';
@@ -37,6 +38,8 @@ export function RecordsProvider({
       ),
   );
   useEffect(() => onComeBack(() => void store.cameBack()), [store]);
+  // the home-screen widget's words follow what the store shows (phones only)
+  useEffect(() => feedWidget(store, session), [store, session]);
   useEffect(() => () => store.dispose(), [store]);
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }

@@ -1,0 +1,100 @@
+// The Android widget's face, in react-native-android-widget's own primitives (drawn by the
+// system, not by React Native): the words worked out in the app, nothing else.
+'use no memo';
+import { FlexWidget, TextWidget } from 'react-native-android-widget';
+
+import { type ColorRoles, darkColors, fonts, fontSizes, lightColors, space } from '../theme';
+import type { WidgetContent } from './widgetContent';
+
+/** The name the config plugin gives the widget's receiver and provider. */
+export const ANDROID_WIDGET_NAME = 'NextExam';
+
+type Hex = `#${string}`;
+const hex = (color: string) => color as Hex;
+
+export function NextExamWidget({
+  content,
+  colors = lightColors,
+}: {
+  content: WidgetContent;
+  colors?: ColorRoles;
+}) {
+  const label = [content.heading, content.title, content.detail, content.asOf, content.amount]
+    .filter(Boolean)
+    .join('. ');
+  return (
+    <FlexWidget
+      clickAction="OPEN_URI"
+      clickActionData={{ uri: content.url }}
+      accessibilityLabel={label}
+      style={{
+        height: 'match_parent',
+        width: 'match_parent',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        padding: space.md,
+        borderRadius: space.md,
+        backgroundColor: hex(colors.surface),
+      }}
+    >
+      <TextWidget
+        text={content.heading}
+        style={{ fontSize: fontSizes.sm, color: hex(colors.accent), fontFamily: fonts.semiBold }}
+      />
+      <TextWidget
+        text={content.title}
+        maxLines={2}
+        truncate="END"
+        style={{
+          fontSize: fontSizes.xl,
+          color: hex(colors.textStrong),
+          fontFamily: fonts.semiBold,
+          marginTop: space.xs,
+        }}
+      />
+      {content.detail ? (
+        <TextWidget
+          text={content.detail}
+          maxLines={2}
+          truncate="END"
+          style={{
+            fontSize: fontSizes.md,
+            color: hex(colors.text),
+            fontFamily: fonts.regular,
+            marginTop: space.xxs,
+          }}
+        />
+      ) : null}
+      {content.asOf ? (
+        <TextWidget
+          text={content.asOf}
+          style={{
+            fontSize: fontSizes.xs,
+            color: hex(colors.textDim),
+            fontFamily: fonts.regular,
+            marginTop: space.xxs,
+          }}
+        />
+      ) : null}
+      {content.amount ? (
+        <TextWidget
+          text={content.amount}
+          style={{
+            fontSize: fontSizes.md,
+            color: hex(colors.text),
+            fontFamily: fonts.regular,
+            marginTop: space.sm,
+          }}
+        />
+      ) : null}
+    </FlexWidget>
+  );
+}
+
+/** Light and dark faces: the launcher picks the one of the phone's setting. */
+export function nextExamFaces(content: WidgetContent) {
+  return {
+    light: <NextExamWidget content={content} colors={lightColors} />,
+    dark: <NextExamWidget content={content} colors={darkColors} />,
+  };
+}
