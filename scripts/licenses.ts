@@ -13,7 +13,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { exportBundle, modulesIn, packageOf, type Platform } from './bundleModules';
 
@@ -95,10 +95,14 @@ export function shippedPackages(rootDir: string, modules: Iterable<string>): Pac
   return sorted(found.values());
 }
 
+const isTestSupport = (path: string) =>
+  basename(path) === 'testing' && basename(dirname(path)) === 'src';
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(path);
+    // the tests' own support never ships
+    if (e.isDirectory()) return isTestSupport(path) ? [] : sourceFiles(path);
     return /\.(ts|tsx)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
   });
 }

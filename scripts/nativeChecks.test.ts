@@ -301,7 +301,7 @@ const targetPlist = `<plist version="1.0">
   </dict>
 </dict>
 </plist>`;
-const project = `
+const widgetProject = `
 		03E90E7003E4433C88CE2D90 /* ExpoWidgetsTarget */ = {
 			isa = PBXNativeTarget;
 			buildConfigurationList = 1C5D4D9D /* Build configuration list for PBXNativeTarget "ExpoWidgetsTarget" */;
@@ -316,7 +316,7 @@ const soundWidget: Files = {
   [widget.appEntitlements]: groups,
   [widget.targetEntitlements]: groups,
   [widget.targetPlist]: targetPlist,
-  [widget.project]: project,
+  [widget.project]: widgetProject,
 };
 
 describe("the widget's check", () => {

@@ -43,7 +43,7 @@ describe("the widget's words", () => {
     [
       'later, with its day',
       signedIn([paper('2027-06-01', '14:00'), paper('2027-06-03', '08:30', { subjectName: 'B' })]),
-      { title: 'Accounting 1A', detail: 'In 12 days, Tue 1 Jun 2027, 14:00 · D Lab' },
+      { title: 'Accounting 1A', detail: 'In 12 days, Tue 1\u00a0Jun\u00a02027, 14:00 · D Lab' },
     ],
     [
       'undated, with the tag the timetable gives it',
@@ -64,7 +64,7 @@ describe("the widget's words", () => {
       'stale: read more than a day ago',
       // (the stamp is on the phone's clock, as the glance card's)
       signedIn([paper('2027-05-21', '08:30')], new Date(2027, 4, 18, 9, 15).getTime()),
-      { detail: 'Tomorrow 08:30 · D Lab', asOf: 'as of 18 May, 09:15' },
+      { detail: 'Tomorrow 08:30 · D Lab', asOf: 'as of 18\u00a0May, 09:15' },
     ],
     [
       'nothing read yet',
@@ -131,10 +131,10 @@ describe("the widget's own timeline, with no app to refresh it", () => {
     expect(shown(local(21, 0, 0))).toBe('Accounting 1A | Today 08:30 · D Lab');
     expect(shown(local(21, 10, 0))).toBe('Accounting 1A | Today 08:30 · D Lab');
     expect(shown(local(21, 10, 59))).toBe(
-      'Accounting 1A | Today 08:30 · D Lab | as of 20 May, hh:mm',
+      'Accounting 1A | Today 08:30 · D Lab | as of 20\u00a0May, hh:mm',
     );
-    expect(shown(local(21, 11, 0))).toBe('Law 1B | Today 14:00 · D Lab | as of 20 May, hh:mm');
-    expect(shown(local(21, 17, 0))).toBe('No exams ahead | as of 20 May, hh:mm');
+    expect(shown(local(21, 11, 0))).toBe('Law 1B | Today 14:00 · D Lab | as of 20\u00a0May, hh:mm');
+    expect(shown(local(21, 17, 0))).toBe('No exams ahead | as of 20\u00a0May, hh:mm');
     // the words change only at those moments
     expect(entries.map((e) => e.from)).toEqual([
       at.getTime(),
