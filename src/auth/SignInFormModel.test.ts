@@ -1,11 +1,13 @@
 import * as fc from 'fast-check';
-import { BehaviorSubject, combineLatest, type Observable, Subject } from 'rxjs';
+import { BehaviorSubject, combineLatest, Subject } from 'rxjs';
+
+import type { Subscribable } from '../shared/streams';
 
 import { latestOfBoth, SignInFormModel, SignInFormModelHolder } from './SignInFormModel';
 import { characterCount, type FieldEvent } from './validators';
 
 /** Records every event of a stream, and whether it ended. */
-function record<T>(stream: Observable<T>) {
+function record<T>(stream: Subscribable<T>) {
   const events: T[] = [];
   const state = { completed: false, errored: false };
   stream.subscribe({
@@ -152,7 +154,7 @@ describe('latestOfBoth', () => {
 
   /** What a combination of two subjects shows for the steps, the first with a current value or not. */
   function run(
-    combine: (a: Observable<number>, b: Observable<number>) => Observable<[number, number]>,
+    combine: (a: Subject<number>, b: Subject<number>) => Subscribable<[number, number]>,
     steps: readonly Step[],
     seeded: boolean,
   ) {

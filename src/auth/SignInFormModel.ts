@@ -1,4 +1,4 @@
-import { BehaviorSubject, filter, map, Observable, Subscription } from 'rxjs';
+import { filter, map, Stream, type Subscribable, ValueSubject } from '../shared/streams';
 
 import { type FieldEvent, valid, validatePassword, validateStudentNo } from './validators';
 
@@ -7,12 +7,11 @@ export type SignInValues = { validId: string | undefined; validPassword: string 
 const typed = (text: string | undefined): text is string => text !== undefined;
 
 /**
- * The latest value of each stream once both have one; ends when both have ended. rxjs's
- * combineLatest for two streams, without the conversions of every other kind of input it
- * brings along (half of rxjs's modules in the web start).
+ * The latest value of each stream once both have one; ends when both have ended: rxjs's
+ * combineLatest for two streams.
  */
-export function latestOfBoth<A, B>(a: Observable<A>, b: Observable<B>): Observable<[A, B]> {
-  return new Observable<[A, B]>((subscriber) => {
+export function latestOfBoth<A, B>(a: Subscribable<A>, b: Subscribable<B>): Stream<[A, B]> {
+  return new Stream<[A, B]>((subscriber) => {
     let first: { value: A } | undefined;
     let second: { value: B } | undefined;
     let open = 2;
@@ -23,8 +22,7 @@ export function latestOfBoth<A, B>(a: Observable<A>, b: Observable<B>): Observab
       open -= 1;
       if (open === 0) subscriber.complete();
     };
-    const both = new Subscription();
-    both.add(
+    const both = [
       a.subscribe({
         next: (value) => {
           first = { value };
@@ -33,8 +31,6 @@ export function latestOfBoth<A, B>(a: Observable<A>, b: Observable<B>): Observab
         error: (error: unknown) => subscriber.error(error),
         complete: ended,
       }),
-    );
-    both.add(
       b.subscribe({
         next: (value) => {
           second = { value };
@@ -43,33 +39,28 @@ export function latestOfBoth<A, B>(a: Observable<A>, b: Observable<B>): Observab
         error: (error: unknown) => subscriber.error(error),
         complete: ended,
       }),
-    );
-    return both;
+    ];
+    return () => both.forEach((one) => one.unsubscribe());
   });
 }
 
 /** What the student types into the sign-in form, validated as it arrives. */
 export class SignInFormModel {
   // `undefined` stands for "nothing typed yet"; the streams skip it
-  private readonly id$ = new BehaviorSubject<string | undefined>(undefined);
-  private readonly password$ = new BehaviorSubject<string | undefined>(undefined);
-  // a completed BehaviorSubject still overwrites its value on next(); a disposed form must not change
+  private readonly id$ = new ValueSubject<string | undefined>(undefined);
+  private readonly password$ = new ValueSubject<string | undefined>(undefined);
+  // a completed subject still overwrites its value on next(); a disposed form must not change
   private ended = false;
 
-  readonly studentId: Observable<FieldEvent<string>> = this.id$.pipe(
-    filter(typed),
-    validateStudentNo,
-  );
-  readonly password: Observable<FieldEvent<string>> = this.password$.pipe(
-    filter(typed),
-    validatePassword,
-  );
+  readonly studentId: Stream<FieldEvent<string>> = this.id$
+    .asStream()
+    .pipe(filter(typed), validateStudentNo);
+  readonly password: Stream<FieldEvent<string>> = this.password$
+    .asStream()
+    .pipe(filter(typed), validatePassword);
 
   /** Silent until both fields have text; then `true`, or the error of a field whose latest text is invalid. */
-  readonly formValid: Observable<FieldEvent<true>> = latestOfBoth(
-    this.studentId,
-    this.password,
-  ).pipe(
+  readonly formValid: Stream<FieldEvent<true>> = latestOfBoth(this.studentId, this.password).pipe(
     map(([id, password]): FieldEvent<true> => {
       if (!id.ok) return id;
       if (!password.ok) return password;

@@ -1,7 +1,7 @@
-import { map, type OperatorFunction } from 'rxjs';
+import { map, type Operator } from '../shared/streams';
 
 /**
- * One event of a validated field. Errors travel as values: an rxjs error would end the stream,
+ * One event of a validated field. Errors travel as values: an error would end the stream,
  * and the form must recover when the next keystroke makes the text valid again.
  */
 export type FieldEvent<T> =
@@ -18,7 +18,7 @@ export function characterCount(text: string): number {
 function validator(
   isValid: (length: number) => boolean,
   message: string,
-): OperatorFunction<string, FieldEvent<string>> {
+): Operator<string, FieldEvent<string>> {
   return map((text) => (isValid(characterCount(text)) ? valid(text) : invalid(message)));
 }
 

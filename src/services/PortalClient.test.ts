@@ -5,7 +5,7 @@ import { startDemoPortal } from '../../portal/demoPortal';
 import { UnsupportedCharsetError } from './charset';
 import { type AppSettings, endpointsForHost } from './endpoints';
 import { linkDefaults } from './linkSettings';
-import { NETWORK_ERROR, PortalClient } from './PortalClient';
+import { base64OfUtf8, NETWORK_ERROR, PortalClient } from './PortalClient';
 import { AddressError, failureOf, UnauthorizedError } from './failures';
 import { RecordFormatError } from './records';
 import type { RemoteConfig } from './remoteConfig';
@@ -690,3 +690,10 @@ describe('answers over the size cap', () => {
     await expect(clientOf(server.url).amountDue(FULL)).resolves.toHaveLength(CAP - 10);
   });
 });
+
+it.each(['ZENDOR\\212345678:Password1', 'ZENDOR\\212345679:Pässwörd1', 'x:密码🔑', ''])(
+  'sends %p in Basic as js-base64 encodes its UTF-8',
+  (text) => {
+    expect(base64OfUtf8(text)).toBe(Base64.encode(text));
+  },
+);

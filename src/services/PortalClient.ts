@@ -1,7 +1,5 @@
 // The app's one client of the student-records services: sign-in with its session cookie and
 // the six record queries.
-import { Base64 } from 'js-base64';
-
 import { AddressError, isUnder } from './addresses';
 import { type AppSettings, appSettings } from './appSettings';
 import { decodeBody } from './charset';
@@ -64,6 +62,13 @@ export interface PortalClientOptions {
   readonly transport?: Transport;
   /** The cookies' clock (tests move it). */
   readonly now?: () => number;
+}
+
+/** Base64 of the text's UTF-8 bytes, as HTTP Basic sends them (Hermes and pages have no Buffer). */
+export function base64OfUtf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
 }
 
 const is2xx = (status: number) => status >= 200 && status <= 299;
@@ -167,7 +172,7 @@ export class PortalClient implements SessionClient {
       const response = await this.transport.send({
         method: 'POST',
         url: signInUrl,
-        headers: { authorization: `Basic ${Base64.encode(userPass)}`, accept: 'application/json' },
+        headers: { authorization: `Basic ${base64OfUtf8(userPass)}`, accept: 'application/json' },
         cookie: this.cookies.header(address),
         timeoutMs: requestTimeoutMs,
         maxBytes: this.maxBytes,

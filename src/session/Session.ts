@@ -4,7 +4,6 @@
 // session it signs in again once for every query waiting at that moment. Remembering the
 // sign-in on the device is a separate matter: a failure there never ends a session. Its phases
 // move only through `nextPhase`, one table of typed events.
-import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 
 import { failureOf, SignedOutError } from '../services/failures';
 import { PortalClient, type SessionClient, type SignInOutcome } from '../services/PortalClient';
@@ -12,6 +11,7 @@ import type { RemoteConfig } from '../services/remoteConfig';
 import { UnreachableError } from '../services/transport';
 import { Epoch } from '../shared/epoch';
 import { errorKind, log } from '../shared/log';
+import { type Stream, Subject, ValueSubject } from '../shared/streams';
 import {
   clearStoredCredentials,
   readStoredCredentials,
@@ -150,7 +150,7 @@ interface SignInHeld {
 export class Session<C extends SessionClient = PortalClient> {
   private current: C;
   private phase: Phase = signedOutPhase;
-  private readonly state$ = new BehaviorSubject<SessionState>(signedOut);
+  private readonly state$ = new ValueSubject<SessionState>(signedOut);
   private readonly ends$ = new Subject<SessionEnd>();
   /** Moves on whenever a session begins or ends: an answer from an older one is dropped. */
   private readonly sessionEpoch = new Epoch();
@@ -163,9 +163,9 @@ export class Session<C extends SessionClient = PortalClient> {
   private readonly credentials: CredentialStore;
 
   /** Every change of state, the current one first. */
-  readonly states: Observable<SessionState> = this.state$.asObservable();
+  readonly states: Stream<SessionState> = this.state$.asStream();
   /** Each end of a session, as it happens. */
-  readonly ends: Observable<SessionEnd> = this.ends$.asObservable();
+  readonly ends: Stream<SessionEnd> = this.ends$.asStream();
 
   constructor(
     readonly config: RemoteConfig,

@@ -1,7 +1,10 @@
 // The Android widget's face, in react-native-android-widget's own primitives (drawn by the
 // system, not by React Native): the words worked out in the app, nothing else.
 'use no memo';
-import { FlexWidget, TextWidget } from 'react-native-android-widget';
+// the two primitives' own modules: the package's index re-exports its preview and every other
+// widget, which its lack of a sideEffects declaration keeps in the bundle whole
+import { FlexWidget } from 'react-native-android-widget/src/widgets/FlexWidget';
+import { TextWidget } from 'react-native-android-widget/src/widgets/TextWidget';
 
 import { type ColorRoles, darkColors, fonts, fontSizes, lightColors, space } from '../theme';
 import type { WidgetContent } from './widgetContent';

@@ -13,36 +13,47 @@ import { entryAt, type WidgetEntry, widgetContent } from './widgetContent';
 export const widgetAvailable = true;
 
 const iosWidgetLinked = () => requireOptionalNativeModule('ExpoWidgets') != null;
-const ios = () => (require('./iosWidget') as typeof import('./iosWidget')).nextExamWidget;
+// each platform's branch is folded away in the other's bundle, with what it requires
+const ios = () =>
+  Platform.OS === 'ios'
+    ? (require('./iosWidget') as typeof import('./iosWidget')).nextExamWidget
+    : undefined;
+const androidTimelineKey = () =>
+  Platform.OS === 'android'
+    ? (require('./androidWidgetTask') as typeof import('./androidWidgetTask')).ANDROID_TIMELINE_KEY
+    : undefined;
 
 /** A build without the widget's native side (a build made before it) has no widget to draw. */
 const androidWidgetLinked = () =>
   TurboModuleRegistry.get('AndroidWidget') != null || NativeModules.AndroidWidget != null;
 
 async function redrawAndroid(entries: readonly WidgetEntry[]): Promise<void> {
-  if (!androidWidgetLinked()) return;
-  const { requestWidgetUpdate } =
-    require('react-native-android-widget') as typeof import('react-native-android-widget');
-  const { ANDROID_WIDGET_NAME, nextExamFaces } =
-    require('./NextExamWidget') as typeof import('./NextExamWidget');
-  const content = entryAt(entries, Date.now());
-  if (!content) return;
-  await requestWidgetUpdate({
-    widgetName: ANDROID_WIDGET_NAME,
-    renderWidget: () => nextExamFaces(content),
-  });
+  if (Platform.OS === 'android') {
+    if (!androidWidgetLinked()) return;
+    // the function's own module, not the package's index (see NextExamWidget)
+    const { requestWidgetUpdate } =
+      require('react-native-android-widget/src/api/request-widget-update') as typeof import('react-native-android-widget/src/api/request-widget-update');
+    const { ANDROID_WIDGET_NAME, nextExamFaces } =
+      require('./NextExamWidget') as typeof import('./NextExamWidget');
+    const content = entryAt(entries, Date.now());
+    if (!content) return;
+    await requestWidgetUpdate({
+      widgetName: ANDROID_WIDGET_NAME,
+      renderWidget: () => nextExamFaces(content),
+    });
+  }
 }
 
 export async function putWidgetTimeline(entries: readonly WidgetEntry[]): Promise<void> {
   if (entries.length === 0) return;
   if (Platform.OS === 'ios') {
     if (!iosWidgetLinked()) return;
-    ios().updateTimeline(entries.map((e) => ({ date: new Date(e.from), props: e.content })));
+    ios()?.updateTimeline(entries.map((e) => ({ date: new Date(e.from), props: e.content })));
     return;
   }
-  const { ANDROID_TIMELINE_KEY } =
-    require('./androidWidgetTask') as typeof import('./androidWidgetTask');
-  await AsyncStorage.setItem(ANDROID_TIMELINE_KEY, JSON.stringify(entries));
+  const key = androidTimelineKey();
+  if (key === undefined) return;
+  await AsyncStorage.setItem(key, JSON.stringify(entries));
   await redrawAndroid(entries).catch((error: unknown) =>
     log.warn('Widget: the redraw failed:', errorKind(error)),
   );
@@ -59,13 +70,12 @@ export async function clearWidget(): Promise<void> {
   try {
     if (Platform.OS === 'ios') {
       if (iosWidgetLinked()) {
-        ios().updateTimeline(signedOut.map((e) => ({ date: new Date(e.from), props: e.content })));
+        ios()?.updateTimeline(signedOut.map((e) => ({ date: new Date(e.from), props: e.content })));
       }
       return;
     }
-    const { ANDROID_TIMELINE_KEY } =
-      require('./androidWidgetTask') as typeof import('./androidWidgetTask');
-    await AsyncStorage.removeItem(ANDROID_TIMELINE_KEY);
+    const key = androidTimelineKey();
+    if (key !== undefined) await AsyncStorage.removeItem(key);
     await redrawAndroid(signedOut);
   } catch (error) {
     log.warn('Widget: its data could not be emptied:', errorKind(error));

@@ -5,8 +5,9 @@
 import { Platform } from 'react-native';
 
 if (Platform.OS === 'android') {
+  // the function's own module, not the package's index (see NextExamWidget)
   const { registerWidgetTaskHandler } =
-    require('react-native-android-widget') as typeof import('react-native-android-widget');
+    require('react-native-android-widget/src/api/register-widget-task-handler') as typeof import('react-native-android-widget/src/api/register-widget-task-handler');
   registerWidgetTaskHandler((props) =>
     (require('./androidWidgetTask') as typeof import('./androidWidgetTask')).androidWidgetTask(
       props,

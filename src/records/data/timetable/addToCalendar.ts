@@ -21,7 +21,7 @@ const yearMs = 365 * 86_400_000;
 
 // required at the first tap (Metro keeps it from then on): most starts never add a paper
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use
-const calendar = () => require('expo-calendar/legacy') as typeof CalendarModule;
+const calendar = () => require('./phoneCalendar') as typeof import('./phoneCalendar');
 
 // iOS puts a new calendar in the default one's account; Android has no default calendar (the
 // call is not there) and takes a local account
