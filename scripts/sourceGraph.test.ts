@@ -47,6 +47,27 @@ describe('what the sources reach', () => {
     expect(graph.topLevelCalls.get('/task.ts')).toEqual(['defineTask']);
     expect([...graph.withSideEffects].sort()).toEqual(['/index.ts', '/task.ts']);
   });
+
+  it.each([
+    ['android', ['/droid.ts'], ['droid-lib']],
+    ['ios', ['/apple.ts'], ['apple-lib']],
+  ] as const)(
+    'on %s, leaves out the branches on Platform.OS that Metro folds away',
+    (platform, later, packages) => {
+      write({
+        'index.ts': [
+          "import { Platform } from 'react-native';",
+          "export const apple = () => (Platform.OS === 'ios' ? require('./apple') : undefined);",
+          "if (Platform.OS !== 'ios') { const f = () => require('./droid'); f(); }",
+        ].join('\n'),
+        'apple.ts': "import 'apple-lib';\n",
+        'droid.ts': "import 'droid-lib';\n",
+      });
+      const graph = sourceGraph(dir, platform);
+      expect([...graph.later]).toEqual(later);
+      expect([...graph.packages].sort()).toEqual([...packages, 'react-native'].sort());
+    },
+  );
 });
 
 describe('checking a bundle against them', () => {

@@ -110,8 +110,39 @@ function calledName(call: ts.CallExpression, imported: ReadonlySet<string>): str
   return undefined;
 }
 
-/** One module's imports and the calls at its top level. */
-export function readModule(file: string): {
+/** `Platform.OS === 'ios'` (or `!==`, either way round): the platform it names and how. */
+function platformTest(node: ts.Expression): { os: string; equal: boolean } | undefined {
+  if (!ts.isBinaryExpression(node)) return undefined;
+  const op = node.operatorToken.kind;
+  const equal =
+    op === ts.SyntaxKind.EqualsEqualsEqualsToken || op === ts.SyntaxKind.EqualsEqualsToken;
+  const unequal =
+    op === ts.SyntaxKind.ExclamationEqualsEqualsToken ||
+    op === ts.SyntaxKind.ExclamationEqualsToken;
+  if (!equal && !unequal) return undefined;
+  const isOS = (e: ts.Expression) =>
+    ts.isPropertyAccessExpression(e) &&
+    e.name.text === 'OS' &&
+    ts.isIdentifier(e.expression) &&
+    e.expression.text === 'Platform';
+  const { left, right } = node;
+  const os =
+    isOS(left) && ts.isStringLiteral(right)
+      ? right.text
+      : isOS(right) && ts.isStringLiteral(left)
+        ? left.text
+        : undefined;
+  return os === undefined ? undefined : { os, equal };
+}
+
+/**
+ * One module's imports and the calls at its top level. With a platform, a branch on
+ * `Platform.OS` that another platform takes is skipped, as Metro folds it out of the bundle.
+ */
+export function readModule(
+  file: string,
+  platform?: 'android' | 'ios',
+): {
   edges: Edge[];
   topLevelCalls: string[];
   sideEffects: boolean;
@@ -143,6 +174,23 @@ export function readModule(file: string): {
   }
 
   const visit = (node: ts.Node, lazy: boolean): void => {
+    const branching =
+      platform !== undefined && (ts.isIfStatement(node) || ts.isConditionalExpression(node));
+    const test = branching
+      ? platformTest(ts.isIfStatement(node) ? node.expression : node.condition)
+      : undefined;
+    if (test && (ts.isIfStatement(node) || ts.isConditionalExpression(node))) {
+      const taken = (test.os === platform) === test.equal;
+      const branch = ts.isIfStatement(node)
+        ? taken
+          ? node.thenStatement
+          : node.elseStatement
+        : taken
+          ? node.whenTrue
+          : node.whenFalse;
+      if (branch) visit(branch, lazy);
+      return;
+    }
     if (ts.isCallExpression(node)) {
       const [first] = node.arguments;
       const requires =
@@ -192,7 +240,7 @@ export function sourceGraph(
       start.add(path);
     }
     if (!/\.(ts|tsx|js|jsx)$/.test(file)) continue; // an asset or JSON: nothing to follow
-    const read = readModule(file);
+    const read = readModule(file, platform);
     if (!lazy) topLevelCalls.set(path, read.topLevelCalls);
     if (!lazy && read.sideEffects) withSideEffects.add(path);
     for (const edge of read.edges) {
