@@ -333,7 +333,8 @@ describe('record queries against the demo portal', () => {
       client.financialStatement(FAILING),
       client.progressMarks(FAILING),
     ];
-    for (const query of queries) await expect(query).rejects.toThrow(SyntaxError);
+    // each awaited at once: one that fails while another is awaited is not left unhandled
+    await Promise.all(queries.map((query) => expect(query).rejects.toThrow(SyntaxError)));
   });
 
   it('without a session, or with another student’s, the portal refuses and the query is unauthorized', async () => {
