@@ -35,7 +35,7 @@ describe('the licences list', () => {
 
   it.each([
     // any case, any part of the name, a scope included
-    ['RXJS', ['rxjs']],
+    ['NETINFO', ['@react-native-community/netinfo']],
     ['  expo-cal ', ['expo-calendar']],
     ['@react-navigation/native-', ['@react-navigation/native-stack']],
   ])('finds %j by name', async (text, names) => {
