@@ -55,42 +55,21 @@ export function NextExamWidget({
           marginTop: space.xs,
         }}
       />
-      {content.detail ? (
-        <TextWidget
-          text={content.detail}
-          maxLines={2}
-          truncate="END"
-          style={{
-            fontSize: fontSizes.md,
-            color: hex(colors.text),
-            fontFamily: fonts.regular,
-            marginTop: space.xxs,
-          }}
-        />
-      ) : null}
-      {content.asOf ? (
-        <TextWidget
-          text={content.asOf}
-          style={{
-            fontSize: fontSizes.xs,
-            color: hex(colors.textDim),
-            fontFamily: fonts.regular,
-            marginTop: space.xxs,
-          }}
-        />
-      ) : null}
-      {content.amount ? (
-        <TextWidget
-          text={content.amount}
-          style={{
-            fontSize: fontSizes.md,
-            color: hex(colors.text),
-            fontFamily: fonts.regular,
-            marginTop: space.sm,
-          }}
-        />
-      ) : null}
+      {content.detail ? line(content.detail, fontSizes.md, colors.text, space.xxs, 2) : null}
+      {content.asOf ? line(content.asOf, fontSizes.xs, colors.textDim, space.xxs) : null}
+      {content.amount ? line(content.amount, fontSizes.md, colors.text, space.sm) : null}
     </FlexWidget>
+  );
+}
+
+/** A line under the title: the detail, the "as of" and the amount differ only in these. */
+function line(text: string, fontSize: number, color: string, marginTop: number, maxLines?: number) {
+  return (
+    <TextWidget
+      text={text}
+      {...(maxLines === undefined ? {} : { maxLines, truncate: 'END' as const })}
+      style={{ fontSize, color: hex(color), fontFamily: fonts.regular, marginTop }}
+    />
   );
 }
 
