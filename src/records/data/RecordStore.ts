@@ -7,7 +7,7 @@ import type { RecordsClient, SessionClient } from '../../services/PortalClient';
 import type { Session } from '../../session';
 import { Epoch } from '../../shared/epoch';
 import { errorKind, log } from '../../shared/log';
-import { hasChanges, recordChanges, type RecordChanges } from './changes/recordChanges';
+import { hasChanges, type RecordChanges } from './changes/recordChanges';
 import type { Copy, CopyBook } from './copies/CopyBook';
 import { newestOf } from './newestOf';
 import {
@@ -149,10 +149,6 @@ export class RecordStore {
   private readonly watched = new Map<RecordKind, number>();
   /** What each kind shows while nobody is signed in: nothing. */
   private readonly nobody = new Map<RecordKind, RecordView<RecordKind>>();
-  private readonly changeMemo = new Map<
-    RecordKind,
-    { seen: unknown; records: unknown; result: RecordChanges }
-  >();
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -358,19 +354,10 @@ export class RecordStore {
     this.changed();
   }
 
+  /** Against what was seen on an earlier visit; undefined when nothing was kept from one. */
   private changesOf<K extends RecordKind>(kind: K, shown: RecordsOf[K]): RecordChanges | undefined {
-    if (!isListKind(kind)) return undefined;
-    const seen = this.book.seen(kind);
-    if (seen === undefined) return undefined;
-    const memo = this.changeMemo.get(kind);
-    if (memo?.seen === seen && memo.records === shown) return memo.result;
-    const result = recordChanges(
-      kind as ListKind,
-      seen as RecordsOf[ListKind],
-      shown as RecordsOf[ListKind],
-    );
-    this.changeMemo.set(kind, { seen, records: shown, result });
-    return result;
+    if (!isListKind(kind) || !this.book.seenBefore(kind)) return undefined;
+    return this.book.changes(kind, shown as RecordsOf[ListKind]);
   }
 
   private currentTurn(): number {

@@ -29,7 +29,6 @@ export class CopyBook {
   private student: string | undefined;
   private pages = new Map<RecordKind, Page>();
   private opening: Promise<RecordKind[]> | undefined;
-  private reading = false;
   private readonly listeners = new Set<() => void>();
   /** Moves on with every open and clear: a write or open for an older student is dropped. */
   private readonly openEpoch = new Epoch();
@@ -63,7 +62,6 @@ export class CopyBook {
     const opened = this.openEpoch.next();
     this.student = studentNo;
     this.pages = new Map();
-    this.reading = true;
     this.opening = (async () => {
       const pages = new Map<RecordKind, Page>();
       let another = false;
@@ -91,7 +89,6 @@ export class CopyBook {
         pages.set(kind, { copy: { records, at }, seen: seen ?? records, earlier: true });
       }
       if (!this.openEpoch.isNow(opened)) return [];
-      this.reading = false;
       if (another) {
         log.info('Copies of another student are removed');
         await this.wipeShelf();
@@ -130,31 +127,22 @@ export class CopyBook {
     return times.length === 0 ? undefined : Math.min(...times);
   }
 
-  /** Whether the copies of the student are still being read from the device. */
-  isOpening(studentNo: string | undefined): boolean {
-    return studentNo !== undefined && studentNo === this.student && this.reading;
+  /** Whether what the student saw of the kind was kept from an earlier visit. */
+  seenBefore(kind: ListKind): boolean {
+    return this.pages.get(kind)?.earlier === true;
   }
 
-  /** What the student last saw of the kind on an earlier visit; undefined when nothing was. */
-  seen<K extends ListKind>(kind: K): RecordsOf[K] | undefined {
-    const page = this.pages.get(kind);
-    return page?.earlier ? (page.seen as RecordsOf[K]) : undefined;
-  }
-
-  /** What changed since the student last saw the kind. */
-  changes(kind: ListKind): RecordChanges {
+  /** What changed since the student last saw the kind: in the copy, or in `shown` when given. */
+  changes(kind: ListKind, shown?: RecordsOf[ListKind]): RecordChanges {
     const page = this.pages.get(kind);
     if (!page) return noChanges;
+    const records = shown ?? (page.copy.records as RecordsOf[ListKind]);
     // worked out once per pair of lists: every render of the dashboard asks
-    if (page.changes?.seen !== page.seen || page.changes.records !== page.copy.records) {
+    if (page.changes?.seen !== page.seen || page.changes.records !== records) {
       page.changes = {
         seen: page.seen,
-        records: page.copy.records,
-        result: recordChanges(
-          kind,
-          page.seen as RecordsOf[ListKind],
-          page.copy.records as RecordsOf[ListKind],
-        ),
+        records,
+        result: recordChanges(kind, page.seen as RecordsOf[ListKind], records),
       };
     }
     return page.changes.result;
@@ -197,7 +185,6 @@ export class CopyBook {
     this.openEpoch.next();
     this.student = undefined;
     this.opening = undefined;
-    this.reading = false;
     this.pages = new Map();
     this.changed();
     await this.wipeShelf();
